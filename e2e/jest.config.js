@@ -1,0 +1,12 @@
+// End-to-end: the web export in Debian's Chromium, endpoints on the stand-in server.
+module.exports = {
+  rootDir: '..',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  testEnvironment: 'node',
+  transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  globalSetup: '<rootDir>/e2e/globalSetup.ts',
+  globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+  testTimeout: 90000,
+  maxWorkers: 4,
+  reporters: ['default', '<rootDir>/e2e/summaryReporter.js'],
+};

@@ -1,0 +1,79 @@
+import fs from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { standinClient } from '../test/standin';
+
+export const appUrl = () => process.env.E2E_APP_URL as string;
+export const standin = () => standinClient(process.env.E2E_STANDIN_URL as string);
+
+export function chromiumPath(): string {
+  const p = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  if (!fs.existsSync(p)) throw new Error(`Chromium not found at ${p}; set CHROMIUM_PATH`);
+  return p;
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export type App = { context: BrowserContext; page: Page; errors: string[] };
+
+/**
+ * A fresh phone-sized context (its own origin-private files) with the app open.
+ * `errors` collects console errors, React warnings and uncaught exceptions.
+ */
+export async function openApp(
+  browser: Browser,
+  opts: { initScripts?: string[]; path?: string } = {},
+): Promise<App> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  for (const s of opts.initScripts ?? []) await context.addInitScript(s);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || (m.type() === 'warning' && /Warning:/.test(m.text()))) {
+      errors.push(m.text());
+    }
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(appUrl() + (opts.path ?? '/'));
+  await page.getByText('  OCR', { exact: true }).first().waitFor();
+  return { context, page, errors };
+}
+
+/** Reads a file from the origin-private file system's root, or null. */
+export async function readOpfs(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(async (n) => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const h = await root.getFileHandle(n);
+      return await (await h.getFile()).text();
+    } catch {
+      return null;
+    }
+  }, name);
+}
+
+export async function writeOpfs(page: Page, name: string, text: string): Promise<void> {
+  await page.evaluate(
+    async ([n, t]) => {
+      const root = await navigator.storage.getDirectory();
+      const h = await root.getFileHandle(n, { create: true });
+      const w = await h.createWritable();
+      await w.write(t);
+      await w.close();
+    },
+    [name, text] as const,
+  );
+}

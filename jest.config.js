@@ -1,0 +1,29 @@
+// Two projects: screens under jest-expo, and plain model/service code in Node
+// against real files and a real loopback server.
+const nodeTests = ['<rootDir>/src/model/', '<rootDir>/src/services/', '<rootDir>/test/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      resolver: 'react-native-worklets/jest/resolver',
+      setupFiles: [
+        'react-native-gesture-handler/jestSetup',
+        '<rootDir>/node_modules/@react-native-community/netinfo/jest/netinfo-mock.js',
+      ],
+      setupFilesAfterEnv: ['<rootDir>/test/jestSetup.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: nodeTests,
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-paper|react-native-vector-icons|react-native-drawer-layout|react-native-google-mobile-ads|react-native-worklets|react-native-reanimated))',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: nodeTests.map((d) => `${d}**/*.test.ts`),
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+  ],
+};

@@ -1,0 +1,114 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../assets';
+import type { RootStackParamList } from '../navigation/types';
+import { shareApp } from '../platform/shareApp';
+import { rateApp } from '../platform/storeReview';
+import { colors } from '../theme';
+
+export type DrawerEntry = {
+  label: string;
+  image?: string;
+  icon?: React.ComponentProps<typeof MaterialIcons>['name'];
+};
+
+/** The seven entries below the header, in order. */
+export const drawerEntries: DrawerEntry[] = [
+  { label: 'OCR', image: 'assets/ocrDrawerIcon.png' },
+  { label: 'Text to Speech', image: 'assets/ttsIcon.png' },
+  { label: 'Translation', icon: 'translate' },
+  { label: 'Saved Documents', icon: 'assessment' },
+  { label: 'Rate this App', icon: 'star-outline' },
+  { label: 'Share with others', icon: 'share' },
+  { label: 'About us', icon: 'error-outline' },
+];
+
+type Nav = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
+
+/** Close the panel first, then act; rating is the one entry that acts first. */
+export function drawerAction(index: number, close: () => void, navigation: Nav): void {
+  if (index === 4) {
+    rateApp();
+    close();
+    return;
+  }
+  close();
+  switch (index) {
+    case 0:
+      navigation.push('SelectLanguageAndImage');
+      break;
+    case 1:
+      navigation.push('TextToSpeech', {});
+      break;
+    case 2:
+      navigation.push('Translation', {});
+      break;
+    case 3:
+      navigation.push('OCR');
+      break;
+    case 5:
+      void shareApp();
+      break;
+    case 6:
+      navigation.push('AboutUs');
+      break;
+  }
+}
+
+export function DrawerComponent({ close }: { close: () => void }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const onSelect = (i: number) => drawerAction(i, close, navigation);
+  return (
+    <ScrollView style={styles.panel} accessibilityRole="menu">
+      <View style={styles.header}>
+        <Image
+          source={images['assets/drawer.png']}
+          style={styles.headerImage}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      {drawerEntries.map((e, i) => (
+        <Pressable
+          key={e.label}
+          style={styles.entry}
+          onPress={() => onSelect(i)}
+          accessibilityRole="menuitem"
+          accessibilityLabel={e.label}
+          testID={`drawer-entry-${i}`}
+        >
+          {e.image ? (
+            <Image source={images[e.image]} style={styles.entryImage} />
+          ) : (
+            <MaterialIcons name={e.icon} size={26} color={colors.icon} />
+          )}
+          <Text style={styles.label}>{e.label}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: '#fff' },
+  header: {
+    backgroundColor: colors.bar,
+    height: 170,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerImage: { width: 120, height: 120 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+    gap: 24,
+  },
+  entryImage: { width: 26, height: 26 },
+  label: { fontSize: 18, color: colors.icon },
+});

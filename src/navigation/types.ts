@@ -1,0 +1,18 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** Texts and numbers only; the shared document list is read from the model. */
+export type RootStackParamList = {
+  Home: undefined;
+  SelectLanguageAndImage: undefined;
+  Editor: { id: string | null; title: string; details: string; index: number; lang: string };
+  OCR: undefined;
+  TextToSpeech: { text?: string; lang?: string } | undefined;
+  Translation: { text?: string; lang?: string } | undefined;
+  AboutUs: undefined;
+  WebView: { title: string; path: string };
+};
+
+export type ScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  K
+>;
