@@ -5,7 +5,7 @@ export const ROOT = path.resolve(__dirname, '..');
 
 /** Exports the web build with the given settings into `outDir` (relative to the project). */
 export function exportWeb(outDir: string, env: Record<string, string>): string {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
