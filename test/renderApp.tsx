@@ -1,5 +1,8 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,13 +11,20 @@ import { StatusProvider } from '../src/components/StatusFeedback';
 import { theme } from '../src/theme';
 
 /** The app's providers around a screen or the navigator, for screen tests. */
-export function AppProviders({ children }: { children: React.ReactNode }) {
+export function AppProviders({
+  children,
+  navRef,
+}: {
+  children: React.ReactNode;
+  /** Lets a test read the current route. */
+  navRef?: NavigationContainerRefWithCurrent<any>;
+}) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <ActionSheetProvider>
           <StatusProvider>
-            <NavigationContainer>{children}</NavigationContainer>
+            <NavigationContainer ref={navRef}>{children}</NavigationContainer>
           </StatusProvider>
         </ActionSheetProvider>
       </PaperProvider>

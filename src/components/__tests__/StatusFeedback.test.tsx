@@ -1,0 +1,87 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler, Text } from 'react-native';
+
+import { AppProviders } from '../../../test/renderApp';
+import {
+  HUD_MS,
+  isProcessingDialogShown,
+  resetStatusForTests,
+  useStatus,
+  type Status,
+} from '../StatusFeedback';
+
+let status: Status;
+function Probe() {
+  status = useStatus();
+  return <Text>screen</Text>;
+}
+
+function mount() {
+  render(
+    <AppProviders>
+      <Probe />
+    </AppProviders>,
+  );
+}
+
+const dialogUp = () => screen.queryByText('Processing...') !== null;
+
+beforeEach(() => {
+  resetStatusForTests();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('processing dialog', () => {
+  test('two shows and one hide leave no dialog', () => {
+    mount();
+    act(() => {
+      status.showProcessingDialog();
+      status.showProcessingDialog();
+    });
+    expect(screen.getAllByText('Processing...')).toHaveLength(1);
+    act(() => status.hideProcessingDialog());
+    expect(dialogUp()).toBe(false);
+    expect(isProcessingDialogShown()).toBe(false);
+  });
+
+  test('a hide with none up changes nothing and keeps the screen', () => {
+    mount();
+    act(() => status.hideProcessingDialog());
+    expect(screen.getByText('screen')).toBeTruthy();
+    expect(isProcessingDialogShown()).toBe(false);
+  });
+
+  test('the back action closes the dialog and clears the flag, so a later hide does nothing', () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
+      handlers.push(h);
+      return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
+    });
+    mount();
+    act(() => status.showProcessingDialog());
+    expect(dialogUp()).toBe(true);
+    act(() => {
+      for (const h of [...handlers].reverse()) if (h()) break;
+    });
+    expect(dialogUp()).toBe(false);
+    expect(isProcessingDialogShown()).toBe(false);
+    act(() => status.hideProcessingDialog());
+    expect(screen.getByText('screen')).toBeTruthy();
+    spy.mockRestore();
+  });
+});
+
+describe('notices', () => {
+  test('error and success notices show their text over the mask and go away by themselves', () => {
+    mount();
+    act(() => void status.showErrorHud('Internet Issue'));
+    expect(screen.getByTestId('error-hud')).toHaveTextContent(/Internet Issue/);
+    act(() => void status.showSucessHud('Updated'));
+    expect(screen.queryByText('Internet Issue')).toBeNull();
+    expect(screen.getByTestId('success-hud')).toHaveTextContent(/Updated/);
+    act(() => jest.advanceTimersByTime(HUD_MS + 10));
+    expect(screen.queryByText('Updated')).toBeNull();
+  });
+});
