@@ -48,8 +48,14 @@ export async function openApp(
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(appUrl() + (opts.path ?? '/'));
-  await page.getByText('  OCR', { exact: true }).first().waitFor();
+  await waitForHome(page);
   return { context, page, errors };
+}
+
+/** The full home (with its drawer), not the start-up one drawn while the app loads. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.getByTestId('drawer-entry-6').waitFor({ state: 'attached' });
+  await page.getByTestId('home-card-0').waitFor();
 }
 
 /** Reads a file from the origin-private file system's root, or null. */

@@ -1,13 +1,8 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-export const colors = {
-  bar: '#1b2a41',
-  barText: '#ffffff',
-  card: '#2c4a6e',
-  accent: '#3d7bd9',
-  icon: '#1b2a41',
-  danger: '#d32f2f',
-};
+import { colors } from './colors';
+
+export { colors };
 
 export const theme: MD3Theme = {
   ...MD3LightTheme,

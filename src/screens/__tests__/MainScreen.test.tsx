@@ -11,6 +11,7 @@ import React from 'react';
 import { AppProviders } from '../../../test/renderApp';
 import { AppNavigator } from '../../App';
 import { allSupportedTTSLanguges } from '../../model/languages';
+import type { RootStackParamList } from '../../navigation/types';
 import { abc, type mainScreenData } from '../MainScreen';
 
 jest.mock('../../platform/shareApp', () => ({ shareApp: jest.fn(() => Promise.resolve()) }));
@@ -18,7 +19,7 @@ const { shareApp } = jest.requireMock('../../platform/shareApp');
 
 const raw = { normalizer: getDefaultNormalizer({ trim: false }) };
 
-const navRef = createNavigationContainerRef();
+const navRef = createNavigationContainerRef<RootStackParamList>();
 
 function renderHome() {
   render(

@@ -11,7 +11,7 @@ function renderPage() {
   const props = {
     route: { key: 'w', name: 'WebView', params: { title: 'FAQs', path: 'resources/FAQs.html' } },
     navigation: { goBack: jest.fn() },
-  } as never;
+  } as unknown as React.ComponentProps<typeof WebView>;
   render(
     <AppProviders>
       <WebView {...props} />

@@ -1,0 +1,118 @@
+// The home screen's look, kept free of heavy modules: start-up draws it before the
+// rest of the app has loaded, and the navigator's home screen draws the same.
+import React from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { images } from '../assets';
+import { colors } from '../colors';
+
+export type mainScreenData = { icon: string; title: string; subTitle: string };
+
+/** The four home cards, in order. */
+export function abc(list: mainScreenData[]): void {
+  list.push(
+    {
+      icon: 'assets/3.0x/ocr.png',
+      title: '  OCR',
+      subTitle:
+        'Optical Character Recognizer converts scanned images/screenshots to text. It can process up to 20+ languages.',
+    },
+    {
+      icon: 'assets/3.0x/ttsLight.png',
+      title: '  Text to Speech',
+      subTitle: 'Converts text into spoken voice output. Can process upto 20+ languages.',
+    },
+    {
+      icon: 'assets/3.0x/translation.png',
+      title: '  Translator',
+      subTitle: 'Translates up to 20+ languages into each other.',
+    },
+    {
+      icon: 'assets/2.0x/share.png',
+      title: '  Share with Others',
+      subTitle: 'Share this utility app with your friends and family.',
+    },
+  );
+}
+
+export function HomeBody({
+  cardList,
+  onCard,
+  onMenu,
+}: {
+  cardList: mainScreenData[];
+  onCard: (index: number) => void;
+  onMenu: () => void;
+}) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const cards = (index: number) => {
+    const c = cardList[index];
+    return (
+      <Pressable
+        style={styles.card}
+        onPress={() => onCard(index)}
+        accessibilityRole="button"
+        accessibilityLabel={c.title.trim()}
+        accessibilityHint={c.subTitle}
+        testID={`home-card-${index}`}
+      >
+        <View style={styles.cardHead}>
+          <Image source={images[c.icon]} style={styles.cardIcon} />
+          <Text style={[styles.cardTitle, { fontSize: height * 0.03 }]}>{c.title}</Text>
+        </View>
+        <Text style={styles.cardSub}>{c.subTitle}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable
+          onPress={onMenu}
+          style={styles.menu}
+          accessibilityRole="button"
+          accessibilityLabel="Open navigation menu"
+          hitSlop={8}
+        >
+          {[0, 1, 2].map((i) => (
+            <View key={i} style={styles.menuLine} />
+          ))}
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          OCR
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.list}>
+        {cardList.map((_, index) => (
+          <React.Fragment key={index}>{cards(index)}</React.Fragment>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#eef2f7' },
+  bar: { backgroundColor: colors.bar, flexDirection: 'row', alignItems: 'center' },
+  menu: { width: 56, height: 64, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  menuLine: { width: 20, height: 2, backgroundColor: colors.barText, borderRadius: 1 },
+  title: { color: colors.barText, fontSize: 22 },
+  list: { padding: 12, gap: 12 },
+  card: { backgroundColor: colors.card, borderRadius: 12, padding: 16, elevation: 3 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  cardIcon: { width: 40, height: 40 },
+  cardTitle: { color: '#fff', fontWeight: 'bold' },
+  cardSub: { color: '#fff', fontSize: 14 },
+});
