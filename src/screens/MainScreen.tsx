@@ -48,14 +48,12 @@ export function useMainScreen() {
 
 export default function MainScreen() {
   const { cardList, touch } = useMainScreen();
-  const [open, setOpen] = useState(false);
-
   // A tap made while the app was still loading is carried out now.
+  const [pending] = useState(takePendingTouch);
+  const [open, setOpen] = useState(pending === 'menu');
   useEffect(() => {
-    const pending = takePendingTouch();
-    if (pending === 'menu') setOpen(true);
-    else if (pending !== null) touch(pending);
-  }, [touch]);
+    if (typeof pending === 'number') touch(pending);
+  }, [pending, touch]);
 
   return (
     <Drawer
