@@ -1,0 +1,222 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { RectButton } from 'react-native-gesture-handler';
+import ReanimatedSwipeable, {
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { globalDocsList } from '../model/documents';
+import { colors } from '../theme';
+
+export type DocsListProps = {
+  navigate: (
+    id: string | null,
+    title: string | null,
+    details: string | null,
+    index: number,
+  ) => void;
+  index: number;
+  delete: (index: number) => void;
+  translate: (details: string | null, lang: string | null) => void;
+  play: (details: string | null, lang: string | null) => void;
+  /** The list keeps open rows so it can close them when it scrolls. */
+  onOpen?: (row: SwipeableMethods) => void;
+  onClose?: (row: SwipeableMethods) => void;
+};
+
+type ActionName = 'Translate' | 'Text to Speech' | 'Delete';
+const a11yActions = [
+  { name: 'activate' },
+  { name: 'Translate' },
+  { name: 'Text to Speech' },
+  { name: 'Delete' },
+];
+
+type ActionSpec = {
+  name: ActionName;
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  color: string;
+};
+const leftActions: ActionSpec[] = [
+  { name: 'Translate', icon: 'translate', color: '#1e88e5' },
+  { name: 'Text to Speech', icon: 'play-arrow', color: '#43a047' },
+];
+const rightActions: ActionSpec[] = [{ name: 'Delete', icon: 'delete', color: colors.danger }];
+
+/** Revealed actions, sliding in with the card from the row's edge. */
+function Actions({
+  specs,
+  side,
+  translation,
+  width,
+  onAction,
+}: {
+  specs: ActionSpec[];
+  side: 'left' | 'right';
+  translation: SharedValue<number>;
+  width: number;
+  onAction: (name: ActionName) => void;
+}) {
+  const span = (width / 4) * specs.length;
+  const slide = useAnimatedStyle(() => ({
+    transform: [
+      {
+        translateX:
+          side === 'left'
+            ? Math.min(0, translation.value - span)
+            : Math.max(0, translation.value + span),
+      },
+    ],
+  }));
+  return (
+    <Animated.View style={[styles.actions, { width: span }, slide]}>
+      {specs.map((a) => (
+        <RectButton
+          key={a.name}
+          style={[styles.action, { backgroundColor: a.color }]}
+          onPress={() => onAction(a.name)}
+        >
+          <View accessible accessibilityRole="button" style={styles.actionInner}>
+            <MaterialIcons name={a.icon} size={24} color="#fff" />
+            <Text style={styles.actionText}>{a.name}</Text>
+          </View>
+        </RectButton>
+      ))}
+    </Animated.View>
+  );
+}
+
+/** One saved document; reads its document at `index` afresh at every draw and gesture. */
+export function DocsList(props: DocsListProps) {
+  const { navigate, index, delete: remove, translate, play, onOpen, onClose } = props;
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const swipe = useRef<SwipeableMethods>(null);
+  // One action per opening: a second quick tap would hit the document that moved up.
+  const acted = useRef(false);
+
+  const act = useCallback(
+    (name: ActionName) => {
+      const doc = globalDocsList.items[index];
+      if (!doc || acted.current) return;
+      acted.current = true;
+      if (name === 'Translate') translate(doc.details, doc.lang);
+      else if (name === 'Text to Speech') play(doc.details, doc.lang);
+      else remove(index);
+      swipe.current?.close();
+    },
+    [index, play, remove, translate],
+  );
+
+  const tap = () => {
+    const doc = globalDocsList.items[index];
+    if (!doc) return;
+    navigate(doc.id, doc.title, doc.details, index);
+    console.log('object ' + index);
+  };
+
+  const onA11yAction = (e: AccessibilityActionEvent) => {
+    const name = e.nativeEvent.actionName;
+    if (name === 'activate') tap();
+    else act(name as ActionName);
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w > 0 && w !== width) setWidth(w);
+  };
+
+  const doc = globalDocsList.items[index];
+  if (!doc) return null;
+
+  return (
+    <View style={styles.row} onLayout={onLayout}>
+      <ReanimatedSwipeable
+        ref={swipe}
+        friction={1}
+        overshootLeft={false}
+        overshootRight={false}
+        onSwipeableWillOpen={() => {
+          acted.current = false;
+          if (swipe.current) onOpen?.(swipe.current);
+        }}
+        onSwipeableClose={() => {
+          acted.current = false;
+          if (swipe.current) onClose?.(swipe.current);
+        }}
+        renderLeftActions={(_p, translation) => (
+          <Actions
+            specs={leftActions}
+            side="left"
+            translation={translation}
+            width={width}
+            onAction={act}
+          />
+        )}
+        renderRightActions={(_p, translation) => (
+          <Actions
+            specs={rightActions}
+            side="right"
+            translation={translation}
+            width={width}
+            onAction={act}
+          />
+        )}
+      >
+        {/* The group carries what a screen reader says and offers; the button takes taps. */}
+        <View
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel={doc.title || undefined}
+          accessibilityActions={a11yActions}
+          onAccessibilityAction={onA11yAction}
+          testID={`docs-row-${index}`}
+        >
+          <RectButton onPress={tap} style={styles.card}>
+            <View>
+              <Text style={styles.title}>{doc.title}</Text>
+              <Text style={styles.details} numberOfLines={2}>
+                {doc.details}
+              </Text>
+              <Text style={styles.date}>{doc.date}</Text>
+            </View>
+          </RectButton>
+        </View>
+      </ReanimatedSwipeable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { marginHorizontal: 8, marginVertical: 4 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ddd',
+  },
+  title: { fontWeight: 'bold', fontSize: 22, textAlign: 'left', color: '#000' },
+  details: { fontSize: 14, writingDirection: 'ltr', color: '#333', minHeight: 18 },
+  date: {
+    fontStyle: 'italic',
+    fontSize: 10,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    color: '#555',
+  },
+  actions: { flexDirection: 'row', height: '100%' },
+  action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  actionInner: { alignItems: 'center', justifyContent: 'center', padding: 4 },
+  actionText: { color: '#fff', fontSize: 12, textAlign: 'center' },
+});
