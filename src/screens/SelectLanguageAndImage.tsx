@@ -1,8 +1,195 @@
-import React from 'react';
-import { View } from 'react-native';
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
+import { images } from '../assets';
+import { colors } from '../colors';
+import { showLanguageSheet } from '../components/LanguageSheet';
+import { SpeedDialComponent } from '../components/SpeedDialComponent';
+import { useStatus } from '../components/StatusFeedback';
 import type { ScreenProps } from '../navigation/types';
+import { probe } from '../platform/connectivity';
+import { pickImage, releaseImage } from '../platform/imagePicker';
+import type { PickedImage } from '../platform/pickedImage';
+import { recognizePicture, usesCloudRecognition } from '../platform/recognize';
 
-export default function SelectLanguageAndImage(_props: ScreenProps<'SelectLanguageAndImage'>) {
-  return <View style={{ flex: 1 }} testID="SelectLanguageAndImage-screen" />;
+export const NO_LANGUAGE = 'No Language Selected';
+
+type Navigation = ScreenProps<'SelectLanguageAndImage'>['navigation'];
+
+/** The recognition road: probe, pick, recognise, then the editor or a notice. */
+function useRecognition(navigation: Navigation, language: React.RefObject<string>) {
+  const { showErrorHud, showProcessingDialog, hideProcessingDialog } = useStatus();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const getImage = useCallback(
+    async (isCamera: boolean): Promise<PickedImage | null> => {
+      showProcessingDialog();
+      let outcome;
+      try {
+        outcome = await pickImage(isCamera);
+      } catch (e) {
+        console.log('image picker failed', String(e));
+        outcome = { kind: 'failed', message: 'Unable to open the picture' } as const;
+      }
+      if (outcome.kind === 'picked') return outcome.image;
+      hideProcessingDialog();
+      if (outcome.kind === 'failed') void showErrorHud(outcome.message);
+      return null;
+    },
+    [showProcessingDialog, hideProcessingDialog, showErrorHud],
+  );
+
+  const googleVisionImageProcessing = useCallback(
+    async (file: PickedImage): Promise<string | null> => {
+      try {
+        return await recognizePicture(file, language.current);
+      } catch (e) {
+        console.log('recognition failed', String(e));
+        return null;
+      } finally {
+        // Exactly once, whatever happened above.
+        hideProcessingDialog();
+        releaseImage(file);
+      }
+    },
+    [hideProcessingDialog, language],
+  );
+
+  const navigate = useCallback(
+    (text: string | null) => {
+      const id = String(Date.now());
+      // The user has left meanwhile: open nothing over the screen they went to.
+      if (!mounted.current) return;
+      if (!text) {
+        void showErrorHud('Unable to Fetch Text');
+        return;
+      }
+      navigation.push('Editor', {
+        id,
+        title: '',
+        details: text,
+        index: -1,
+        lang: language.current,
+      });
+    },
+    [navigation, showErrorHud, language],
+  );
+
+  const startProcessing = useCallback(
+    async (isCamera: boolean) => {
+      const file = await getImage(isCamera);
+      if (!file) return;
+      const text = await googleVisionImageProcessing(file);
+      navigate(text);
+    },
+    [getImage, googleVisionImageProcessing, navigate],
+  );
+
+  const processImage = useCallback(
+    async (_context: unknown, isCamera: boolean) => {
+      // Recognition on the device needs no network, so no probe either.
+      if (usesCloudRecognition()) {
+        let online;
+        try {
+          online = await probe();
+        } catch {
+          return;
+        }
+        if (online === 'offline') {
+          void showErrorHud('Internet Issue');
+          return;
+        }
+        if (online !== 'online') return;
+      }
+      void startProcessing(isCamera);
+    },
+    [showErrorHud, startProcessing],
+  );
+
+  return processImage;
 }
+
+export default function SelectLanguageAndImage({
+  navigation,
+}: ScreenProps<'SelectLanguageAndImage'>) {
+  const { width, height } = useWindowDimensions();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const isFocused = useIsFocused();
+  const [selectedLanguage, setSelectedLanguage] = useState(NO_LANGUAGE);
+  const [imageStepOpacity, setImageStepOpacity] = useState(0);
+  // The flow reads the language when it ends, not when it started.
+  const language = useRef(selectedLanguage);
+
+  const processImage = useRecognition(navigation, language);
+
+  const showDemoActionSheet = () =>
+    showLanguageSheet(showActionSheetWithOptions, (name) => {
+      setImageStepOpacity(1);
+      language.current = name;
+      setSelectedLanguage(name);
+    });
+
+  return (
+    <View style={styles.screen} testID="SelectLanguageAndImage-screen">
+      <ScrollView bounces={false} contentContainerStyle={styles.body}>
+        <View style={[styles.band, styles.atBottom, { height: height / 3 }]}>
+          <Text style={styles.instruction}>
+            {'Please Select Language to Get 100% Perfect Result '}
+          </Text>
+        </View>
+        <View style={[styles.band, styles.centred, { height: height / 3 }]}>
+          <Button
+            mode="contained"
+            onPress={showDemoActionSheet}
+            style={[styles.languageButton, { width: width / 1.3 }]}
+            labelStyle={styles.languageLabel}
+            buttonColor={colors.accent}
+            textColor="#fff"
+            testID="language-button"
+          >
+            {selectedLanguage}
+          </Button>
+          <Text style={[styles.hint, { opacity: imageStepOpacity }]}>
+            Select an Image using the Button Below
+          </Text>
+        </View>
+        <View style={[styles.band, styles.atBottom, { height: height / 5.5 }]}>
+          <Image
+            source={images['assets/next.png']}
+            style={[styles.picture, { opacity: imageStepOpacity }]}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+      </ScrollView>
+      <SpeedDialComponent
+        process={processImage}
+        context={navigation}
+        opacity={imageStepOpacity}
+        visible={isFocused}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  body: { flexGrow: 1 },
+  band: { width: '100%', alignItems: 'center', paddingHorizontal: 16 },
+  atBottom: { justifyContent: 'flex-end' },
+  centred: { justifyContent: 'center', gap: 16 },
+  instruction: { fontSize: 16, textAlign: 'center' },
+  languageButton: { borderRadius: 8 },
+  languageLabel: { fontSize: 16, color: '#fff' },
+  hint: { fontSize: 16, textAlign: 'center' },
+  picture: { width: 96, height: 96 },
+});

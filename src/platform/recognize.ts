@@ -1,0 +1,27 @@
+import { settings } from '../config/settings';
+import { fitForVision } from '../services/imageFit';
+import { annotateImage } from '../services/vision';
+import { readImageBytes } from './imagePicker';
+import { reencodeJpeg } from './imagePrep';
+import { recognizeOnDevice } from './onDeviceOcr';
+import type { PickedImage } from './pickedImage';
+
+/** With no API key nothing goes to the network: recognition stays on the device. */
+export function usesCloudRecognition(): boolean {
+  return settings.googleApiKey !== '';
+}
+
+/** The text in the picture, or null. Throws only what the caller turns into "nothing". */
+export async function recognizePicture(
+  image: PickedImage,
+  langName: string,
+): Promise<string | null> {
+  if (!usesCloudRecognition()) return recognizeOnDevice(image, langName);
+  const bytes = await readImageBytes(image);
+  const send = await fitForVision(
+    { bytes, width: image.width, height: image.height },
+    (scale, quality) => reencodeJpeg(image, bytes, scale, quality),
+    (line) => console.log(line),
+  );
+  return annotateImage({ baseUrl: settings.visionUrl, key: settings.googleApiKey, bytes: send });
+}
