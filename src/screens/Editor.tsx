@@ -1,8 +1,85 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
+import { IconButton, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TitleAlert } from '../components/TitleAlert';
 import type { ScreenProps } from '../navigation/types';
+import { isWeb } from '../platform/device';
+import { colors } from '../theme';
+import { useEditor } from './useEditor';
 
-export default function Editor(_props: ScreenProps<'Editor'>) {
-  return <View style={{ flex: 1 }} testID="Editor-screen" />;
+export default function Editor({ route, navigation }: ScreenProps<'Editor'>) {
+  const e = useEditor(route.params, navigation);
+  const insets = useSafeAreaInsets();
+  const detailsFocus = useRef<NativeTextInput>(null);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: e.appBarTitle });
+  }, [navigation, e.appBarTitle]);
+
+  const { setIsEditable } = e;
+  const startEditing = useCallback(() => {
+    setIsEditable(true);
+    detailsFocus.current?.focus();
+  }, [setIsEditable]);
+
+  return (
+    <View style={styles.screen} testID="Editor-screen">
+      <TextInput
+        ref={detailsFocus}
+        mode="outlined"
+        multiline
+        numberOfLines={100}
+        value={e.detailsText}
+        onChangeText={e.setDetailsText}
+        editable={e.isEditable}
+        placeholder="Details"
+        accessibilityLabel="Details"
+        returnKeyType="done"
+        // Done finishes editing on a phone; a web keyboard keeps Enter for line breaks.
+        submitBehavior={isWeb() ? 'newline' : 'blurAndSubmit'}
+        style={styles.field}
+        contentStyle={[styles.content, { textAlign: e.textAlign }]}
+        testID="details-field"
+      />
+      <View style={[styles.toolbar, { paddingBottom: insets.bottom }]}>
+        <Tool icon="play" label="Speak" onPress={e.play} />
+        <Tool icon="translate" label="Translate" onPress={e.translate} />
+        <Tool icon="pencil" label="Edit" onPress={startEditing} />
+        <Tool icon="content-save" label="Save" onPress={e.showSaveAlert} />
+        <Tool icon="share-variant" label="Share" onPress={e.share} />
+      </View>
+      <TitleAlert
+        visible={e.alertVisible}
+        titleText={e.titleText}
+        onChangeTitle={e.setTitleText}
+        buttonText={e.buttonText}
+        onSubmit={() => void e.save()}
+        onClose={e.closeSaveAlert}
+      />
+    </View>
+  );
 }
+
+function Tool({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  return (
+    <View style={styles.tool}>
+      <IconButton
+        icon={icon}
+        iconColor="#fff"
+        size={26}
+        onPress={onPress}
+        accessibilityLabel={label}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  field: { flex: 1, margin: 12, backgroundColor: '#fff' },
+  content: { fontSize: 18, textAlignVertical: 'top' },
+  toolbar: { flexDirection: 'row', backgroundColor: colors.bar },
+  tool: { flex: 1, alignItems: 'center' },
+});

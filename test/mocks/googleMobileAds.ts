@@ -1,5 +1,7 @@
 // A small stand-in for the ad SDK: records what the app asks of it.
 export const adCalls: { op: string; unitId?: string; options?: unknown }[] = [];
+/** `showThrows`: show() throws at once, as the SDK does before an ad has loaded. */
+export const adBehaviour = { showThrows: false };
 
 export class InterstitialAd {
   constructor(
@@ -18,13 +20,25 @@ export class InterstitialAd {
   }
   show() {
     adCalls.push({ op: 'show', unitId: this.unitId });
+    if (adBehaviour.showThrows) throw new Error('not loaded');
     return Promise.resolve();
   }
   removeAllListeners() {
+    adCalls.push({ op: 'removeAllListeners', unitId: this.unitId });
+  }
+  destroy() {
     adCalls.push({ op: 'dispose', unitId: this.unitId });
   }
 }
 
 export const AdEventType = { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' };
 export const TestIds = { INTERSTITIAL: 'test-interstitial' };
-export default () => ({ initialize: () => Promise.resolve([]) });
+const sdk = {
+  initialize: () => Promise.resolve([]),
+  setRequestConfiguration: (config: unknown) => {
+    adCalls.push({ op: 'configure', options: config });
+    return Promise.resolve();
+  },
+};
+export const MobileAds = () => sdk;
+export default MobileAds;

@@ -1,0 +1,111 @@
+import React, { useEffect, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Button, IconButton, Portal, Text, TextInput } from 'react-native-paper';
+
+import { isIOS, isWeb } from '../platform/device';
+import { colors } from '../theme';
+
+export type TitleAlertProps = {
+  visible: boolean;
+  titleText: string;
+  onChangeTitle: (t: string) => void;
+  buttonText: string;
+  onSubmit: () => void;
+  onClose: () => void;
+};
+
+/** The "Enter Title" alert; it leaves the tree when closed. */
+export function TitleAlert(props: TitleAlertProps) {
+  if (!props.visible) return null;
+  return (
+    <Portal>
+      <AlertBody {...props} />
+    </Portal>
+  );
+}
+
+const SLIDE_MS = 200;
+
+function AlertBody({ titleText, onChangeTitle, buttonText, onSubmit, onClose }: TitleAlertProps) {
+  const { height } = useWindowDimensions();
+  const [slide] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    Animated.timing(slide, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      useNativeDriver: !isWeb(),
+    }).start();
+  }, [slide]);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => sub.remove();
+  }, [onClose]);
+
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
+
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        style={styles.overlay}
+        onPress={onClose}
+        accessible={false}
+        importantForAccessibility="no"
+        testID="title-alert-overlay"
+      />
+      <KeyboardAvoidingView behavior={isIOS() ? 'padding' : undefined} style={styles.centre}>
+        <Animated.View
+          style={[styles.card, { transform: [{ translateY }] }]}
+          accessibilityViewIsModal
+          testID="title-alert"
+        >
+          <IconButton
+            icon="close"
+            size={20}
+            onPress={onClose}
+            accessibilityLabel="Close"
+            style={styles.close}
+          />
+          <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+            Enter Title
+          </Text>
+          <TextInput
+            mode="outlined"
+            value={titleText}
+            onChangeText={onChangeTitle}
+            placeholder="Title"
+            accessibilityLabel="Title"
+            returnKeyType="done"
+            autoFocus
+            style={styles.field}
+          />
+          <Button mode="contained" onPress={onSubmit} style={styles.button}>
+            {buttonText}
+          </Button>
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
+  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, pointerEvents: 'box-none' },
+  card: { backgroundColor: '#fff', borderRadius: 12, padding: 20, paddingTop: 16 },
+  close: { position: 'absolute', right: 4, top: 4, zIndex: 1 },
+  heading: { textAlign: 'center', color: colors.bar, marginBottom: 16, marginTop: 8 },
+  field: { backgroundColor: '#fff', marginBottom: 20 },
+  button: { alignSelf: 'stretch' },
+});
