@@ -1,0 +1,193 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { AppProviders } from '../../../test/renderApp';
+import { AppNavigator } from '../../App';
+import { isProcessingDialogShown, resetStatusForTests } from '../../components/StatusFeedback';
+import { settings } from '../../config/settings';
+import { loadLanguages } from '../../model/languages';
+import type { RootStackParamList } from '../../navigation/types';
+import { DetectionReplyError, NetworkError } from '../../services/languageDetection';
+
+jest.mock('../../platform/speech', () => ({
+  setLanguage: jest.fn(() => Promise.resolve(true)),
+  speakText: jest.fn(),
+  stopSpeech: jest.fn(),
+}));
+jest.mock('../../platform/connectivity', () => ({ probe: jest.fn() }));
+jest.mock('../../platform/clipboard', () => ({ readClipboardText: jest.fn() }));
+jest.mock('../../platform/onDeviceDetect', () => ({ detectOnDevice: jest.fn() }));
+jest.mock('../../services/languageDetection', () => ({
+  ...jest.requireActual('../../services/languageDetection'),
+  detectLang: jest.fn(),
+}));
+
+const speech = jest.requireMock('../../platform/speech');
+const { probe } = jest.requireMock('../../platform/connectivity');
+const { readClipboardText } = jest.requireMock('../../platform/clipboard');
+const { detectOnDevice } = jest.requireMock('../../platform/onDeviceDetect');
+const { detectLang } = jest.requireMock('../../services/languageDetection');
+
+const navRef = createNavigationContainerRef<RootStackParamList>();
+const realKey = settings.googleApiKey;
+
+// Every engine and dialog call in order, to check what happened before what.
+let calls: string[];
+
+beforeAll(() => loadLanguages());
+beforeEach(() => {
+  jest.clearAllMocks();
+  for (const m of [detectLang, detectOnDevice, probe, readClipboardText]) m.mockReset();
+  resetStatusForTests();
+  settings.googleApiKey = 'test-key';
+  calls = [];
+  const note =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args].join(' ').trim() + (isProcessingDialogShown() ? ' [dialog]' : ''));
+    };
+  speech.stopSpeech.mockImplementation(note('stop'));
+  speech.speakText.mockImplementation(note('speak'));
+  speech.setLanguage.mockImplementation((l: string) => {
+    note('language')(l);
+    return Promise.resolve(true);
+  });
+  probe.mockResolvedValue('online');
+});
+afterAll(() => {
+  settings.googleApiKey = realKey;
+});
+
+async function openScreen(params?: RootStackParamList['TextToSpeech']) {
+  render(
+    <AppProviders navRef={navRef}>
+      <AppNavigator />
+    </AppProviders>,
+  );
+  await waitFor(() => expect(navRef.isReady()).toBe(true));
+  act(() => navRef.navigate('TextToSpeech', params));
+  return screen.findByTestId('TextToSpeech-screen');
+}
+
+const field = () => screen.getByPlaceholderText('Please write here');
+
+async function play(text: string) {
+  fireEvent.changeText(field(), text);
+  fireEvent.press(screen.getByText('Play'));
+  await act(() => new Promise((r) => setTimeout(r, 20)));
+}
+
+const notice = () => screen.queryByTestId('error-hud');
+const expectNotice = (message: string | null) => {
+  if (message === null) expect(notice()).toBeNull();
+  else expect(within(screen.getByTestId('error-hud')).getByText(message)).toBeTruthy();
+};
+
+// A detection that opens the dialog as the real one does, then answers.
+const answers = (outcome: () => Promise<string | null>) =>
+  detectLang.mockImplementation(async (_q: string, opts: { beforeSend?: () => void }) => {
+    opts.beforeSend?.();
+    calls.push('detect' + (isProcessingDialogShown() ? ' [dialog]' : ''));
+    return outcome();
+  });
+
+type Outcome = () => Promise<string | null>;
+const networkDown: Outcome = () =>
+  Promise.reject(new NetworkError(new TypeError('Network request failed')));
+const badReply: Outcome = () => Promise.reject(new DetectionReplyError('no language'));
+
+describe('Play', () => {
+  // name, field, probe answer, detection outcome (null: never asked), notice
+  test.each<[string, string, 'online' | 'offline' | 'none', Outcome | null, string | null]>([
+    ['blank text', ' \n\t ', 'online', null, 'Empty'],
+    ['offline', 'Hello', 'offline', null, 'Internet Issue'],
+    ['no usable address', 'Hello', 'none', null, null],
+    ['no code', 'Hello', 'online', async () => null, 'Empty'],
+    ['Urdu', 'Hello', 'online', async () => 'ur', 'Urdu not supported'],
+    ['Urdu with blanks', 'Hello', 'online', async () => ' ur ', 'Urdu not supported'],
+    ['a code outside the catalogue', 'Hello', 'online', async () => 'zh', 'Language not supported'],
+    ['a network failure of the detection', 'Hello', 'online', networkDown, 'Internet Issue'],
+    ['a reply without the members', 'Hello', 'online', badReply, 'Some thing went wrong'],
+  ])('%s', async (_name, text, reach, outcome, message) => {
+    probe.mockResolvedValue(reach);
+    if (outcome) answers(outcome);
+    await openScreen();
+    await play(text);
+    expectNotice(message);
+    expect(probe).toHaveBeenCalledTimes(text.trim() === '' ? 0 : 1);
+    // The engine is stopped once the probe passes; nothing is ever spoken.
+    expect(calls).toEqual(outcome ? ['stop', 'detect [dialog]'] : []);
+    expect(isProcessingDialogShown()).toBe(false);
+    expect(screen.queryByTestId('processing-dialog')).toBeNull();
+  });
+
+  test('"en" sets "en-US", closes the dialog, then speaks the untrimmed text', async () => {
+    answers(async () => 'en');
+    await openScreen();
+    await play('  Hello world \n');
+    expect(detectLang.mock.calls[0][0]).toBe('Hello world');
+    expect(calls).toEqual([
+      'stop',
+      'detect [dialog]',
+      'language en-US [dialog]',
+      'speak   Hello world',
+    ]);
+    expect(speech.speakText).toHaveBeenCalledWith('  Hello world \n');
+    expectNotice(null);
+    expect(screen.queryByTestId('processing-dialog')).toBeNull();
+  });
+
+  test.each([
+    ['a code', 'fr', null, 'fr-CA'],
+    ['nothing', null, 'Some thing went wrong', null],
+  ])('without an API key the device detects offline: %s', async (_n, code, message, locale) => {
+    settings.googleApiKey = '';
+    detectOnDevice.mockResolvedValue(code);
+    await openScreen();
+    await play(' Bonjour ');
+    expect(probe).not.toHaveBeenCalled();
+    expect(detectLang).not.toHaveBeenCalled();
+    expect(detectOnDevice).toHaveBeenCalledWith('Bonjour');
+    expectNotice(message);
+    expect(speech.setLanguage.mock.calls.map((c: string[]) => c[0])).toEqual(
+      locale ? [locale] : [],
+    );
+    expect(isProcessingDialogShown()).toBe(false);
+  });
+});
+
+test('Stop stops the engine, and so does leaving the screen', async () => {
+  await openScreen({ text: 'Some words', lang: 'English' });
+  expect(field().props.value).toBe('Some words');
+  fireEvent.press(screen.getByText('Stop'));
+  expect(speech.stopSpeech).toHaveBeenCalledTimes(1);
+  act(() => navRef.goBack());
+  await waitFor(() => expect(navRef.getCurrentRoute()?.name).toBe('Home'));
+  expect(speech.stopSpeech.mock.calls.length).toBeGreaterThan(1);
+});
+
+test.each([
+  ['one word and another', 'two', 'onetwo'],
+  ['an empty clipboard', '', 'one'],
+])('Paste with %s', async (_name, clip, expected) => {
+  readClipboardText.mockResolvedValue(clip);
+  await openScreen({ text: 'one' });
+  fireEvent.press(screen.getByLabelText('Paste'));
+  await waitFor(() => expect(readClipboardText).toHaveBeenCalled());
+  await act(() => Promise.resolve());
+  expect(field().props.value).toBe(expected);
+});
+
+test.each([
+  ['Urdu', 'right'],
+  ['Hindi', 'right'],
+  ['Arabic', 'right'],
+  ['English', 'left'],
+  ['urdu', 'left'],
+  [undefined, 'left'],
+] as const)('language %p aligns the text %s', async (lang, align) => {
+  await openScreen(lang === undefined ? undefined : { lang });
+  expect(field()).toHaveStyle({ textAlign: align });
+  expect(field().props.value).toBe('');
+});

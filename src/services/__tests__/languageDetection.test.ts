@@ -1,0 +1,99 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { startStandin, type Standin } from '../../../test/standin';
+import { detectLang, DetectionReplyError, NetworkError } from '../languageDetection';
+
+const KEY = 'test-key-0123456789abcdefghijklmnopqrstu';
+
+let standin: Standin;
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+beforeEach(() => standin.reset());
+
+const detect = (q: string, extra: { log?: (l: string) => void; beforeSend?: () => void } = {}) =>
+  detectLang(q, { baseUrl: standin.url, key: KEY, log: () => undefined, ...extra });
+
+describe('the request', () => {
+  test.each([
+    ['quotation marks', 'say "hi"', '{"q":"say \\"hi\\""}'],
+    ['backslashes', 'C:\\dir\\file', '{"q":"C:\\\\dir\\\\file"}'],
+    ['line breaks and tabs', 'one\ntwo\r\n\tthree', '{"q":"one\\ntwo\\r\\n\\tthree"}'],
+    ['other control characters', 'a\u0001b', '{"q":"a\\u0001b"}'],
+    ['Hindi, sent as UTF-8 and not escaped', 'नमस्ते दुनिया', '{"q":"नमस्ते दुनिया"}'],
+  ])('%s', async (_name, q, body) => {
+    await detect(q);
+    expect(standin.requests).toHaveLength(1);
+    const [r] = standin.requests;
+    expect(r.method).toBe('POST');
+    expect(r.url).toBe(`/language/translate/v2/detect?key=${KEY}`);
+    expect(r.headers['content-type']).toMatch(/^text\/plain;\s*charset=utf-8$/i);
+    expect(Buffer.from(r.bodyBase64, 'base64').equals(Buffer.from(body, 'utf8'))).toBe(true);
+  });
+
+  test('opens the dialog just before sending, and never logs the key', async () => {
+    const lines: string[] = [];
+    let sentBeforeHook = -1;
+    const code = await detect('hello there', {
+      log: (l) => lines.push(l),
+      beforeSend: () => (sentBeforeHook = standin.requests.length),
+    });
+    expect(code).toBe('en');
+    expect(sentBeforeHook).toBe(0);
+    expect(lines[0]).toBe('detecthello there');
+    expect(lines.join('\n')).not.toContain(KEY);
+  });
+
+  test.each(['', ' '])('%p yields none with no dialog and no request', async (q) => {
+    const beforeSend = jest.fn();
+    expect(await detect(q, { beforeSend })).toBeNull();
+    expect(beforeSend).not.toHaveBeenCalled();
+    expect(standin.requests).toHaveLength(0);
+  });
+});
+
+describe('the reply', () => {
+  const detections = (d: unknown) => JSON.stringify({ data: { detections: d } });
+  test.each([
+    [
+      'the first of several detections',
+      detections([[{ language: 'fr' }, { language: 'en' }]]),
+      'fr',
+    ],
+    ['only the first list counts', detections([[{ language: 'de' }], [{ language: 'en' }]]), 'de'],
+    ['a null language is none', detections([[{ language: null, confidence: 0 }]]), null],
+  ])('%s', async (_name, body, expected) => {
+    standin.script({ route: 'detect', body });
+    expect(await detect('text')).toBe(expected);
+  });
+
+  test.each([
+    ['an error reply, whatever its status', '{"error":{"code":403,"message":"denied"}}', 403],
+    ['no detections', detections([]), 200],
+    ['an empty first detection', detections([[]]), 200],
+    ['no language member', detections([[{ confidence: 1 }]]), 200],
+    ['a body that is not JSON', '<html>busy</html>', 200],
+  ])('%s is a reply failure, not a network one', async (_name, body, status) => {
+    standin.script({ route: 'detect', body, status });
+    const failure = await detect('text').catch((e) => e);
+    expect(failure).toBeInstanceOf(DetectionReplyError);
+    expect(failure).not.toBeInstanceOf(NetworkError);
+  });
+
+  test('a dropped connection is a network error', async () => {
+    standin.script({ route: 'detect', drop: true });
+    await expect(detect('text')).rejects.toBeInstanceOf(NetworkError);
+  });
+
+  test('a host that does not answer is a network error', async () => {
+    const s = http.createServer();
+    await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
+    const { port } = s.address() as AddressInfo;
+    await new Promise<void>((r) => s.close(() => r()));
+    await expect(
+      detectLang('text', { baseUrl: `http://127.0.0.1:${port}`, key: KEY, log: () => undefined }),
+    ).rejects.toBeInstanceOf(NetworkError);
+  });
+});
