@@ -1,0 +1,238 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { ActionSheetIOS, StyleSheet, Text } from 'react-native';
+
+import { AppProviders } from '../../../test/renderApp';
+import { isProcessingDialogShown, resetStatusForTests } from '../../components/StatusFeedback';
+import { settings } from '../../config/settings';
+import { loadLanguages } from '../../model/languages';
+import type { RootStackParamList, ScreenProps } from '../../navigation/types';
+import type { PickOutcome } from '../../platform/pickOutcome';
+import SelectLanguageAndImage, { NO_LANGUAGE } from '../SelectLanguageAndImage';
+
+jest.mock('../../platform/connectivity', () => ({ probe: jest.fn() }));
+jest.mock('../../platform/imagePicker', () => ({
+  pickImage: jest.fn(),
+  readImageBytes: jest.fn(),
+  releaseImage: jest.fn(),
+}));
+jest.mock('../../platform/imagePrep', () => ({ reencodeJpeg: jest.fn() }));
+jest.mock('../../platform/onDeviceOcr', () => ({ recognizeOnDevice: jest.fn() }));
+jest.mock('../../services/vision', () => ({
+  ...jest.requireActual('../../services/vision'),
+  annotateImage: jest.fn(),
+}));
+const { probe } = jest.requireMock('../../platform/connectivity');
+const { pickImage, readImageBytes } = jest.requireMock('../../platform/imagePicker');
+const { reencodeJpeg } = jest.requireMock('../../platform/imagePrep');
+const { recognizeOnDevice } = jest.requireMock('../../platform/onDeviceOcr');
+const { annotateImage } = jest.requireMock('../../services/vision');
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navRef = createNavigationContainerRef<RootStackParamList>();
+
+function EditorStub({ route }: ScreenProps<'Editor'>) {
+  return <Text>{`editor: ${route.params.details}`}</Text>;
+}
+
+function renderScreen() {
+  render(
+    <AppProviders navRef={navRef}>
+      <Stack.Navigator>
+        <Stack.Screen name="SelectLanguageAndImage" component={SelectLanguageAndImage} />
+        <Stack.Screen name="Editor" component={EditorStub} />
+      </Stack.Navigator>
+    </AppProviders>,
+  );
+}
+
+// The sheet is the system one here: catch what it is asked to show and answer for the user.
+let sheet: {
+  options: Parameters<typeof ActionSheetIOS.showActionSheetWithOptions>[0];
+  answer: (i: number) => void;
+};
+function openSheet() {
+  fireEvent.press(screen.getByTestId('language-button'));
+  return sheet;
+}
+
+const picture = { uri: 'file:///photo.png', width: 20, height: 10 };
+// A PNG's first bytes: a format the service reads, far under the size limit.
+const pngBytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+const hintOpacity = () =>
+  StyleSheet.flatten(screen.getByText('Select an Image using the Button Below').props.style)
+    .opacity;
+const hud = () => screen.queryByTestId('error-hud');
+
+beforeAll(loadLanguages);
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetStatusForTests();
+  settings.googleApiKey = 'test-key';
+  jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((options, cb) => {
+    sheet = { options, answer: (i) => act(() => cb(i)) };
+  });
+  probe.mockResolvedValue('online');
+  readImageBytes.mockResolvedValue(pngBytes);
+});
+
+const settle = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+
+async function chooseSource(label: 'Gallery' | 'Camera') {
+  fireEvent.press(await screen.findByLabelText('Choose image source'));
+  // Paper hides the small buttons from the accessibility tree; their labelled row is what a reader announces.
+  expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  fireEvent.press(
+    screen.getByTestId(`speed-dial-${label.toLowerCase()}`, { includeHiddenElements: true }),
+  );
+  // The flow runs on and the dial folds; let both finish inside act.
+  await settle(300);
+}
+
+describe('language sheet', () => {
+  test('lists the catalogue and Cancel; a language reveals the image step, Cancel changes nothing', async () => {
+    renderScreen();
+    expect(await screen.findByText(NO_LANGUAGE)).toBeTruthy();
+    expect(hintOpacity()).toBe(0);
+
+    const first = openSheet();
+    expect(first.options).toMatchObject({
+      title: 'Languages',
+      message: 'Please select the language from the options below',
+      cancelButtonIndex: 27,
+    });
+    expect(first.options.options).toHaveLength(28);
+    expect(first.options.options.slice(0, 3)).toEqual(['Arabic', 'Chinese', 'Czech']);
+    expect(first.options.options.slice(-2)).toEqual(['Urdu', 'Cancel']);
+    first.answer(27);
+    expect(screen.getByText(NO_LANGUAGE)).toBeTruthy();
+    expect(hintOpacity()).toBe(0);
+
+    openSheet().answer(6);
+    expect(screen.getByText('French')).toBeTruthy();
+    expect(hintOpacity()).toBe(1);
+
+    openSheet().answer(27);
+    expect(screen.getByText('French')).toBeTruthy();
+    expect(hintOpacity()).toBe(1);
+  });
+});
+
+describe('recognition flow', () => {
+  type Row = {
+    probe?: 'online' | 'offline' | 'none';
+    pick?: PickOutcome;
+    text?: string | null;
+    hud: string | null;
+    picked: boolean;
+  };
+  test.each<[string, 'Gallery' | 'Camera', Row]>([
+    ['offline', 'Gallery', { probe: 'offline', hud: 'Internet Issue', picked: false }],
+    ['no address', 'Gallery', { probe: 'none', hud: null, picked: false }],
+    [
+      'backed out of the picker',
+      'Camera',
+      { pick: { kind: 'cancelled' }, hud: null, picked: true },
+    ],
+    [
+      'camera access refused',
+      'Camera',
+      {
+        pick: { kind: 'failed', message: 'Camera access refused' },
+        hud: 'Camera access refused',
+        picked: true,
+      },
+    ],
+    [
+      'no text in the picture',
+      'Gallery',
+      { text: null, hud: 'Unable to Fetch Text', picked: true },
+    ],
+  ])('%s: the notice, and no dialog left', async (_name, source, row) => {
+    if (row.probe) probe.mockResolvedValue(row.probe);
+    let dialogAtPick = false;
+    pickImage.mockImplementation(async () => {
+      dialogAtPick = isProcessingDialogShown();
+      return row.pick ?? { kind: 'picked', image: picture };
+    });
+    annotateImage.mockResolvedValue(row.text ?? null);
+    renderScreen();
+    await chooseSource(source);
+
+    if (row.hud) expect(await screen.findByText(row.hud)).toBeTruthy();
+    else await waitFor(() => expect(probe).toHaveBeenCalled());
+    await waitFor(() => expect(isProcessingDialogShown()).toBe(false));
+    expect(screen.queryByTestId('processing-dialog')).toBeNull();
+    if (!row.hud) expect(hud()).toBeNull();
+    expect(pickImage).toHaveBeenCalledTimes(row.picked ? 1 : 0);
+    if (row.picked) expect(pickImage).toHaveBeenCalledWith(source === 'Camera');
+    expect(dialogAtPick).toBe(row.picked);
+    expect(navRef.getCurrentRoute()?.name).toBe('SelectLanguageAndImage');
+  });
+
+  test('a picture with text opens a new editor each time, with the language chosen by then', async () => {
+    pickImage.mockResolvedValue({ kind: 'picked', image: picture });
+    annotateImage.mockResolvedValueOnce('Bonjour\ntout le monde').mockResolvedValueOnce('Encore');
+    renderScreen();
+
+    // Before any language is chosen the dial is unseen but works where it stands.
+    await chooseSource('Gallery');
+    await screen.findByText('editor: Bonjour\ntout le monde');
+    const first = navRef.getCurrentRoute()?.params;
+    expect(first).toEqual({
+      id: expect.stringMatching(/^\d+$/),
+      title: '',
+      details: 'Bonjour\ntout le monde',
+      index: -1,
+      lang: NO_LANGUAGE,
+    });
+    expect(annotateImage).toHaveBeenCalledWith({
+      baseUrl: settings.visionUrl,
+      key: 'test-key',
+      bytes: pngBytes,
+    });
+    expect(reencodeJpeg).not.toHaveBeenCalled();
+    expect(isProcessingDialogShown()).toBe(false);
+
+    act(() => navRef.goBack());
+    openSheet().answer(20);
+    // Ids come from the clock: make sure it has moved.
+    await settle(2);
+    await chooseSource('Camera');
+    await screen.findByText('editor: Encore');
+    const second = navRef.getCurrentRoute()?.params as RootStackParamList['Editor'];
+    expect(second).toMatchObject({ details: 'Encore', index: -1, lang: 'Russian' });
+    expect(second.id).not.toBe((first as RootStackParamList['Editor']).id);
+
+    // Back again: the screen is as it was left.
+    act(() => navRef.goBack());
+    expect(await screen.findByText('Russian')).toBeTruthy();
+    expect(hintOpacity()).toBe(1);
+  });
+
+  test('with no API key nothing goes to the network: no probe, the device reads the picture', async () => {
+    settings.googleApiKey = '';
+    pickImage.mockResolvedValue({ kind: 'picked', image: picture });
+    recognizeOnDevice.mockResolvedValue('on the device');
+    renderScreen();
+    openSheet().answer(4);
+    await chooseSource('Gallery');
+    await screen.findByText('editor: on the device');
+    expect(recognizeOnDevice).toHaveBeenCalledWith(picture, 'English');
+    expect(probe).not.toHaveBeenCalled();
+    expect(annotateImage).not.toHaveBeenCalled();
+    expect(isProcessingDialogShown()).toBe(false);
+  });
+
+  test('a failure anywhere in reading the picture ends as "Unable to Fetch Text"', async () => {
+    pickImage.mockResolvedValue({ kind: 'picked', image: picture });
+    readImageBytes.mockRejectedValue(new Error('gone'));
+    renderScreen();
+    await chooseSource('Gallery');
+    expect(await screen.findByText('Unable to Fetch Text')).toBeTruthy();
+    expect(isProcessingDialogShown()).toBe(false);
+    expect(annotateImage).not.toHaveBeenCalled();
+  });
+});
