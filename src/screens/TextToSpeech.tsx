@@ -21,7 +21,7 @@ type Detector = {
 };
 
 /** With an API key the cloud detects (online only); without one the device guesses, offline. */
-export function detector(): Detector {
+function detector(): Detector {
   if (settings.googleApiKey === '') {
     return {
       needsNetwork: false,
@@ -41,7 +41,7 @@ export function detector(): Detector {
 }
 
 /** The speech locale for a detected code, or undefined when the catalogue has none. */
-export const getLangCodes = (code: unknown) => ttsLocaleForCode(code);
+const getLangCodes = (code: unknown) => ttsLocaleForCode(code);
 
 export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToSpeech'>) {
   const params = route.params ?? {};

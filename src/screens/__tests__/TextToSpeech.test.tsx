@@ -157,6 +157,19 @@ describe('Play', () => {
   });
 });
 
+test('a detection that answers after the screen closed speaks nothing', async () => {
+  let answer: (code: string) => void = () => undefined;
+  answers(() => new Promise((r) => (answer = r)));
+  await openScreen();
+  await play('Hello');
+  expect(isProcessingDialogShown()).toBe(true);
+  act(() => navRef.goBack());
+  await waitFor(() => expect(navRef.getCurrentRoute()?.name).toBe('Home'));
+  await act(async () => answer('en'));
+  expect(speech.speakText).not.toHaveBeenCalled();
+  expect(isProcessingDialogShown()).toBe(false);
+});
+
 test('Stop stops the engine, and so does leaving the screen', async () => {
   await openScreen({ text: 'Some words', lang: 'English' });
   expect(field().props.value).toBe('Some words');
