@@ -38,12 +38,135 @@ export class TodoList {
 
 export const globalDocsList = new TodoList();
 
+type Waiter = { promise: Promise<void>; resolve: () => void; reject: (e: unknown) => void };
+
+function waiter(): Waiter {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  // Background saves may go unobserved; a caller that awaits still sees the failure.
+  promise.catch(() => {});
+  return { promise, resolve, reject };
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+const skipped = (v: unknown) => v === undefined || typeof v === 'function' || typeof v === 'symbol';
+
+/**
+ * What a JSON encode and decode would give, without the text in between for the
+ * plain lists and records the app stores (a 20 MB round trip costs more than the write).
+ */
+function plainCopy(v: unknown): unknown {
+  if (v === null || typeof v === 'string' || typeof v === 'boolean') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? v + 0 : null; // -0 becomes 0
+  if (Array.isArray(v) && Object.getPrototypeOf(v) === Array.prototype) {
+    const out = new Array<unknown>(v.length);
+    for (let i = 0; i < v.length; i++) out[i] = skipped(v[i]) ? null : plainCopy(v[i]);
+    return out;
+  }
+  if (typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype && !('toJSON' in v)) {
+    const out: Record<string, unknown> = {};
+    for (const k of Object.keys(v)) {
+      const e = (v as Record<string, unknown>)[k];
+      if (skipped(e)) continue;
+      Object.defineProperty(out, k, {
+        value: plainCopy(e),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return out;
+  }
+  const text = JSON.stringify(v);
+  return text === undefined ? null : JSON.parse(text);
+}
+
+const WS = (c: number) => c === 32 || c === 9 || c === 10 || c === 13;
+
+function skipWs(t: string, i: number): number {
+  while (WS(t.charCodeAt(i))) i++;
+  return i;
+}
+
+/** `t[i]` opens a string; the index after its closing quote. */
+function stringEnd(t: string, i: number): number {
+  for (let j = i + 1; ; j++) {
+    const c = t.charCodeAt(j);
+    if (c === 92) j++;
+    else if (c === 34) return j + 1;
+  }
+}
+
+function valueEnd(t: string, i: number): number {
+  const c = t.charCodeAt(i);
+  if (c === 34) return stringEnd(t, i);
+  if (c === 123 || c === 91) {
+    let depth = 0;
+    for (let j = i; ; j++) {
+      const d = t.charCodeAt(j);
+      if (d === 34) j = stringEnd(t, j) - 1;
+      else if (d === 123 || d === 91) depth++;
+      else if ((d === 125 || d === 93) && --depth === 0) return j + 1;
+    }
+  }
+  let j = i;
+  while (j < t.length && !WS(t.charCodeAt(j)) && !',}]'.includes(t[j])) j++;
+  return j;
+}
+
+/** Whitespace between tokens dropped; strings and numbers exactly as written. */
+function compact(s: string): string {
+  if (!/[ \t\n\r]/.test(s)) return s;
+  let out = '';
+  for (let i = 0; i < s.length;) {
+    if (s.charCodeAt(i) === 34) {
+      const e = stringEnd(s, i);
+      out += s.slice(i, e);
+      i = e;
+    } else {
+      if (!WS(s.charCodeAt(i))) out += s[i];
+      i++;
+    }
+  }
+  return out;
+}
+
+/** Top-level members of a valid JSON object text, in file order, values as compact text. */
+function topLevelMembers(t: string): [string, string][] {
+  const out: [string, string][] = [];
+  let i = skipWs(t, skipWs(t, 0) + 1);
+  if (t[i] === '}') return out;
+  for (;;) {
+    const keyEnd = stringEnd(t, i);
+    const key = JSON.parse(t.slice(i, keyEnd)) as string;
+    i = skipWs(t, skipWs(t, keyEnd) + 1);
+    const end = valueEnd(t, i);
+    out.push([key, compact(t.slice(i, end))]);
+    i = skipWs(t, end);
+    if (t[i] === '}') return out;
+    i = skipWs(t, i + 1);
+  }
+}
+
 /** Key-value store kept in memory and persisted as `<name>.json`. */
 export class DocumentStore {
-  private content: Record<string, unknown> = {};
+  // Members in file order (a Map keeps keys like "1" where they were).
+  private content = new Map<string, unknown>();
+  // Members left as found in the file, written back as they were read: numbers a
+  // decode would round, or keys only another version of the app knows.
+  private raw = new Map<string, string>();
   private readyState: 'loading' | 'ready' | 'failed' = 'loading';
   readonly ready: Promise<true>;
-  private lastWrite: Promise<void> = Promise.resolve();
+  // Changes made since the write under way took its text.
+  private next: Waiter | null = null;
+  private newest: Promise<void> = Promise.resolve();
+  private writing = false;
 
   constructor(
     readonly name: string,
@@ -58,6 +181,7 @@ export class DocumentStore {
           },
           (e) => {
             this.readyState = 'failed';
+            console.log(`${this.fileName} could not be loaded: ${String(e)}`);
             reject(e);
           },
         );
@@ -75,41 +199,131 @@ export class DocumentStore {
   }
 
   private async load(): Promise<void> {
-    const text = await this.backend.read(this.fileName);
-    if (text === null) {
+    for (let pass = 0; ; pass++) {
+      let text: string | null;
+      try {
+        text = await this.backend.read(this.fileName);
+      } catch (e) {
+        if ((e as Error)?.name !== 'NotUtf8Error') throw e;
+        // Like any text that is not JSON: start empty, keep the bytes.
+        await this.keepAside(null);
+        return;
+      }
+      if (text === null) {
+        if (pass > 0) throw new Error(`${this.fileName} is missing right after creating it`);
+        await this.backend.writeAtomic(this.fileName, '{}');
+        continue;
+      }
+      const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(body);
+      } catch {
+        // Start empty; the file stays as it is until the next write replaces it.
+        await this.keepAside(text);
+        return;
+      }
+      if (isObject(parsed)) {
+        this.adopt(parsed, body);
+        return;
+      }
+      await this.keepAside(text);
       await this.backend.writeAtomic(this.fileName, '{}');
       return;
     }
+  }
+
+  private adopt(parsed: Record<string, unknown>, text: string): void {
+    const keys = Object.keys(parsed);
+    if (keys.every((k) => k === 'docs')) {
+      // What the app writes itself: "docs" is replaced as a whole by the next set.
+      for (const k of keys) this.content.set(k, parsed[k]);
+      return;
+    }
+    for (const [k, r] of topLevelMembers(text)) {
+      this.content.set(k, parsed[k]);
+      this.raw.set(k, r);
+    }
+  }
+
+  /** Copies the file's bytes to a new `<file>.unreadable-<ms>` before anything replaces them. */
+  private async keepAside(text: string | null): Promise<void> {
+    const base = `${this.fileName}.unreadable-${Date.now()}`;
+    let copyName = base;
+    for (let n = 1; await this.exists(copyName); n++) copyName = `${base}-${n}`;
+    if (this.backend.copy) await this.backend.copy(this.fileName, copyName);
+    else if (text !== null) await this.backend.writeCopy(copyName, text);
+    else throw new Error(`${this.fileName} is not text and cannot be kept aside`);
+    console.log(`${this.fileName} is not a JSON object; its bytes are kept in ${copyName}`);
+  }
+
+  private async exists(name: string): Promise<boolean> {
     try {
-      const parsed: unknown = JSON.parse(text);
-      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
-        this.content = parsed as Record<string, unknown>;
-      } else {
-        await this.backend.writeAtomic(this.fileName, '{}');
-      }
+      return (await this.backend.read(name)) !== null;
     } catch {
-      // not JSON: start empty; the next write replaces it
+      return true;
     }
   }
 
   getItem(key: string): unknown {
-    return key in this.content ? this.content[key] : null;
+    return this.content.get(key) ?? null;
   }
 
-  /** Changes memory at once; the promise settles when this change has reached the file. */
+  /**
+   * Changes memory at once (to a plain copy of `value`); the promise settles when a
+   * write carrying this change has reached the file, or fails with that write's
+   * error or the loading error.
+   */
   setItem(key: string, value: unknown): Promise<void> {
-    this.content[key] = JSON.parse(JSON.stringify(value));
-    const write = this.lastWrite
-      .catch(() => {})
-      .then(() => this.ready)
-      .then(() => this.backend.writeAtomic(this.fileName, JSON.stringify(this.content)));
-    this.lastWrite = write;
-    return write;
+    const copy = value === undefined ? null : plainCopy(value);
+    this.content.set(key, copy);
+    this.raw.delete(key);
+    if (!this.next) {
+      this.next = waiter();
+      this.newest = this.next.promise;
+      if (!this.writing) void this.drain();
+    }
+    return this.next.promise;
   }
 
   /** Settles when the newest change has reached the file. */
   written(): Promise<void> {
-    return this.lastWrite;
+    return this.newest;
+  }
+
+  /** One write at a time; whatever changed meanwhile goes into a single next write. */
+  private async drain(): Promise<void> {
+    this.writing = true;
+    try {
+      await this.ready;
+    } catch (e) {
+      // Nothing reaches a file that could not be loaded.
+      const w = this.next;
+      this.next = null;
+      this.writing = false;
+      w?.reject(e);
+      return;
+    }
+    while (this.next) {
+      const w = this.next;
+      this.next = null;
+      try {
+        await this.backend.writeAtomic(this.fileName, this.encode());
+        w.resolve();
+      } catch (e) {
+        console.log(`${this.fileName} write failed: ${String(e)}`);
+        w.reject(e);
+      }
+    }
+    this.writing = false;
+  }
+
+  private encode(): string {
+    const parts: string[] = [];
+    for (const [k, v] of this.content) {
+      parts.push(`${JSON.stringify(k)}:${this.raw.get(k) ?? JSON.stringify(v)}`);
+    }
+    return `{${parts.join(',')}}`;
   }
 }
 

@@ -1,9 +1,22 @@
 /** The few file operations the document store needs; one implementation per platform. */
 export interface FileBackend {
-  /** Whole file as UTF-8 text, or null when it does not exist. */
+  /**
+   * Whole file as UTF-8 text, or null when it does not exist. Rejects with a
+   * `NotUtf8Error` when the bytes are not UTF-8, so they are never rewritten as
+   * replacement characters.
+   */
   read(name: string): Promise<string | null>;
   /** Replace the file's content so that a crash leaves the old or the new content. */
   writeAtomic(name: string, text: string): Promise<void>;
-  /** Keep a copy of raw text beside the store under another name. */
+  /** Write text under another name beside the store (used when `copy` is missing). */
   writeCopy(name: string, text: string): Promise<void>;
+  /** Copy a file's bytes as they are to a new name. */
+  copy?(from: string, to: string): Promise<void>;
+}
+
+export class NotUtf8Error extends Error {
+  constructor(name: string) {
+    super(`${name} is not UTF-8 text`);
+    this.name = 'NotUtf8Error';
+  }
 }

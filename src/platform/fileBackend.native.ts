@@ -1,26 +1,38 @@
 import * as FS from 'expo-file-system/legacy';
 
 import type { FileBackend } from '../model/fileBackend';
+import { isIOS } from './device';
 
 function pathOf(name: string): string {
   return `${FS.documentDirectory}${name}`;
 }
+
+const utf8 = { encoding: FS.EncodingType.UTF8 };
 
 export function createFileBackend(): FileBackend {
   return {
     async read(name) {
       const info = await FS.getInfoAsync(pathOf(name));
       if (!info.exists) return null;
-      return FS.readAsStringAsync(pathOf(name), { encoding: FS.EncodingType.UTF8 });
+      return FS.readAsStringAsync(pathOf(name), utf8);
     },
     async writeAtomic(name, text) {
-      // Write beside the target, then rename over it: a crash leaves old or new, never torn.
+      // iOS writes through a temp file itself, while its moveAsync deletes the target
+      // before moving (a window with no file at all). Android writes in place, and its
+      // moveAsync is a plain rename: write beside, then rename over.
+      if (isIOS()) {
+        await FS.writeAsStringAsync(pathOf(name), text, utf8);
+        return;
+      }
       const tmp = pathOf(`${name}.tmp`);
-      await FS.writeAsStringAsync(tmp, text, { encoding: FS.EncodingType.UTF8 });
+      await FS.writeAsStringAsync(tmp, text, utf8);
       await FS.moveAsync({ from: tmp, to: pathOf(name) });
     },
     async writeCopy(name, text) {
-      await FS.writeAsStringAsync(pathOf(name), text, { encoding: FS.EncodingType.UTF8 });
+      await FS.writeAsStringAsync(pathOf(name), text, utf8);
+    },
+    async copy(from, to) {
+      await FS.copyAsync({ from: pathOf(from), to: pathOf(to) });
     },
   };
 }

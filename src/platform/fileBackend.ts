@@ -1,30 +1,52 @@
-import type { FileBackend } from '../model/fileBackend';
+import { NotUtf8Error, type FileBackend } from '../model/fileBackend';
 
 // Web: the origin-private file system, at its root.
 async function root(): Promise<FileSystemDirectoryHandle> {
   return navigator.storage.getDirectory();
 }
 
-async function writeWhole(name: string, text: string): Promise<void> {
+// A writable stream works on a swap file and replaces the file only when closed, so
+// a closed tab or a crash mid-write leaves the old content. (A temp file and `move()`
+// would add a second step whose overwrite behaviour differs between browsers.)
+async function writeWhole(name: string, data: string | Blob): Promise<void> {
   const handle = await (await root()).getFileHandle(name, { create: true });
-  // A writable stream works on a swap copy and replaces the file only on close.
-  const w = await handle.createWritable();
-  await w.write(text);
+  const w = await handle.createWritable({ keepExistingData: false });
+  try {
+    await w.write(data);
+  } catch (e) {
+    await w.abort().catch(() => {});
+    throw e;
+  }
   await w.close();
+}
+
+async function fileOf(name: string): Promise<File | null> {
+  try {
+    return await (await (await root()).getFileHandle(name)).getFile();
+  } catch (e) {
+    if ((e as DOMException)?.name === 'NotFoundError') return null;
+    throw e;
+  }
 }
 
 export function createFileBackend(): FileBackend {
   return {
     async read(name) {
+      const file = await fileOf(name);
+      if (!file) return null;
+      const bytes = await file.arrayBuffer();
       try {
-        const handle = await (await root()).getFileHandle(name);
-        return await (await handle.getFile()).text();
-      } catch (e) {
-        if ((e as DOMException)?.name === 'NotFoundError') return null;
-        throw e;
+        return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+      } catch {
+        throw new NotUtf8Error(name);
       }
     },
     writeAtomic: writeWhole,
     writeCopy: writeWhole,
+    async copy(from, to) {
+      const file = await fileOf(from);
+      if (!file) throw new Error(`${from} is missing`);
+      await writeWhole(to, file);
+    },
   };
 }
