@@ -5,6 +5,8 @@ export type WebTranslateOptions = {
   /** Token seed "a.b" (two decimal integers). */
   seed: string;
   fetch?: typeof fetch;
+  /** Per request; a reply that never comes must not keep the screen blocked. */
+  timeoutMs?: number;
 };
 
 /** The endpoint refuses longer request addresses. */
@@ -94,11 +96,17 @@ async function translateOne(
 ): Promise<string | null> {
   const f = opts.fetch ?? globalThis.fetch;
   const url = `${opts.baseUrl.replace(/\/+$/, '')}/translate_a/single?${translateQuery(text, sl, tl, opts.seed)}`;
-  const res = await f(url, { method: 'GET' });
-  if (res.status !== 200) return null;
-  // JSON is UTF-8 whatever charset the reply claims.
-  const body = new TextDecoder('utf-8').decode(await res.arrayBuffer());
-  return readSegments(JSON.parse(body));
+  const ctrl = new AbortController();
+  const timer = setTimeout(() => ctrl.abort(), opts.timeoutMs ?? 60000);
+  try {
+    const res = await f(url, { method: 'GET', signal: ctrl.signal });
+    if (res.status !== 200) return null;
+    // JSON is UTF-8 whatever charset the reply claims.
+    const body = new TextDecoder('utf-8').decode(await res.arrayBuffer());
+    return readSegments(JSON.parse(body));
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**

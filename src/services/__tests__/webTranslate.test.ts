@@ -129,6 +129,13 @@ describe('reply', () => {
     await expect(webTranslate('Hello', 'auto', 'fr', opts())).rejects.toThrow();
   });
 
+  test('no reply in time is a failure', async () => {
+    standin.script({ route: 'translate', delayMs: 1000 });
+    await expect(
+      webTranslate('Hello', 'auto', 'fr', { ...opts(), timeoutMs: 100 }),
+    ).rejects.toThrow();
+  });
+
   test('nothing listening is a failure', async () => {
     await expect(
       webTranslate('Hello', 'auto', 'fr', { baseUrl: 'http://127.0.0.1:9', seed: SEED }),
