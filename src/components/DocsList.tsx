@@ -16,6 +16,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import { globalDocsList } from '../model/documents';
 import { colors } from '../theme';
+import { passThroughParent } from './passThrough';
 
 export type DocsListProps = {
   navigate: (
@@ -78,20 +79,22 @@ function Actions({
     ],
   }));
   return (
-    <Animated.View style={[styles.actions, { width: span }, slide]}>
-      {specs.map((a) => (
-        <RectButton
-          key={a.name}
-          style={[styles.action, { backgroundColor: a.color }]}
-          onPress={() => onAction(a.name)}
-        >
-          <View accessible accessibilityRole="button" style={styles.actionInner}>
-            <MaterialIcons name={a.icon} size={24} color="#fff" />
-            <Text style={styles.actionText}>{a.name}</Text>
-          </View>
-        </RectButton>
-      ))}
-    </Animated.View>
+    <View ref={side === 'right' ? passThroughParent : undefined} style={{ width: span }}>
+      <Animated.View style={[styles.actions, slide]}>
+        {specs.map((a) => (
+          <RectButton
+            key={a.name}
+            style={[styles.action, { backgroundColor: a.color }]}
+            onPress={() => onAction(a.name)}
+          >
+            <View accessible accessibilityRole="button" style={styles.actionInner}>
+              <MaterialIcons name={a.icon} size={24} color="#fff" />
+              <Text style={styles.actionText}>{a.name}</Text>
+            </View>
+          </RectButton>
+        ))}
+      </Animated.View>
+    </View>
   );
 }
 
@@ -139,7 +142,7 @@ export function DocsList(props: DocsListProps) {
   if (!doc) return null;
 
   return (
-    <View style={styles.row} onLayout={onLayout}>
+    <View style={styles.row} onLayout={onLayout} testID={`docs-item-${index}`}>
       <ReanimatedSwipeable
         ref={swipe}
         friction={1}
@@ -215,7 +218,7 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
     color: '#555',
   },
-  actions: { flexDirection: 'row', height: '100%' },
+  actions: { flex: 1, flexDirection: 'row' },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   actionInner: { alignItems: 'center', justifyContent: 'center', padding: 4 },
   actionText: { color: '#fff', fontSize: 12, textAlign: 'center' },
