@@ -5,6 +5,8 @@ export const ROOT = path.resolve(__dirname, '..');
 
 /** Exports the web build with the given settings into `outDir` (relative to the project). */
 export function exportWeb(outDir: string, env: Record<string, string>): string {
+  // On-device recognition's engine and models, served from the app's own origin.
+  execFileSync('node', ['scripts/copy-tesseract.mjs'], { cwd: ROOT, stdio: 'ignore' });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],

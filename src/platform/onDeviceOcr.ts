@@ -1,12 +1,45 @@
+import type { Recognizer } from '../services/tesseractOcr';
 import type { PickedImage } from './pickedImage';
+
+// tesseract.js, its cores and models come from the app's own origin (public/tesseract),
+// and load only when the first picture is read: the start-up bundle stays as it was.
+let recognizer: Promise<Recognizer> | null = null;
+
+function load(): Promise<Recognizer> {
+  const base = new URL('/tesseract/', window.location.href).href;
+  return import('../services/tesseractOcr').then(({ createRecognizer }) =>
+    createRecognizer({
+      loadEngine: async () => {
+        const m: any = await import('tesseract.js');
+        return m.createWorker ? m : m.default;
+      },
+      availableModels: async () => {
+        const res = await fetch(`${base}lang/models.json`);
+        if (!res.ok) throw new Error(`model list: HTTP ${res.status}`);
+        return (await res.json()) as string[];
+      },
+      workerOptions: () => ({
+        workerPath: `${base}worker.min.js`,
+        corePath: `${base}core`,
+        langPath: `${base}lang`,
+        gzip: true,
+        workerBlobURL: false,
+      }),
+    }),
+  );
+}
 
 /**
  * Recognition on the device, used when no Google API key is set.
  * Resolves to the text found, or null for nothing.
  */
 export async function recognizeOnDevice(
-  _image: PickedImage,
-  _langName: string,
+  image: PickedImage,
+  langName: string,
 ): Promise<string | null> {
-  return null;
+  recognizer ??= load().catch((e) => {
+    recognizer = null;
+    throw e;
+  });
+  return (await recognizer).recognize(image.file ?? image.uri, langName);
 }
