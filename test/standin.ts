@@ -4,7 +4,8 @@
  * the next requests of a route (status, raw body, dropped connection, delay).
  *
  * Control (JSON over HTTP, so e2e tests in other processes can steer it too):
- *   POST /__control/script   {route, status?, body?, contentType?, drop?, delayMs?}  queue one answer
+ *   POST /__control/script   {route, status?, body?, contentType?, drop?, delayMs?, match?}  queue one answer
+ *                            (with `match`, only for a request whose URL or body contains that text)
  *   POST /__control/defaults {visionText?, detectLanguage?, translatePrefix?}
  *   GET  /__control/requests  every recorded request
  *   POST /__control/reset     forget requests, queued answers and defaults
@@ -21,6 +22,8 @@ export type Scripted = {
   contentType?: string;
   drop?: boolean;
   delayMs?: number;
+  /** Answer only a request whose URL or body contains this text (tests sharing the server). */
+  match?: string;
 };
 
 export type Recorded = {
@@ -161,7 +164,12 @@ export async function startStandin(port = 0): Promise<Standin> {
         res.writeHead(404, cors);
         return res.end();
       }
-      const i = queue.findIndex((q) => q.route === route);
+      const text = raw.toString('utf8');
+      const i = queue.findIndex(
+        (q) =>
+          q.route === route &&
+          (q.match === undefined || text.includes(q.match) || (req.url ?? '').includes(q.match)),
+      );
       const answer =
         i >= 0 ? queue.splice(i, 1)[0] : defaultReply(route, defaults, url, raw.toString('utf8'));
       const respond = () => {
