@@ -33,8 +33,9 @@ afterEach(async () => {
   await opened.context.close();
 });
 
-async function open(): Promise<Opened> {
+async function open(initScript?: string): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (initScript) await context.addInitScript(initScript);
   const urls: string[] = [];
   context.on('request', (r) => urls.push(r.url()));
   const page = await context.newPage();
@@ -113,4 +114,33 @@ test('a blank picture ends in the notice, the dialog gone', async () => {
   await page.getByTestId('error-hud').getByText('Unable to Fetch Text').waitFor({ timeout: 60000 });
   expect(await page.getByTestId('processing-dialog').count()).toBe(0);
   expect(await page.getByTestId('SelectLanguageAndImage-screen').count()).toBe(1);
+});
+
+// Headless Chromium has no voices: record what would be spoken.
+const recordSpeech = `(() => {
+  window.__spoken = [];
+  speechSynthesis.speak = (u) => { window.__spoken.push({ text: u.text, lang: u.lang }); };
+  speechSynthesis.cancel = () => {};
+})()`;
+
+test('the language to speak in is found in the browser, again once offline', async () => {
+  opened = await open(recordSpeech);
+  const { page, context, urls } = opened;
+  await page.getByTestId('home-card-1').click();
+  const field = page.getByPlaceholder('Please write here');
+  const said = [
+    ['我们沿着河边散步，一直走到太阳落山。', 'zh-CN'],
+    ['Nous avons marché le long de la rivière.', 'fr-CA'],
+  ];
+  for (const [i, [text]] of said.entries()) {
+    if (i === 1) await context.setOffline(true);
+    await field.fill(text);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.waitForFunction((n) => (window as any).__spoken.length > n, i);
+  }
+  expect(await page.evaluate('window.__spoken')).toEqual(
+    said.map(([text, lang]) => ({ text, lang })),
+  );
+  const hosts = new Set(urls.filter((u) => /^https?:/.test(u)).map((u) => new URL(u).host));
+  expect([...hosts]).toEqual([new URL(site.url).host]);
 });
