@@ -4,10 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { crashFile } from '../../../test/storeCrashChild';
-
-const { compileTree } = require('../../../test/tsRequire') as {
-  compileTree: (root: string, files: string[], outDir: string) => void;
-};
+import { compileTree } from '../../../test/tsRequire';
 
 const root = path.resolve(__dirname, '../../..');
 const KILLS = 50;
