@@ -1,40 +1,14 @@
 // Cold start of the web build to the home screen's first frame, against a blank Expo app
 // built with the same toolchain. Medians over several fresh browser contexts.
 //   npm run bench:start [-- runs]
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+
+import { exportWeb, launchChromium, median, serve, url } from './web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.argv[2] ?? 9);
-
-function exportWeb(cwd, outDir) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  return path.join(cwd, outDir);
-}
-
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-};
-function serve(dir) {
-  const server = http.createServer((req, res) => {
-    let f = path.join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname));
-    if (!fs.existsSync(f) || fs.statSync(f).isDirectory()) f = path.join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[path.extname(f)] ?? 'application/octet-stream' });
-    fs.createReadStream(f).pipe(res);
-  });
-  return new Promise((r) => server.listen(0, '127.0.0.1', () => r(server)));
-}
 
 // Records the moment the given text is first painted.
 const watcher = (text) => `
@@ -56,18 +30,13 @@ async function measure(browser, url, text) {
     times.push(await page.evaluate(() => window.__firstFrame));
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
 
 const appDir = exportWeb(root, 'dist-bench');
 const blankDir = exportWeb(path.join(root, 'bench/blank'), 'dist');
 const [appServer, blankServer] = await Promise.all([serve(appDir), serve(blankDir)]);
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
-const url = (s) => `http://127.0.0.1:${s.address().port}/`;
+const browser = await launchChromium();
 // Alternate to spread any drift over both.
 const blank = await measure(browser, url(blankServer), 'Blank app ready');
 const app = await measure(browser, url(appServer), 'Share with Others');

@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launch, openApp, readOpfs, waitForHome, writeOpfs, type App } from './lib';
+import { freshAppPerTest } from './appHooks';
+import { readOpfs, waitForHome, writeOpfs } from './lib';
 
 const FILE = 'ocr_app.json';
 const seeded = [
@@ -20,38 +21,19 @@ const seeded = [
   },
 ];
 
-let browser: Browser;
-let app: App;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  expect(app.errors).toEqual([]);
-  await app.context.close();
-});
+const current = freshAppPerTest();
 
 /** Starts the app with the given documents already in its file. */
 async function openWithDocuments(docs: typeof seeded): Promise<Page> {
-  app = await openApp(browser);
-  const { page } = app;
+  const { page } = current();
   // Let the app create its own file first, so its first load cannot overwrite ours.
   await until(async () => (await readOpfs(page, FILE)) !== null);
   await writeOpfs(page, FILE, JSON.stringify({ docs }));
   await page.reload();
   await waitForHome(page);
-  // The full app takes over from the start-up home a moment after the reload.
+  await page.getByLabel('Open navigation menu').click();
   const entry = page.getByRole('menuitem', { name: 'Saved Documents' });
-  const shown = async () => ((await entry.boundingBox())?.x ?? -1) >= 0;
-  await until(async () => {
-    if (!(await shown())) await page.getByLabel('Open navigation menu').click();
-    return until(shown, 1500).then(
-      () => true,
-      () => false,
-    );
-  });
+  await until(async () => ((await entry.boundingBox())?.x ?? -1) >= 0);
   await entry.click();
   await page.getByTestId('docs-row-0').waitFor();
   return page;

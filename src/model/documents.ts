@@ -400,23 +400,30 @@ export function loadDocs(list: TodoList, value: unknown): void {
   if (value === null || value === undefined) return;
   if (!Array.isArray(value)) throw new TypeError('docs is not a list');
   const text = (v: unknown) => v === null || v === undefined || typeof v === 'string';
-  for (const el of value) {
-    if (el === null || typeof el !== 'object' || Array.isArray(el))
-      throw new TypeError('not a document');
-    const d = el as Record<string, unknown>;
-    if (!['id', 'title', 'details', 'date', 'lang'].every((k) => text(d[k]))) {
-      throw new TypeError('bad document member');
+  // The new length after each document, written in one console call: a call per
+  // document costs more than the load itself once there are thousands.
+  const lengths: number[] = [];
+  try {
+    for (const el of value) {
+      if (el === null || typeof el !== 'object' || Array.isArray(el))
+        throw new TypeError('not a document');
+      const d = el as Record<string, unknown>;
+      if (!['id', 'title', 'details', 'date', 'lang'].every((k) => text(d[k]))) {
+        throw new TypeError('bad document member');
+      }
+      list.items.push(
+        new TodoItem(
+          (d.id as string) ?? null,
+          (d.title as string) ?? null,
+          (d.details as string) ?? null,
+          (d.date as string) ?? null,
+          (d.lang as string) ?? null,
+        ),
+      );
+      lengths.push(list.items.length);
     }
-    list.items.push(
-      new TodoItem(
-        (d.id as string) ?? null,
-        (d.title as string) ?? null,
-        (d.details as string) ?? null,
-        (d.date as string) ?? null,
-        (d.lang as string) ?? null,
-      ),
-    );
-    console.log(list.items.length);
+  } finally {
+    if (lengths.length > 0) console.log(lengths.join('\n'));
   }
 }
 
