@@ -58,6 +58,11 @@ export function tesseractCode(langName: string): string {
   return tesseractCodes[langName] ?? 'eng';
 }
 
+/** Written in Latin letters ("No Language Selected" too): what a Latin-only reader can read. */
+export function isLatinScript(langName: string): boolean {
+  return latinScript.has(tesseractCode(langName));
+}
+
 /**
  * The model to load for a language, given the models the build ships: its own, else English
  * for a Latin-script language, else null (another script's text cannot be read with it).
