@@ -1,4 +1,7 @@
-// The phone side of on-device recognition, with ML Kit's native module stood in for.
+// The phone side of on-device recognition, with ML Kit's native module stood in for
+// (jest.mock is hoisted above the import).
+import { recognizeOnDevice } from '../onDeviceOcr.native';
+
 jest.mock('expo', () => {
   const recognizeText = jest.fn();
   return {
@@ -7,8 +10,6 @@ jest.mock('expo', () => {
       name === 'RNMLKitTextRecognition' ? { recognizeText } : null,
   };
 });
-
-import { recognizeOnDevice } from '../onDeviceOcr.native';
 
 const { recognizeText } = jest.requireMock('expo');
 const picture = { uri: 'file:///data/picked.jpg', mimeType: 'image/jpeg' };
