@@ -1,0 +1,104 @@
+import type { Page } from 'playwright-core';
+
+import { freshAppPerTest } from './appHooks';
+import { readOpfs, waitForHome } from './lib';
+
+const FILE = 'ocr_app.json';
+const current = freshAppPerTest();
+
+// Page functions go in as text (see lib.ts).
+/** Names and bytes of every file at the root of the origin-private file system. */
+async function opfsFiles(page: Page): Promise<Record<string, number[]>> {
+  return page.evaluate(`(async () => {
+    const out = {};
+    const root = await navigator.storage.getDirectory();
+    for await (const [name, h] of root.entries()) {
+      if (h.kind === 'file') out[name] = Array.from(new Uint8Array(await (await h.getFile()).arrayBuffer()));
+    }
+    return out;
+  })()`);
+}
+
+async function writeBytes(page: Page, name: string, bytes: number[]): Promise<void> {
+  await page.evaluate(`(async (n, b) => {
+    const root = await navigator.storage.getDirectory();
+    const w = await (await root.getFileHandle(n, { create: true })).createWritable();
+    await w.write(new Uint8Array(b));
+    await w.close();
+  })(${JSON.stringify(name)}, ${JSON.stringify(bytes)})`);
+}
+
+async function until(check: () => Promise<boolean>, ms = 10000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const utf8 = (s: string) => Array.from(Buffer.from(s, 'utf8'));
+
+/** Puts `bytes` in place of the app's own file and starts the app again over it. */
+async function restartWith(page: Page, bytes: number[]) {
+  // The app's first load has made its file: nothing of it can overwrite ours now.
+  await until(async () => (await readOpfs(page, FILE)) !== null);
+  await writeBytes(page, FILE, bytes);
+  await page.reload();
+  await waitForHome(page);
+}
+
+test('a first run leaves exactly "{}" and no other file', async () => {
+  const { page } = current();
+  await until(async () => (await readOpfs(page, FILE)) !== null);
+  expect(await opfsFiles(page)).toEqual({ [FILE]: utf8('{}') });
+});
+
+test.each([
+  ['a plain sentence', utf8('Dear diary, today I scanned a receipt.'), 'same'],
+  ['truncated JSON', utf8('{"docs":[{"id":"1","title":"Recei'), 'same'],
+  ['bytes that are not UTF-8', [0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d], 'same'],
+  ['an array', utf8('[{"title":"not a store"}]'), '{}'],
+])('%s: its bytes are kept in a copy beside it', async (_n, bytes, after) => {
+  const { page } = current();
+  await restartWith(page, bytes);
+  await until(async () => Object.keys(await opfsFiles(page)).length === 2);
+  const files = await opfsFiles(page);
+  const copies = Object.keys(files).filter((n) => /^ocr_app\.json\.unreadable-\d+$/.test(n));
+  expect(copies).toHaveLength(1);
+  expect(files[copies[0]]).toEqual(bytes);
+  expect(files[FILE]).toEqual(after === 'same' ? bytes : utf8(after));
+});
+
+test('a stored file loads with its documents, and a write keeps ids, other members and UTF-8', async () => {
+  const { page } = current();
+  const docs = [
+    { id: '1700000000000', title: 'وصفة', details: 'سطر\n"اقتباس"', date: 'd1', lang: 'Arabic' },
+    { id: null, title: '购物清单', details: 'a\\b', date: 'd2', lang: 'Chinese' },
+    { id: '1700000000002', title: 'Letter', details: 'Dear all', date: 'd3', lang: 'English' },
+  ];
+  await restartWith(page, utf8(`{"v": 2.50, "docs": ${JSON.stringify(docs)}}`));
+  await page.getByLabel('Open navigation menu').click();
+  const entry = page.getByRole('menuitem', { name: 'Saved Documents' });
+  await until(async () => ((await entry.boundingBox())?.x ?? -1) >= 0);
+  await entry.click();
+  const rows = page.getByTestId(/^docs-row-\d+$/);
+  await page.getByTestId('docs-row-2').waitFor();
+  expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
+    'وصفة',
+    '购物清单',
+    'Letter',
+  ]);
+
+  // Deleting the last one writes the file through the web backend.
+  const box = (await page.getByTestId('docs-row-2').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  for (let s = 1; s <= 12; s++) await page.mouse.move(box.x + box.width - 30 - (200 * s) / 12, y);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+  await page.getByTestId('docs-item-2').getByText('Delete', { exact: true }).click();
+  const expected = utf8(`{"v":2.50,"docs":${JSON.stringify(docs.slice(0, 2))}}`);
+  await until(async () => (await opfsFiles(page))[FILE]?.length === expected.length);
+  expect(await opfsFiles(page)).toEqual({ [FILE]: expected });
+});
