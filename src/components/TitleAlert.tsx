@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -7,6 +7,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type TextInput as NativeTextInput,
 } from 'react-native';
 import { Button, IconButton, Portal, Text, TextInput } from 'react-native-paper';
 
@@ -37,13 +38,15 @@ const SLIDE_MS = 200;
 function AlertBody({ titleText, onChangeTitle, buttonText, onSubmit, onClose }: TitleAlertProps) {
   const { height } = useWindowDimensions();
   const [slide] = useState(() => new Animated.Value(1));
+  const field = useRef<NativeTextInput>(null);
 
   useEffect(() => {
+    // Focus once in place: focusing while still below the screen scrolls the web page.
     Animated.timing(slide, {
       toValue: 0,
       duration: SLIDE_MS,
       useNativeDriver: !isWeb(),
-    }).start();
+    }).start(() => field.current?.focus());
   }, [slide]);
 
   useEffect(() => {
@@ -57,7 +60,7 @@ function AlertBody({ titleText, onChangeTitle, buttonText, onSubmit, onClose }: 
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
 
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={styles.layer}>
       <Pressable
         style={styles.overlay}
         onPress={onClose}
@@ -88,7 +91,7 @@ function AlertBody({ titleText, onChangeTitle, buttonText, onSubmit, onClose }: 
             placeholder="Title"
             accessibilityLabel="Title"
             returnKeyType="done"
-            autoFocus
+            ref={field}
             style={styles.field}
           />
           <Button mode="contained" onPress={onSubmit} style={styles.button}>
@@ -101,6 +104,7 @@ function AlertBody({ titleText, onChangeTitle, buttonText, onSubmit, onClose }: 
 }
 
 const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
   centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, pointerEvents: 'box-none' },
   card: { backgroundColor: '#fff', borderRadius: 12, padding: 20, paddingTop: 16 },
