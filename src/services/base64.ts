@@ -9,10 +9,17 @@ type NodeBuffer = {
   from(b: ArrayBufferView['buffer'], o: number, l: number): { toString(e: 'base64'): string };
 };
 
-/** Base64 of the bytes: Buffer where it exists (Node), else btoa over slices, else plain JS. */
+type WithToBase64 = Uint8Array & { toBase64?: () => string };
+
+/**
+ * Base64 of the bytes by the fastest road the engine offers: Buffer (Node), the typed
+ * array's own toBase64 (current browsers), btoa over slices (Hermes, older browsers), plain JS.
+ */
 export function encodeBase64(bytes: Uint8Array): string {
   const B = (globalThis as { Buffer?: NodeBuffer }).Buffer;
   if (B) return B.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
+  const native = (bytes as WithToBase64).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
   return typeof btoa === 'function' ? encodeBase64Sliced(bytes) : encodeBase64Plain(bytes);
 }
 

@@ -27,9 +27,17 @@ const PLAIN_BASE64 = /^[A-Za-z0-9+/=]*$/;
 
 /** The compact request body for one picture given as base64 text. */
 export function returnJSON(base64: string): string {
-  // Base64 needs no escaping; quoting it directly spares a pass over megabytes of text.
-  const content = PLAIN_BASE64.test(base64) ? `"${base64}"` : JSON.stringify(base64);
-  return BODY_HEAD + content + BODY_TAIL;
+  return PLAIN_BASE64.test(base64)
+    ? bodyForBase64(base64)
+    : BODY_HEAD + JSON.stringify(base64) + BODY_TAIL;
+}
+
+// Our own encoder's output needs no escaping and no check: no second pass over megabytes.
+const bodyForBase64 = (base64: string) => `${BODY_HEAD}"${base64}"${BODY_TAIL}`;
+
+/** The request body for the picture's bytes: returnJSON of their base64. */
+export function requestBody(bytes: Uint8Array): string {
+  return bodyForBase64(encodeBase64(bytes));
 }
 
 /** Characters the body adds around the base64 text. */
@@ -55,7 +63,7 @@ export async function annotateImage(o: AnnotateOptions): Promise<string | null> 
   const log = o.log ?? ((line: string) => console.log(line));
   const hide = (s: string) => (o.key ? s.split(o.key).join('<key>') : s);
   try {
-    const body = returnJSON(encodeBase64(o.bytes));
+    const body = requestBody(o.bytes);
     // The body is megabytes of base64: its size tells enough.
     log(`json: ${body.length} characters`);
     const url = `${o.baseUrl.replace(/\/+$/, '')}/v1/images:annotate?key=${o.key}`;
@@ -89,10 +97,11 @@ export function textFromReply(
     log('vision reply is not JSON');
     return null;
   }
-  log(`dic: ${clip(JSON.stringify(dic))}`);
+  // The reply as received stands for the parsed one: printing it again would cost a second pass.
+  log(`dic: ${clip(reply)}`);
   if (!isMap(dic)) return null;
   const responses = dic.responses;
-  log(`res: ${clip(JSON.stringify(responses) ?? 'undefined')}`);
+  log(`res: ${isList(responses) ? `${responses.length} response(s)` : typeof responses}`);
   if (!isList(responses) || !isMap(responses[0])) return null;
   const annotations = responses[0].textAnnotations;
   if (!isList(annotations) || !isMap(annotations[0])) return null;
