@@ -106,11 +106,23 @@ test('swipe left and "Delete" removes that document from the list and the file',
   await swipe(page, 0, -200);
   // A drag is not a tap: the list is still showing.
   expect(await page.getByTestId('Editor-screen').count()).toBe(0);
-  await item(page, 0).getByText('Delete', { exact: true }).click();
+  // A quick second tap must not take the document that moved up into the row.
+  await item(page, 0).getByText('Delete', { exact: true }).dblclick();
   await page.waitForFunction(() => !document.querySelector('[data-testid="docs-row-1"]'));
   expect(await rowTitles(page)).toEqual(['Newer letter']);
   await until(async () => (await storedDocs(page)).length === 1);
   expect((await storedDocs(page)).map((d: { title: string }) => d.title)).toEqual(['Newer letter']);
+});
+
+test('an open row closes when the list scrolls', async () => {
+  const many = Array.from({ length: 20 }, (_, i) => ({ ...seeded[0], title: `Page ${i + 1}` }));
+  const page = await openWithDocuments(many);
+  const closedX = (await row(page, 1).boundingBox())!.x;
+  await swipe(page, 1, 200);
+  expect((await row(page, 1).boundingBox())!.x).toBeGreaterThan(closedX + 50);
+  await page.mouse.move(200, 600);
+  await page.mouse.wheel(0, 300);
+  await until(async () => Math.abs((await row(page, 1).boundingBox())!.x - closedX) < 2);
 });
 
 describe('swipe right offers the text to the other screens', () => {

@@ -107,17 +107,25 @@ export function DocsList(props: DocsListProps) {
   // One action per opening: a second quick tap would hit the document that moved up.
   const acted = useRef(false);
 
-  const act = useCallback(
+  const run = useCallback(
     (name: ActionName) => {
       const doc = globalDocsList.items[index];
-      if (!doc || acted.current) return;
-      acted.current = true;
+      if (!doc) return;
       if (name === 'Translate') translate(doc.details, doc.lang);
       else if (name === 'Text to Speech') play(doc.details, doc.lang);
       else remove(index);
-      swipe.current?.close();
     },
     [index, play, remove, translate],
+  );
+
+  const pressAction = useCallback(
+    (name: ActionName) => {
+      if (acted.current) return;
+      acted.current = true;
+      run(name);
+      swipe.current?.close();
+    },
+    [run],
   );
 
   const tap = () => {
@@ -130,7 +138,7 @@ export function DocsList(props: DocsListProps) {
   const onA11yAction = (e: AccessibilityActionEvent) => {
     const name = e.nativeEvent.actionName;
     if (name === 'activate') tap();
-    else act(name as ActionName);
+    else run(name as ActionName);
   };
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -162,7 +170,7 @@ export function DocsList(props: DocsListProps) {
             side="left"
             translation={translation}
             width={width}
-            onAction={act}
+            onAction={pressAction}
           />
         )}
         renderRightActions={(_p, translation) => (
@@ -171,7 +179,7 @@ export function DocsList(props: DocsListProps) {
             side="right"
             translation={translation}
             width={width}
-            onAction={act}
+            onAction={pressAction}
           />
         )}
       >

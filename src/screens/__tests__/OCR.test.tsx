@@ -93,7 +93,7 @@ test('stored documents are listed in order with title, two lines of text and dat
   expect(globalDocsList.items.map((d) => d.title)).toEqual(['Receipt', 'Poem', 'Notes']);
 });
 
-test('a tap opens the editor on that document with its language', async () => {
+test('a tap opens the editor in Update mode on that document with its language', async () => {
   useBackend(memoryFileBackend(fileWith(docs)).backend);
   await openSavedDocuments();
   fireEvent.press(await screen.findByText('Poem'));
@@ -105,6 +105,10 @@ test('a tap opens the editor on that document with its language', async () => {
     index: 1,
     lang: 'Urdu',
   });
+  expect(screen.getByTestId('details-field').props.value).toBe('یہ ایک نظم ہے');
+  fireEvent.press(screen.getByLabelText('Save'));
+  expect((await screen.findByLabelText('Title')).props.value).toBe('');
+  expect(screen.getByText('Update')).toBeTruthy();
 });
 
 describe('row actions open speech and translation with the text, Urdu included', () => {
