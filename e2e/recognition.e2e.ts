@@ -77,6 +77,8 @@ test('French, Gallery, a picture: the exact request goes out and the editor show
   await page.getByRole('heading', { name: 'Result', exact: true }).waitFor();
   await page.getByText('Hello from the picture').first().waitFor();
   expect(await dialog(page).count()).toBe(0);
+  // The dial lives in a portal: it must not float over the editor.
+  expect(await page.getByLabel('Choose image source').count()).toBe(0);
 
   const base64 = fixture.toString('base64');
   const sent = await visionRequestFor(base64);
@@ -86,6 +88,12 @@ test('French, Gallery, a picture: the exact request goes out and the editor show
   expect(mine.url).toBe('/v1/images:annotate?key=e2e-placeholder-key');
   expect(mine.body).toBe(returnJSON(base64));
   expect(mine.headers['content-type']).toBe('text/plain;charset=UTF-8');
+
+  // Back from the editor: the screen as it was left, language and dial in place.
+  await page.getByRole('link', { name: 'back' }).last().click();
+  await page.getByTestId('language-button').getByText('French', { exact: true }).waitFor();
+  await page.getByLabel('Choose image source').waitFor();
+  expect(await hint.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
 });
 
 test('the camera opens the chooser with the capture hint', async () => {

@@ -50,7 +50,12 @@ export type AnnotateOptions = {
   bytes: Uint8Array;
   fetch?: typeof fetch;
   log?: (line: string) => void;
+  /** A reply that never comes must not hold the processing dialog up for good. */
+  timeoutMs?: number;
 };
+
+// Generous: a 10 MB upload over a slow mobile link takes more than a minute.
+const DEFAULT_TIMEOUT_MS = 180_000;
 
 const LOG_CLIP = 2000;
 const clip = (s: string) => (s.length > LOG_CLIP ? `${s.slice(0, LOG_CLIP)}…` : s);
@@ -62,13 +67,15 @@ const clip = (s: string) => (s.length > LOG_CLIP ? `${s.slice(0, LOG_CLIP)}…` 
 export async function annotateImage(o: AnnotateOptions): Promise<string | null> {
   const log = o.log ?? ((line: string) => console.log(line));
   const hide = (s: string) => (o.key ? s.split(o.key).join('<key>') : s);
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), o.timeoutMs ?? DEFAULT_TIMEOUT_MS);
   try {
     const body = requestBody(o.bytes);
     // The body is megabytes of base64: its size tells enough.
     log(`json: ${body.length} characters`);
     const url = `${o.baseUrl.replace(/\/+$/, '')}/v1/images:annotate?key=${o.key}`;
     // A string body: the client sends it as text/plain;charset=UTF-8, no header of our own.
-    const res = await (o.fetch ?? fetch)(url, { method: 'POST', body });
+    const res = await (o.fetch ?? fetch)(url, { method: 'POST', body, signal: abort.signal });
     log(String(res.status));
     const reply = decodeBody(
       new Uint8Array(await res.arrayBuffer()),
@@ -78,6 +85,8 @@ export async function annotateImage(o: AnnotateOptions): Promise<string | null> 
   } catch (e) {
     log(`vision request failed: ${hide(String(e))}`);
     return null;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -88,8 +88,12 @@ describe('the reply', () => {
     expect(await annotate().result).toBe(expected);
   });
 
-  test('nothing listening ends as nothing, and the key stays out of the log', async () => {
-    const { result, lines } = annotate({ baseUrl: 'http://127.0.0.1:1' });
+  test.each([
+    ['nothing listening', { baseUrl: 'http://127.0.0.1:1' }],
+    ['no reply in time', { timeoutMs: 100 }],
+  ])('%s ends as nothing, and the key stays out of the log', async (_name, extra) => {
+    standin.script({ route: 'vision', delayMs: 1000, body: ok('too late') });
+    const { result, lines } = annotate(extra);
     expect(await result).toBeNull();
     expect(lines.join('\n')).not.toContain(KEY);
   });
