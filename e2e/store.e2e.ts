@@ -53,20 +53,40 @@ test('a first run leaves exactly "{}" and no other file', async () => {
   expect(await opfsFiles(page)).toEqual({ [FILE]: utf8('{}') });
 });
 
+/** Drawer, "Saved Documents": the list once the store has loaded. */
+async function openSavedDocuments(page: Page) {
+  await page.getByLabel('Open navigation menu').click();
+  const entry = page.getByRole('menuitem', { name: 'Saved Documents' });
+  await until(async () => ((await entry.boundingBox())?.x ?? -1) >= 0);
+  await entry.click();
+}
+
+const copies = (files: Record<string, number[]>) =>
+  Object.keys(files).filter((n) => /^ocr_app\.json\.unreadable-\d+$/.test(n));
+
 test.each([
-  ['a plain sentence', utf8('Dear diary, today I scanned a receipt.'), 'same'],
-  ['truncated JSON', utf8('{"docs":[{"id":"1","title":"Recei'), 'same'],
-  ['bytes that are not UTF-8', [0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d], 'same'],
-  ['an array', utf8('[{"title":"not a store"}]'), '{}'],
-])('%s: its bytes are kept in a copy beside it', async (_n, bytes, after) => {
+  ['a plain sentence', utf8('Dear diary, today I scanned a receipt.')],
+  ['truncated JSON', utf8('{"docs":[{"id":"1","title":"Recei')],
+  ['bytes that are not UTF-8', [0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d]],
+])('%s: no documents, and the file stays as it is', async (_n, bytes) => {
   const { page } = current();
   await restartWith(page, bytes);
-  await until(async () => Object.keys(await opfsFiles(page)).length === 2);
+  await openSavedDocuments(page);
+  await page.getByText('No Document scanned yet!').waitFor();
+  expect(await opfsFiles(page)).toEqual({ [FILE]: bytes });
+});
+
+test.each([
+  ['an array', utf8('[{"title":"not a store"}]')],
+  ['a number', utf8('42')],
+])('%s: its bytes are kept in a copy beside it, then the file is "{}"', async (_n, bytes) => {
+  const { page } = current();
+  await restartWith(page, bytes);
+  await until(async () => copies(await opfsFiles(page)).length === 1);
   const files = await opfsFiles(page);
-  const copies = Object.keys(files).filter((n) => /^ocr_app\.json\.unreadable-\d+$/.test(n));
-  expect(copies).toHaveLength(1);
-  expect(files[copies[0]]).toEqual(bytes);
-  expect(files[FILE]).toEqual(after === 'same' ? bytes : utf8(after));
+  expect(files[copies(files)[0]]).toEqual(bytes);
+  await until(async () => (await readOpfs(page, FILE)) === '{}');
+  expect(Object.keys(await opfsFiles(page))).toHaveLength(2);
 });
 
 test('a stored file loads with its documents, and a write keeps ids, other members and UTF-8', async () => {
@@ -77,10 +97,7 @@ test('a stored file loads with its documents, and a write keeps ids, other membe
     { id: '1700000000002', title: 'Letter', details: 'Dear all', date: 'd3', lang: 'English' },
   ];
   await restartWith(page, utf8(`{"v": 2.50, "docs": ${JSON.stringify(docs)}}`));
-  await page.getByLabel('Open navigation menu').click();
-  const entry = page.getByRole('menuitem', { name: 'Saved Documents' });
-  await until(async () => ((await entry.boundingBox())?.x ?? -1) >= 0);
-  await entry.click();
+  await openSavedDocuments(page);
   const rows = page.getByTestId(/^docs-row-\d+$/);
   await page.getByTestId('docs-row-2').waitFor();
   expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([

@@ -167,6 +167,9 @@ export class DocumentStore {
   private next: Waiter | null = null;
   private newest: Promise<void> = Promise.resolve();
   private writing = false;
+  // A file that is not JSON stays as it is until the first write; its bytes are kept
+  // aside just before that write (not at every start, which would pile up copies).
+  private unreadable: { text: string | null } | null = null;
 
   constructor(
     readonly name: string,
@@ -205,8 +208,8 @@ export class DocumentStore {
         text = await this.backend.read(this.fileName);
       } catch (e) {
         if ((e as Error)?.name !== 'NotUtf8Error') throw e;
-        // Like any text that is not JSON: start empty, keep the bytes.
-        await this.keepAside(null);
+        // Like any text that is not JSON.
+        this.unreadable = { text: null };
         return;
       }
       if (text === null) {
@@ -220,7 +223,7 @@ export class DocumentStore {
         parsed = JSON.parse(body);
       } catch {
         // Start empty; the file stays as it is until the next write replaces it.
-        await this.keepAside(text);
+        this.unreadable = { text: this.backend.copy ? null : text };
         return;
       }
       if (isObject(parsed)) {
@@ -254,7 +257,7 @@ export class DocumentStore {
     if (this.backend.copy) await this.backend.copy(this.fileName, copyName);
     else if (text !== null) await this.backend.writeCopy(copyName, text);
     else throw new Error(`${this.fileName} is not text and cannot be kept aside`);
-    console.log(`${this.fileName} is not a JSON object; its bytes are kept in ${copyName}`);
+    console.log(`${this.fileName} is not a JSON object; its old bytes are kept in ${copyName}`);
   }
 
   private async exists(name: string): Promise<boolean> {
@@ -308,6 +311,10 @@ export class DocumentStore {
       const w = this.next;
       this.next = null;
       try {
+        if (this.unreadable) {
+          await this.keepAside(this.unreadable.text);
+          this.unreadable = null;
+        }
         await this.backend.writeAtomic(this.fileName, this.encode());
         w.resolve();
       } catch (e) {

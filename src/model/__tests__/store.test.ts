@@ -173,39 +173,56 @@ describe('updateItem', () => {
 
 describe('files the store cannot use as they are', () => {
   const fine = JSON.stringify({ docs: [doc('1', 'kept')] });
-  // name, bytes, the file right after loading ("same" = untouched)
+  // name, bytes, the file right after loading ("same" = untouched until the first write)
   test.each([
     ['empty', '', 'same'],
     ['a plain sentence', 'Dear diary, today I scanned a receipt.', 'same'],
     ['truncated JSON', fine.slice(0, fine.length - 7), 'same'],
+    ['not UTF-8', Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]), 'same'],
     ['an array', '[{"id":"1"}]', '{}'],
     ['a number', '42', '{}'],
     ['a text', '"docs"', '{}'],
-    ['not UTF-8', Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]), 'same'],
-  ])('%s: empty store, bytes kept aside, file as loading leaves it', async (_n, content, after) => {
-    const original = Buffer.from(content);
-    fs.writeFileSync(fileAt(), original);
-    const s = await start();
-    expect(s.getItem('docs')).toBeNull();
-    expect(keptAside()).toEqual([original]);
-    expect(bytes()).toEqual(after === 'same' ? original : Buffer.from(after));
-    await readingFile();
-    expect(globalDocsList.items).toEqual([]);
-    // The next write replaces the file; the kept copy stays.
-    addItem('2', 'new', 'd', 'd', 'English', globalDocsList);
-    await s.written();
-    expect(JSON.parse(text()).docs).toHaveLength(1);
-    expect(keptAside()).toEqual([original]);
-  });
+  ])(
+    '%s: empty store; its bytes are kept before anything replaces them',
+    async (_n, content, after) => {
+      const original = Buffer.from(content);
+      fs.writeFileSync(fileAt(), original);
+      let s = await start();
+      expect(s.getItem('docs')).toBeNull();
+      await readingFile();
+      expect(globalDocsList.items).toEqual([]);
+      if (after === 'same') {
+        expect(bytes()).toEqual(original);
+        expect(keptAside()).toEqual([]);
+        // Restarting without saving piles up no copies either.
+        s = await start();
+      } else {
+        expect(text()).toBe(after);
+        expect(keptAside()).toEqual([original]);
+      }
+      addItem('2', 'new', 'd', 'd', 'English', globalDocsList);
+      await s.written();
+      expect(JSON.parse(text()).docs).toHaveLength(1);
+      expect(keptAside()).toEqual([original]);
+    },
+  );
 
   test('an earlier kept copy is never overwritten', async () => {
-    for (const content of ['first', 'second']) {
+    for (const content of ['[1]', '[2]']) {
       fs.writeFileSync(fileAt(), content);
       const now = jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
       await start();
       now.mockRestore();
     }
-    expect(keptAside().map(String).sort()).toEqual(['first', 'second']);
+    expect(keptAside().map(String).sort()).toEqual(['[1]', '[2]']);
+  });
+
+  test('when the bytes cannot be kept, the file is not replaced', async () => {
+    fs.writeFileSync(fileAt(), 'not json');
+    const inner = nodeFileBackend(dir);
+    await start({ ...inner, copy: () => Promise.reject(new Error('no space')) });
+    await expect(store(globalDocsList)).rejects.toThrow('no space');
+    expect(text()).toBe('not json');
   });
 
   test.each([
