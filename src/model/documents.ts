@@ -308,13 +308,21 @@ export class DocumentStore {
       return;
     }
     while (this.next) {
+      if (this.unreadable) {
+        try {
+          await this.keepAside(this.unreadable.text);
+          this.unreadable = null;
+        } catch (e) {
+          // Without the copy the old bytes would be lost: no write.
+          console.log(`${this.fileName} not replaced, its bytes could not be kept: ${String(e)}`);
+          this.next.reject(e);
+          this.next = null;
+          continue;
+        }
+      }
       const w = this.next;
       this.next = null;
       try {
-        if (this.unreadable) {
-          await this.keepAside(this.unreadable.text);
-          this.unreadable = null;
-        }
         await this.backend.writeAtomic(this.fileName, this.encode());
         w.resolve();
       } catch (e) {
