@@ -1,26 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { pngFile } from '../test/pngFile';
 import { returnJSON } from '../src/services/vision';
-import { launch, openApp, standin, type App } from './lib';
+import { freshAppPerTest } from './appHooks';
+import { standin } from './lib';
 
-let browser: Browser;
-let app: App;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  app = await openApp(browser);
-});
-afterEach(async () => {
-  expect(app.errors).toEqual([]);
-  await app.context.close();
-});
+const current = freshAppPerTest();
 
 const fixture = fs.readFileSync(path.join(__dirname, '../test/fixtures/small.png'));
 
@@ -59,7 +46,7 @@ function uniquePicture(): Buffer {
 }
 
 test('French, Gallery, a picture: the exact request goes out and the editor shows the text', async () => {
-  const { page } = app;
+  const { page } = current();
   await openOcr(page);
   // The image step is drawn unseen until a language is chosen.
   const hint = page.getByText('Select an Image using the Button Below', { exact: true });
@@ -97,7 +84,7 @@ test('French, Gallery, a picture: the exact request goes out and the editor show
 });
 
 test('the camera opens the chooser with the capture hint', async () => {
-  const { page } = app;
+  const { page } = current();
   await openOcr(page);
   await chooseLanguage(page, 'Arabic');
   const chooser = await tapSource(page, 'Camera');
@@ -107,7 +94,7 @@ test('the camera opens the chooser with the capture hint', async () => {
 });
 
 test('a picture without text: "Unable to Fetch Text", no dialog, still on the screen', async () => {
-  const { page } = app;
+  const { page } = current();
   const picture = uniquePicture();
   const base64 = picture.toString('base64');
   await standin().script({ route: 'vision', body: '{"responses":[{}]}', match: base64 });
@@ -123,7 +110,7 @@ test('a picture without text: "Unable to Fetch Text", no dialog, still on the sc
 });
 
 test('offline: "Internet Issue", no dialog and no chooser', async () => {
-  const { page, context } = app;
+  const { page, context } = current();
   await openOcr(page);
   await chooseLanguage(page, 'Spanish');
   let choosers = 0;
@@ -138,7 +125,7 @@ test('offline: "Internet Issue", no dialog and no chooser', async () => {
 });
 
 test('backing out of the chooser: no notice and no dialog left', async () => {
-  const { page } = app;
+  const { page } = current();
   await openOcr(page);
   // Before a language is chosen the dial is unseen, but it works where it stands.
   const chooser = await tapSource(page, 'Gallery');
@@ -151,7 +138,7 @@ test('backing out of the chooser: no notice and no dialog left', async () => {
 });
 
 test('a picture too large for the service goes as a JPEG within the limit', async () => {
-  const { page } = app;
+  const { page } = current();
   // Stored without compression: 8.7 MB of smooth colour, whose base64 would pass 10 MB.
   const big = pngFile(1800, 1600, (x, y) => [x & 255, y & 255, (x + y) & 255], 0);
   expect(big.length).toBeGreaterThan(8_000_000);
