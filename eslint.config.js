@@ -8,6 +8,7 @@ module.exports = defineConfig([
       'dist*/**',
       'node_modules/**',
       'bench/blank/**',
+      'public/tesseract/**',
       'android/**',
       'ios/**',
       'e2e/.out/**',
