@@ -9,10 +9,12 @@ type ShowSheet = (options: ActionSheetOptions, callback: (index?: number) => voi
 /**
  * The language picker: one action per catalogue entry, in catalogue order, then "Cancel".
  * `onChoose` runs only when a language row is tapped; "Cancel" and a tap outside change nothing.
+ * `onClose` runs first whenever the sheet goes away, however it was closed.
  */
 export function showLanguageSheet(
   showActionSheetWithOptions: ShowSheet,
   onChoose: (langName: string) => void,
+  onClose?: () => void,
 ): void {
   // Read afresh: the catalogue is app-wide and may be reloaded.
   const names = allSupportedTTSLanguges.map((l) => l.langName);
@@ -28,6 +30,7 @@ export function showLanguageSheet(
       containerStyle: isIOS() ? undefined : { maxHeight: Dimensions.get('window').height * 0.8 },
     },
     (index) => {
+      onClose?.();
       if (index === undefined || index === cancelButtonIndex) return;
       const name = names[index];
       if (name !== undefined) onChoose(name);

@@ -131,12 +131,21 @@ export default function SelectLanguageAndImage({
 
   const processImage = useRecognition(navigation, language);
 
-  const showDemoActionSheet = () =>
-    showLanguageSheet(showActionSheetWithOptions, (name) => {
-      setImageStepOpacity(1);
-      language.current = name;
-      setSelectedLanguage(name);
-    });
+  // The dial floats in a portal above everything, the drawn sheet included: step aside.
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const showDemoActionSheet = () => {
+    setSheetOpen(true);
+    showLanguageSheet(
+      showActionSheetWithOptions,
+      (name) => {
+        setImageStepOpacity(1);
+        language.current = name;
+        setSelectedLanguage(name);
+      },
+      () => setSheetOpen(false),
+    );
+  };
 
   return (
     <View style={styles.screen} testID="SelectLanguageAndImage-screen">
@@ -175,7 +184,7 @@ export default function SelectLanguageAndImage({
         process={processImage}
         context={navigation}
         opacity={imageStepOpacity}
-        visible={isFocused}
+        visible={isFocused && !sheetOpen}
       />
     </View>
   );

@@ -92,7 +92,7 @@ async function chooseSource(label: 'Gallery' | 'Camera') {
 }
 
 describe('language sheet', () => {
-  test('lists the catalogue and Cancel; a language reveals the image step, Cancel changes nothing', async () => {
+  test('lists the catalogue and Cancel, over the dial; a language reveals the image step, Cancel changes nothing', async () => {
     renderScreen();
     expect(await screen.findByText(NO_LANGUAGE)).toBeTruthy();
     expect(hintOpacity()).toBe(0);
@@ -106,7 +106,10 @@ describe('language sheet', () => {
     expect(first.options.options).toHaveLength(28);
     expect(first.options.options.slice(0, 3)).toEqual(['Arabic', 'Chinese', 'Czech']);
     expect(first.options.options.slice(-2)).toEqual(['Urdu', 'Cancel']);
+    // The dial steps aside while the sheet is up, and comes back when it closes.
+    expect(screen.queryByLabelText('Choose image source')).toBeNull();
     first.answer(27);
+    expect(screen.getByLabelText('Choose image source')).toBeTruthy();
     expect(screen.getByText(NO_LANGUAGE)).toBeTruthy();
     expect(hintOpacity()).toBe(0);
 
