@@ -130,9 +130,12 @@ test('backing out of the chooser: no notice and no dialog left', async () => {
   // Before a language is chosen the dial is unseen, but it works where it stands.
   const chooser = await tapSource(page, 'Gallery');
   await dialog(page).waitFor();
+  // Nothing can be started again from under the dialog.
+  expect(await page.getByLabel('Choose image source').count()).toBe(0);
   await chooser.element().dispatchEvent('cancel');
   await dialog(page).waitFor({ state: 'detached' });
   expect(await page.getByTestId('error-hud').count()).toBe(0);
+  await page.getByLabel('Choose image source').waitFor();
   // The screen still answers: the sheet opens.
   await chooseLanguage(page, 'Urdu');
 });

@@ -21,6 +21,8 @@ type Navigation = ScreenProps<'SelectLanguageAndImage'>['navigation'];
 
 /** The recognition road: probe, pick, recognise, then the editor or a notice. */
 function useRecognition(navigation: Navigation, language: React.RefObject<string>) {
+  // While an attempt runs the dial is put away: its portal would sit above the dialog.
+  const [busy, setBusy] = useState(false);
   const { showErrorHud, showProcessingDialog, hideProcessingDialog } = useStatus();
   const mounted = useRef(true);
   useEffect(() => {
@@ -86,10 +88,15 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
 
   const startProcessing = useCallback(
     async (isCamera: boolean) => {
-      const file = await getImage(isCamera);
-      if (!file) return;
-      const text = await googleVisionImageProcessing(file);
-      navigate(text);
+      setBusy(true);
+      try {
+        const file = await getImage(isCamera);
+        if (!file) return;
+        const text = await googleVisionImageProcessing(file);
+        navigate(text);
+      } finally {
+        setBusy(false);
+      }
     },
     [getImage, googleVisionImageProcessing, navigate],
   );
@@ -115,7 +122,7 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
     [showErrorHud, startProcessing],
   );
 
-  return processImage;
+  return { processImage, busy };
 }
 
 export default function SelectLanguageAndImage({
@@ -129,7 +136,7 @@ export default function SelectLanguageAndImage({
   // The flow reads the language when it ends, not when it started.
   const language = useRef(selectedLanguage);
 
-  const processImage = useRecognition(navigation, language);
+  const { processImage, busy } = useRecognition(navigation, language);
 
   // The dial floats in a portal above everything, the drawn sheet included: step aside.
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -184,7 +191,7 @@ export default function SelectLanguageAndImage({
         process={processImage}
         context={navigation}
         opacity={imageStepOpacity}
-        visible={isFocused && !sheetOpen}
+        visible={isFocused && !sheetOpen && !busy}
       />
     </View>
   );
