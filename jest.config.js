@@ -8,10 +8,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       resolver: 'react-native-worklets/jest/resolver',
-      setupFiles: [
-        'react-native-gesture-handler/jestSetup',
-        '<rootDir>/node_modules/@react-native-community/netinfo/jest/netinfo-mock.js',
-      ],
+      setupFiles: ['react-native-gesture-handler/jestSetup'],
       setupFilesAfterEnv: ['<rootDir>/test/jestSetup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: nodeTests,
