@@ -81,6 +81,9 @@ export function useEditor(params: EditorParams, navigation: Push) {
       void status.showErrorHud('Empty Title');
       return;
     }
+    // Right after start-up, the documents of earlier runs join the list first, so
+    // this save cannot write a list without them.
+    if (!getStorage().isReady()) await getStorage().ready.catch(() => {});
     let message: string;
     try {
       let written: Promise<void>;

@@ -10,6 +10,7 @@ import { resetStatusForTests } from '../../components/StatusFeedback';
 import {
   getStorage,
   globalDocsList,
+  readingFile,
   resetStores,
   setFileBackend,
   TodoItem,
@@ -267,6 +268,21 @@ describe('save', () => {
     fireEvent.press(alertButton());
     expect(await screen.findByText('Updated')).toBeTruthy();
     expect(stored().map((d) => d.title)).toEqual(['Kept']);
+  });
+
+  test('a save made while the store is still loading keeps the documents of earlier runs', async () => {
+    const earlier = { id: 'a', title: 'Earlier', details: 'x', date: 'd', lang: 'English' };
+    disk = memoryFileBackend({ 'ocr_app.json': JSON.stringify({ docs: [earlier] }) });
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const read = disk.backend.read;
+    setFileBackend(() => ({ ...disk.backend, read: (n) => gate.then(() => read(n)) }));
+    void readingFile();
+    await openEditor();
+    await saveWithTitle('New');
+    open();
+    expect(await screen.findByText(SAVED_MESSAGE)).toBeTruthy();
+    expect(stored().map((d) => d.title)).toEqual(['Earlier', 'New']);
   });
 
   test.each([['Close'], ['overlay']])(
