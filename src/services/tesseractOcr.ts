@@ -24,6 +24,8 @@ export type RecognizerOptions = {
   workerOptions: (code: string) => Record<string, unknown>;
   startTimeoutMs?: number;
   recognizeTimeoutMs?: number;
+  /** Workers kept at once; each holds its model in memory. */
+  maxWorkers?: number;
 };
 
 // The models are LSTM-only (best_int): OEM 1.
@@ -64,16 +66,33 @@ export function createRecognizer(opts: RecognizerOptions) {
   const recognizeMs = opts.recognizeTimeoutMs ?? 120000;
   let engine: Promise<OcrEngine> | null = null;
   let models: Promise<readonly string[]> | null = null;
-  // One worker per model, started on first use and kept.
+  const maxWorkers = opts.maxWorkers ?? 2;
+  // One worker per model, started on first use and kept; the map's order is the order of last use.
   const workers = new Map<string, Promise<OcrWorker>>();
+  const busy = new Map<string, number>();
 
   function forget(code: string, w: Promise<OcrWorker>) {
     if (workers.get(code) === w) workers.delete(code);
   }
 
+  // Someone reading several languages in turn keeps only the latest models in memory.
+  function makeRoom() {
+    for (const [code, w] of workers) {
+      if (workers.size < maxWorkers) return;
+      if (busy.get(code)) continue;
+      workers.delete(code);
+      w.then((x) => x.terminate()).catch(() => undefined);
+    }
+  }
+
   function workerFor(code: string): Promise<OcrWorker> {
     const known = workers.get(code);
-    if (known) return known;
+    if (known) {
+      workers.delete(code);
+      workers.set(code, known);
+      return known;
+    }
+    makeRoom();
     engine ??= opts.loadEngine().catch((e) => {
       engine = null;
       throw e;
@@ -101,21 +120,26 @@ export function createRecognizer(opts: RecognizerOptions) {
       const code = modelFor(langName, await models);
       if (code === null) return null;
       const pending = workerFor(code);
-      const worker = await pending;
+      busy.set(code, (busy.get(code) ?? 0) + 1);
       try {
-        const { data } = await withTimeout(
-          worker.recognize(image, {}, { text: true, blocks: true }),
-          recognizeMs,
-          'recognition',
-        );
-        return acceptReading(data);
-      } catch (e) {
-        // A stalled worker is not trusted again; one that refused a picture is.
-        if (e instanceof OcrTimeout) {
-          forget(code, pending);
-          worker.terminate().catch(() => undefined);
+        const worker = await pending;
+        try {
+          const { data } = await withTimeout(
+            worker.recognize(image, {}, { text: true, blocks: true }),
+            recognizeMs,
+            'recognition',
+          );
+          return acceptReading(data);
+        } catch (e) {
+          // A stalled worker is not trusted again; one that refused a picture is.
+          if (e instanceof OcrTimeout) {
+            forget(code, pending);
+            worker.terminate().catch(() => undefined);
+          }
+          throw e;
         }
-        throw e;
+      } finally {
+        busy.set(code, (busy.get(code) ?? 1) - 1);
       }
     },
     /** Stops every worker (tests, benchmarks). */

@@ -150,6 +150,45 @@ describe('an engine that stalls or fails', () => {
     await expect(r.recognize('img', 'English')).rejects.toThrow('bad image');
   });
 
+  test('only the latest models are kept, and a worker still reading is not stopped', async () => {
+    const started: (OcrWorker & { terminated: boolean; code: string })[] = [];
+    let finishSlow: () => void = () => undefined;
+    const r = createRecognizer({
+      loadEngine: async () => ({
+        createWorker: async (code) => {
+          const w = Object.assign(
+            fakeWorker(
+              code === 'deu'
+                ? {
+                    recognize: () =>
+                      new Promise((res) => {
+                        finishSlow = () => res({ data: { text: 'Hallo', confidence: 90 } });
+                      }),
+                  }
+                : {},
+            ),
+            { code },
+          );
+          started.push(w);
+          return w;
+        },
+      }),
+      availableModels: async () => ['eng', 'fra', 'deu', 'ara'],
+      workerOptions: () => ({}),
+      maxWorkers: 2,
+    });
+    const slow = r.recognize('img', 'German');
+    await r.recognize('img', 'English');
+    await r.recognize('img', 'French'); // room made by stopping English, not the busy German
+    await r.recognize('img', 'French');
+    finishSlow();
+    await expect(slow).resolves.toBe('Hallo');
+    await r.recognize('img', 'Arabic'); // German, now idle and least recent, goes
+    const state = Object.fromEntries(started.map((w) => [w.code, w.terminated]));
+    expect(state).toEqual({ deu: true, eng: true, fra: false, ara: false });
+    expect(started.map((w) => w.code)).toEqual(['deu', 'eng', 'fra', 'ara']);
+  });
+
   test('an engine that cannot load is tried again on the next recognition', async () => {
     let loads = 0;
     const r = createRecognizer({
