@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { AppProviders } from '../../../test/renderApp';
@@ -12,15 +12,19 @@ import {
 } from '../StatusFeedback';
 
 let status: Status;
-function Probe() {
-  status = useStatus();
+function Probe({ onStatus }: { onStatus: (s: Status) => void }) {
+  const s = useStatus();
+  useEffect(() => onStatus(s), [s, onStatus]);
   return <Text>screen</Text>;
 }
+const keep = (s: Status) => {
+  status = s;
+};
 
 function mount() {
   render(
     <AppProviders>
-      <Probe />
+      <Probe onStatus={keep} />
     </AppProviders>,
   );
 }
