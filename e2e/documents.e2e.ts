@@ -125,6 +125,26 @@ test('an open row closes when the list scrolls', async () => {
   await until(async () => Math.abs((await row(page, 1).boundingBox())!.x - closedX) < 2);
 });
 
+test('keyboard and screen-reader presses reach the row and its actions', async () => {
+  const page = await openWithDocuments(seeded);
+  await item(page, 0).getByRole('button', { name: 'Delete', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await until(async () => (await rowTitles(page)).length === 1);
+  expect(await rowTitles(page)).toEqual(['Newer letter']);
+  // A screen reader clicks the element itself, with no pointer and no key.
+  await item(page, 0)
+    .getByRole('button', { name: 'Translate', exact: true })
+    .evaluate((e: HTMLElement) => e.click());
+  await page.getByRole('heading', { name: 'Translation', exact: true }).waitFor();
+  await expect(page.getByPlaceholder('Please write here').last().inputValue()).resolves.toBe(
+    seeded[1].details,
+  );
+  await page.getByRole('link', { name: 'back' }).last().click();
+  await row(page, 0).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('details-field').inputValue()).resolves.toBe(seeded[1].details);
+});
+
 describe('swipe right offers the text to the other screens', () => {
   test.each([
     ['Translate', 'Translation'],

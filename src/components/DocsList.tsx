@@ -16,7 +16,13 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import { globalDocsList } from '../model/documents';
 import { colors } from '../theme';
-import { passThroughParent } from './passThrough';
+import {
+  actionContentA11y,
+  cardButtonA11y,
+  keyboardPress,
+  passThroughParent,
+  screenReaderPress,
+} from './swipeRowWeb';
 
 export type DocsListProps = {
   navigate: (
@@ -86,9 +92,10 @@ function Actions({
             key={a.name}
             style={[styles.action, { backgroundColor: a.color }]}
             onPress={() => onAction(a.name)}
+            {...screenReaderPress(() => onAction(a.name))}
           >
-            <View accessible accessibilityRole="button" style={styles.actionInner}>
-              <MaterialIcons name={a.icon} size={24} color="#fff" />
+            <View style={styles.actionInner} {...actionContentA11y}>
+              <MaterialIcons name={a.icon} size={24} color="#fff" aria-hidden />
               <Text style={styles.actionText}>{a.name}</Text>
             </View>
           </RectButton>
@@ -191,8 +198,9 @@ export function DocsList(props: DocsListProps) {
           accessibilityActions={a11yActions}
           onAccessibilityAction={onA11yAction}
           testID={`docs-row-${index}`}
+          {...keyboardPress(tap)}
         >
-          <RectButton onPress={tap} style={styles.card}>
+          <RectButton onPress={tap} style={styles.card} {...cardButtonA11y}>
             <View>
               <Text style={styles.title}>{doc.title}</Text>
               <Text style={styles.details} numberOfLines={2}>
