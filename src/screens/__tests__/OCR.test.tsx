@@ -8,6 +8,7 @@ import { AppNavigator } from '../../App';
 import { images } from '../../assets';
 import { resetStatusForTests } from '../../components/StatusFeedback';
 import {
+  addItem,
   getStorage,
   globalDocsList,
   resetStores,
@@ -205,15 +206,26 @@ test.each([
   },
 );
 
-test('coming back from the editor shows the document as updated there', async () => {
+test('a file that cannot be read: the indicator stays and back still works', async () => {
+  const m = memoryFileBackend();
+  useBackend({ ...m.backend, read: () => Promise.reject(new Error('EIO')) });
+  await openSavedDocuments();
+  await act(() => getStorage().ready.catch(() => {}));
+  expect(screen.getByLabelText('Loading documents')).toBeTruthy();
+  act(() => navRef.goBack());
+  await waitFor(() => expect(navRef.getCurrentRoute()?.name).toBe('Home'));
+});
+
+test('coming back from the editor shows what was updated and saved there, the new one last', async () => {
   useBackend(memoryFileBackend(fileWith(docs)).backend);
   await openSavedDocuments();
   fireEvent.press(await screen.findByText('Notes'));
   await waitFor(() => expect(navRef.getCurrentRoute()?.name).toBe('Editor'));
   await act(() => updateItem(null, 'Notes, revised', 'new text', 'Thu', null, 2, globalDocsList));
+  act(() => void addItem('42', 'Just saved', 'text', 'Fri', 'English', globalDocsList));
   act(() => navRef.goBack());
   expect(await screen.findByLabelText('Notes, revised')).toBeTruthy();
-  expect(titles().map((t) => t[1])).toEqual(['Receipt', 'Poem', 'Notes, revised']);
+  expect(titles().map((t) => t[1])).toEqual(['Receipt', 'Poem', 'Notes, revised', 'Just saved']);
 });
 
 test('the add button opens the language and image selection', async () => {
