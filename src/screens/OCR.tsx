@@ -19,7 +19,7 @@ function rebuildFromStore(): void {
   try {
     loadDocs(globalDocsList, getStorage().getItem('docs'));
   } catch (e) {
-    // Keep what could be read; the rest stays untouched in the store's memory until a write.
+    // As at start-up: the documents before an unreadable record stay listed.
     console.log('docs not readable: ' + String(e));
   }
 }
