@@ -254,10 +254,13 @@ export class DocumentStore {
     const base = `${this.fileName}.unreadable-${Date.now()}`;
     let copyName = base;
     for (let n = 1; await this.exists(copyName); n++) copyName = `${base}-${n}`;
+    const now = text ?? (this.backend.copy ? null : await this.backend.read(this.fileName));
     if (this.backend.copy) await this.backend.copy(this.fileName, copyName);
-    else if (text !== null) await this.backend.writeCopy(copyName, text);
+    else if (now !== null) await this.backend.writeCopy(copyName, now);
     else throw new Error(`${this.fileName} is not text and cannot be kept aside`);
-    console.log(`${this.fileName} is not a JSON object; its old bytes are kept in ${copyName}`);
+    console.log(
+      `${this.fileName} could not be read in full; its old bytes are kept in ${copyName}`,
+    );
   }
 
   private async exists(name: string): Promise<boolean> {
@@ -266,6 +269,11 @@ export class DocumentStore {
     } catch {
       return true;
     }
+  }
+
+  /** The file holds documents the app could not read: keep its bytes before a write replaces them. */
+  keepBeforeNextWrite(): void {
+    if (!this.unreadable) this.unreadable = { text: null };
   }
 
   getItem(key: string): unknown {
@@ -410,8 +418,21 @@ export function updateItem(
   return store(list);
 }
 
-/** Rebuild `list` from the stored "docs" value; stops at the first malformed record. */
+/**
+ * Rebuild `list` from the stored "docs" value; stops at the first malformed record.
+ * The next write would then hold only the records before it, so the file's bytes are
+ * kept aside first.
+ */
 export function loadDocs(list: TodoList, value: unknown): void {
+  try {
+    loadDocRecords(list, value);
+  } catch (e) {
+    getStorage().keepBeforeNextWrite();
+    throw e;
+  }
+}
+
+function loadDocRecords(list: TodoList, value: unknown): void {
   if (value === null || value === undefined) return;
   if (!Array.isArray(value)) throw new TypeError('docs is not a list');
   const text = (v: unknown) => v === null || v === undefined || typeof v === 'string';

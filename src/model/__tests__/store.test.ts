@@ -234,13 +234,25 @@ describe('files the store cannot use as they are', () => {
     ['an element that is not an object', [doc('1', 'a'), doc('2', 'b'), 'c'], ['a', 'b']],
     ['an id that is a number', [{ ...doc('1', 'a'), id: 1 }], []],
     ['"docs" that is not a list', { 0: doc('1', 'a') }, []],
-  ])('%s: loading stops there, earlier documents stay', async (_n, docs, titles) => {
-    fs.writeFileSync(fileAt(), JSON.stringify({ docs }));
-    await start();
-    await expect(readingFile()).rejects.toThrow(TypeError);
-    expect(globalDocsList.items.map((i) => i.title)).toEqual(titles);
-    expect(keptAside()).toEqual([]);
-  });
+  ])(
+    '%s: loading stops there, earlier documents stay; the file is kept before a write',
+    async (_n, docs, titles) => {
+      const original = JSON.stringify({ docs });
+      fs.writeFileSync(fileAt(), original);
+      const s = await start();
+      await expect(readingFile()).rejects.toThrow(TypeError);
+      expect(globalDocsList.items.map((i) => i.title)).toEqual(titles);
+      expect(keptAside()).toEqual([]);
+      // The next write holds only what could be read: the rest survives in the copy.
+      addItem('9', 'new', 'd', 'd', 'English', globalDocsList);
+      await s.written();
+      expect(JSON.parse(text()).docs.map((d: { title: string }) => d.title)).toEqual([
+        ...titles,
+        'new',
+      ]);
+      expect(keptAside().map(String)).toEqual([original]);
+    },
+  );
 });
 
 describe('failures', () => {
