@@ -16,13 +16,16 @@ function firstMetrics() {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
-// The root renders only once the portrait lock has been answered. The home screen is
-// drawn at once; navigation, the UI kit and the other screens load behind it.
+// Asked for before anything renders; the root waits for the answer.
+const portraitLock = lockPortrait();
+
+// The home screen is drawn at once; navigation, the UI kit and the other screens load
+// behind it.
 function Boot() {
-  const [locked, setLocked] = useState(false);
+  const [locked, setLocked] = useState(portraitLock === null);
   const [App, setApp] = useState<React.ComponentType | null>(null);
   useEffect(() => {
-    lockPortrait().finally(() => setLocked(true));
+    portraitLock?.finally(() => setLocked(true));
   }, []);
   useEffect(() => {
     if (!locked) return;

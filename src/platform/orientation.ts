@@ -1,11 +1,16 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
+type Lockable = { lock?: (o: string) => Promise<void> };
 
-/** Upright portrait only; resolves once the platform has answered (or refused). */
-export async function lockPortrait(): Promise<void> {
-  try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-  } catch (e) {
-    // Browsers without the Screen Orientation lock refuse it; the layout is portrait anyway.
-    console.log('orientation lock refused', String(e));
+/**
+ * Upright portrait only. Browsers grant the lock only to a page shown full screen and
+ * refuse it everywhere else, so outside full screen there is no answer to wait for (null).
+ */
+export function lockPortrait(): Promise<void> | null {
+  const orientation =
+    typeof screen === 'undefined' ? undefined : (screen.orientation as unknown as Lockable);
+  if (!orientation?.lock || typeof document === 'undefined' || !document.fullscreenElement) {
+    return null;
   }
+  return orientation.lock('portrait-primary').catch((e) => {
+    console.log('orientation lock refused', String(e));
+  });
 }
