@@ -1,22 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launch, openApp, type App } from './lib';
+import { freshAppPerTest } from './appHooks';
 
-let browser: Browser;
-let app: App;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  app = await openApp(browser);
-});
-afterEach(async () => {
-  expect(app.errors).toEqual([]);
-  await app.context.close();
-});
+const current = freshAppPerTest();
 
 const labels = (l: Locator) => l.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -30,7 +16,7 @@ const back = async (page: Page) => {
 };
 
 test('home shows the four cards in order, under the title "OCR"', async () => {
-  const { page } = app;
+  const { page } = current();
   const titles = await page.getByTestId(/^home-card-\d$/).allInnerTexts();
   expect(titles.map((t) => t.split('\n')[0].trim())).toEqual([
     'OCR',
@@ -43,7 +29,7 @@ test('home shows the four cards in order, under the title "OCR"', async () => {
 });
 
 test('the drawer lists its seven entries and each leads to its screen and back', async () => {
-  const { page } = app;
+  const { page } = current();
   await openDrawer(page);
   expect(await labels(page.getByRole('menuitem'))).toEqual([
     'OCR',
@@ -82,7 +68,7 @@ test('the drawer lists its seven entries and each leads to its screen and back',
 });
 
 test('About us → FAQs shows the page, and back returns to the about screen', async () => {
-  const { page } = app;
+  const { page } = current();
   await openDrawer(page);
   await page.getByRole('menuitem', { name: 'About us' }).click();
   const entries = page.getByRole('button', {

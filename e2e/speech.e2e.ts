@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launch, openApp, standin, type App } from './lib';
+import { freshAppPerTest } from './appHooks';
+import { standin } from './lib';
 
 // Headless Chromium has no voices: record each utterance instead of speaking it,
 // and note whether the processing dialog ever entered the page.
@@ -20,21 +21,7 @@ const recordSpeech = `(() => {
 
 type Spoken = { text: string; lang: string }[];
 
-let browser: Browser;
-let app: App;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  app = await openApp(browser, { initScripts: [recordSpeech] });
-});
-afterEach(async () => {
-  expect(app.errors).toEqual([]);
-  await app.context.close();
-});
+const current = freshAppPerTest({ initScripts: [recordSpeech] });
 
 async function openSpeech(page: Page) {
   await page.getByTestId('home-card-1').click();
@@ -48,7 +35,7 @@ async function typeAndPlay(page: Page, text: string) {
 }
 
 test('Play sends the trimmed text for detection and speaks the whole text in en-US', async () => {
-  const { page } = app;
+  const { page } = current();
   const mark = `speech-${Date.now()}`;
   const text = `  Say "hi" to C:\\${mark}\nnow  `;
   await openSpeech(page);
@@ -69,7 +56,7 @@ test('Play sends the trimmed text for detection and speaks the whole text in en-
 });
 
 test('offline, Play shows "Internet Issue" without the processing dialog', async () => {
-  const { page, context } = app;
+  const { page, context } = current();
   await openSpeech(page);
   await context.setOffline(true);
   await typeAndPlay(page, 'Hello offline');

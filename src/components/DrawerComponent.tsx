@@ -5,6 +5,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../assets';
+import { openFeature, type Pusher } from '../navigation/features';
 import type { RootStackParamList } from '../navigation/types';
 import { shareApp } from '../platform/shareApp';
 import { rateApp } from '../platform/storeReview';
@@ -27,10 +28,8 @@ export const drawerEntries: DrawerEntry[] = [
   { label: 'About us', icon: 'error-outline' },
 ];
 
-type Nav = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
-
 /** Close the panel first, then act; rating is the one entry that acts first. */
-export function drawerAction(index: number, close: () => void, navigation: Nav): void {
+export function drawerAction(index: number, close: () => void, navigation: Pusher): void {
   if (index === 4) {
     rateApp();
     close();
@@ -39,13 +38,9 @@ export function drawerAction(index: number, close: () => void, navigation: Nav):
   close();
   switch (index) {
     case 0:
-      navigation.push('SelectLanguageAndImage');
-      break;
     case 1:
-      navigation.push('TextToSpeech', {});
-      break;
     case 2:
-      navigation.push('Translation', {});
+      openFeature(navigation, index);
       break;
     case 3:
       navigation.push('OCR');

@@ -5,6 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { DrawerComponent } from '../components/DrawerComponent';
 import { loadLanguages } from '../model/languages';
+import { openFeature } from '../navigation/features';
 import type { RootStackParamList } from '../navigation/types';
 import { shareApp } from '../platform/shareApp';
 import { HomeBody, abc, type mainScreenData } from './HomeBody';
@@ -28,13 +29,9 @@ export function useMainScreen() {
     (index: number) => {
       switch (index) {
         case 0:
-          navigation.push('SelectLanguageAndImage');
-          break;
         case 1:
-          navigation.push('TextToSpeech', {});
-          break;
         case 2:
-          navigation.push('Translation', {});
+          openFeature(navigation, index);
           break;
         case 3:
           void shareApp();
