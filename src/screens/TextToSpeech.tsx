@@ -27,9 +27,8 @@ function detector(): Detector {
       needsNetwork: false,
       detect: async (t, beforeSend) => {
         beforeSend();
-        const code = await detectOnDevice(t);
-        if (code === null) throw new Error('no language found on the device');
-        return code;
+        // No language found is "no code", as when the service names none.
+        return detectOnDevice(t);
       },
     };
   }

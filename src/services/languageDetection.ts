@@ -22,6 +22,8 @@ export type DetectOptions = {
   /** Runs just before the request goes out (the screen opens its processing dialog here). */
   beforeSend?: () => void;
   log?: (line: string) => void;
+  /** A reply that never comes counts as a network failure after this long. */
+  timeoutMs?: number;
 };
 
 /**
@@ -35,6 +37,8 @@ export async function detectLang(q: string, opts: DetectOptions): Promise<string
   opts.beforeSend?.();
 
   const f = opts.fetch ?? fetch;
+  const ctrl = new AbortController();
+  const timer = setTimeout(() => ctrl.abort(), opts.timeoutMs ?? 60_000);
   let text: string;
   try {
     const res = await f(
@@ -43,11 +47,14 @@ export async function detectLang(q: string, opts: DetectOptions): Promise<string
         method: 'POST',
         headers: { 'content-type': 'text/plain; charset=utf-8' },
         body: JSON.stringify({ q }),
+        signal: ctrl.signal,
       },
     );
     text = await decodeBody(res);
   } catch (e) {
     throw new NetworkError(e);
+  } finally {
+    clearTimeout(timer);
   }
   log(text);
 

@@ -140,7 +140,7 @@ describe('Play', () => {
 
   test.each([
     ['a code', 'fr', null, 'fr-CA'],
-    ['nothing', null, 'Some thing went wrong', null],
+    ['nothing found', null, 'Empty', null],
   ])('without an API key the device detects offline: %s', async (_n, code, message, locale) => {
     settings.googleApiKey = '';
     detectOnDevice.mockResolvedValue(code);

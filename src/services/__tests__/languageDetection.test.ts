@@ -2,7 +2,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { startStandin, type Standin } from '../../../test/standin';
-import { detectLang, DetectionReplyError, NetworkError } from '../languageDetection';
+import {
+  detectLang,
+  DetectionReplyError,
+  NetworkError,
+  type DetectOptions,
+} from '../languageDetection';
 
 const KEY = 'test-key-0123456789abcdefghijklmnopqrstu';
 
@@ -13,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(() => standin.reset());
 
-const detect = (q: string, extra: { log?: (l: string) => void; beforeSend?: () => void } = {}) =>
+const detect = (q: string, extra: Partial<DetectOptions> = {}) =>
   detectLang(q, { baseUrl: standin.url, key: KEY, log: () => undefined, ...extra });
 
 describe('the request', () => {
@@ -85,6 +90,11 @@ describe('the reply', () => {
   test('a dropped connection is a network error', async () => {
     standin.script({ route: 'detect', drop: true });
     await expect(detect('text')).rejects.toBeInstanceOf(NetworkError);
+  });
+
+  test('a reply that never comes is a network error once the time limit passes', async () => {
+    standin.script({ route: 'detect', delayMs: 1500 });
+    await expect(detect('text', { timeoutMs: 100 })).rejects.toBeInstanceOf(NetworkError);
   });
 
   test('a host that does not answer is a network error', async () => {
