@@ -130,6 +130,15 @@ test('the title alert: a blank title is refused, the overlay closes it unsaved',
   await alert(page).getByRole('button', { name: 'Save' }).click();
   await page.getByTestId('error-hud').getByText('Empty Title').waitFor();
   expect(await alert(page).count()).toBe(1);
+  // The notice is drawn above the alert, not hidden behind it.
+  const hudOnTop = await page.evaluate(() => {
+    const hud = document.querySelector('[data-testid="error-hud"]');
+    const box = document.querySelector('[data-testid="title-alert"]');
+    return (
+      !!hud && !!box && !!(box.compareDocumentPosition(hud) & Node.DOCUMENT_POSITION_FOLLOWING)
+    );
+  });
+  expect(hudOnTop).toBe(true);
 
   await page.getByTestId('title-alert-overlay').click({ position: { x: 20, y: 20 } });
   await alert(page).waitFor({ state: 'detached' });

@@ -76,8 +76,10 @@ export function StatusProvider({ children }: { children: React.ReactNode }) {
   return (
     <StatusContext.Provider value={status}>
       {children}
-      <Portal>
-        {dialog ? (
+      {/* Each layer is mounted when it appears, so it lands above whatever the screen
+          already shows in its own layers (the title alert, the language sheet). */}
+      {dialog ? (
+        <Portal>
           <Dialog
             visible
             dismissable={false}
@@ -91,9 +93,11 @@ export function StatusProvider({ children }: { children: React.ReactNode }) {
               <Text style={styles.processing}>Processing...</Text>
             </Dialog.Content>
           </Dialog>
-        ) : null}
-        {hud ? (
-          <View style={styles.mask} pointerEvents="none" key={hud.key}>
+        </Portal>
+      ) : null}
+      {hud ? (
+        <Portal key={hud.key}>
+          <View style={styles.mask} pointerEvents="none">
             <View
               style={styles.hud}
               accessible
@@ -105,8 +109,8 @@ export function StatusProvider({ children }: { children: React.ReactNode }) {
               <Text style={styles.hudText}>{hud.message}</Text>
             </View>
           </View>
-        ) : null}
-      </Portal>
+        </Portal>
+      ) : null}
     </StatusContext.Provider>
   );
 }
