@@ -25,6 +25,12 @@ test('home shows the four cards in order, under the title "OCR"', async () => {
     'Share with Others',
   ]);
   expect(await page.title()).toBe('OCR');
+  // The closed drawer is out of reach of screen readers and the keyboard.
+  expect(await page.getByRole('menuitem').count()).toBe(0);
+  const tabbable = await page
+    .locator('[data-testid^="drawer-entry-"]')
+    .evaluateAll((els) => els.filter((e) => (e as HTMLElement).tabIndex >= 0).length);
+  expect(tabbable).toBe(0);
   await expect(heading(page, 'OCR').isVisible()).resolves.toBe(true);
 });
 

@@ -54,11 +54,18 @@ export function drawerAction(index: number, close: () => void, navigation: Pushe
   }
 }
 
-export function DrawerComponent({ close }: { close: () => void }) {
+export function DrawerComponent({ close, open = true }: { close: () => void; open?: boolean }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const onSelect = (i: number) => drawerAction(i, close, navigation);
   return (
-    <ScrollView style={styles.panel} accessibilityRole="menu">
+    // Closed, the panel waits off screen: keep it out of reach of the keyboard and screen readers.
+    <ScrollView
+      style={styles.panel}
+      accessibilityRole="menu"
+      aria-hidden={!open}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+    >
       <View style={styles.header}>
         <Image
           source={images['assets/drawer.png']}
@@ -72,6 +79,8 @@ export function DrawerComponent({ close }: { close: () => void }) {
           key={e.label}
           style={styles.entry}
           onPress={() => onSelect(i)}
+          focusable={open}
+          tabIndex={open ? 0 : -1}
           accessibilityRole="menuitem"
           accessibilityLabel={e.label}
           testID={`drawer-entry-${i}`}

@@ -57,7 +57,7 @@ export default function MainScreen() {
       open={open}
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
-      renderDrawerContent={() => <DrawerComponent close={() => setOpen(false)} />}
+      renderDrawerContent={() => <DrawerComponent open={open} close={() => setOpen(false)} />}
     >
       <HomeBody cardList={cardList} onCard={touch} onMenu={() => setOpen(true)} />
     </Drawer>
