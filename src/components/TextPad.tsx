@@ -2,6 +2,17 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+/**
+ * Styles for a big multi-line field that takes the height its screen leaves it and
+ * scrolls inside. The input starts from no height and grows into its box: measured by
+ * its lines (on the web `numberOfLines` becomes the textarea's rows) it would push the
+ * toolbar and the header off the screen.
+ */
+export const fillField = StyleSheet.create({
+  field: { flex: 1, minHeight: 0, margin: 12, backgroundColor: '#fff' },
+  input: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 0, textAlignVertical: 'top' },
+});
+
 /** The big text field of the speech and translation screens. */
 export function TextPad({
   value,
@@ -16,20 +27,20 @@ export function TextPad({
     <TextInput
       mode="outlined"
       multiline
-      numberOfLines={100}
+      scrollEnabled
       value={value}
       onChangeText={onChangeText}
       placeholder="Please write here"
       accessibilityLabel="Please write here"
       returnKeyType="done"
-      style={[styles.field, { textAlign }]}
-      contentStyle={[styles.content, { textAlign }]}
+      style={[fillField.field, styles.font, { textAlign }]}
+      contentStyle={[fillField.input, { textAlign }]}
       testID="text-pad"
     />
   );
 }
 
+// On the field itself, so Paper sizes the line height for it.
 const styles = StyleSheet.create({
-  field: { flex: 1, margin: 12, backgroundColor: '#fff' },
-  content: { fontSize: 18, fontWeight: '300', textAlignVertical: 'top' },
+  font: { fontSize: 18, fontWeight: '300' },
 });

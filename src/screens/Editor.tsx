@@ -3,6 +3,7 @@ import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fillField } from '../components/TextPad';
 import { TitleAlert } from '../components/TitleAlert';
 import type { ScreenProps } from '../navigation/types';
 import { isWeb } from '../platform/device';
@@ -30,7 +31,7 @@ export default function Editor({ route, navigation }: ScreenProps<'Editor'>) {
         ref={detailsFocus}
         mode="outlined"
         multiline
-        numberOfLines={100}
+        scrollEnabled
         value={e.detailsText}
         onChangeText={e.setDetailsText}
         editable={e.isEditable}
@@ -39,8 +40,8 @@ export default function Editor({ route, navigation }: ScreenProps<'Editor'>) {
         returnKeyType="done"
         // Done finishes editing on a phone; a web keyboard keeps Enter for line breaks.
         submitBehavior={isWeb() ? 'newline' : 'blurAndSubmit'}
-        style={styles.field}
-        contentStyle={[styles.content, { textAlign: e.textAlign }]}
+        style={[fillField.field, styles.font]}
+        contentStyle={[fillField.input, { textAlign: e.textAlign }]}
         testID="details-field"
       />
       <View style={[styles.toolbar, { paddingBottom: insets.bottom }]}>
@@ -78,8 +79,7 @@ function Tool({ icon, label, onPress }: { icon: string; label: string; onPress: 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  field: { flex: 1, margin: 12, backgroundColor: '#fff' },
-  content: { fontSize: 18, textAlignVertical: 'top' },
+  font: { fontSize: 18 },
   toolbar: { flexDirection: 'row', backgroundColor: colors.bar },
   tool: { flex: 1, alignItems: 'center' },
 });
