@@ -88,6 +88,7 @@ test('About us → FAQs shows the page, and back returns to the about screen', a
   await expect(frame.getByText('Why does reading aloud refuse Urdu?').isVisible()).resolves.toBe(
     true,
   );
-  await page.getByRole('button', { name: 'back' }).click();
+  expect(await page.locator('iframe').getAttribute('title')).toBe('FAQs');
+  await page.getByRole('link', { name: 'back' }).last().click();
   await page.getByRole('button', { name: 'Privacy Policy' }).waitFor();
 });

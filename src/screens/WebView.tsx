@@ -1,11 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { ScreenProps } from '../navigation/types';
 import { readTextAsset } from '../platform/htmlAssets';
 import { PageView } from '../platform/PageView';
-import { colors } from '../theme';
 
 /** The page as a data URI: no charset, no base64, the text percent-encoded. */
 export function htmlDataUri(text: string): string {
@@ -19,6 +18,11 @@ export default function WebView({ route, navigation }: ScreenProps<'WebView'>) {
   const { title, path } = route.params;
   const [page, setPage] = useState<Page>({ state: 'loading' });
   const [shown, setShown] = useState(false);
+
+  // The title bar (the stack's own, like every other screen) shows only with the page.
+  useLayoutEffect(() => {
+    navigation.setOptions({ title, headerShown: page.state === 'ready' });
+  }, [navigation, title, page.state]);
 
   useEffect(() => {
     let live = true;
@@ -49,22 +53,12 @@ export default function WebView({ route, navigation }: ScreenProps<'WebView'>) {
   }
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={{ backgroundColor: colors.bar }} mode="small">
-        <Appbar.BackAction
-          color={colors.barText}
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="back"
-        />
-        <Appbar.Content title={title} color={colors.barText} />
-      </Appbar.Header>
-      <View style={styles.screen}>
-        <PageView uri={htmlDataUri(page.text)} onLoaded={() => setShown(true)} />
-        {!shown ? (
-          <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-            <ActivityIndicator size="large" accessibilityLabel="Loading" />
-          </View>
-        ) : null}
-      </View>
+      <PageView uri={htmlDataUri(page.text)} title={title} onLoaded={() => setShown(true)} />
+      {!shown ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : null}
     </View>
   );
 }

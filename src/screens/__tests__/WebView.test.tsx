@@ -7,10 +7,14 @@ import WebView, { htmlDataUri } from '../WebView';
 jest.mock('../../platform/htmlAssets', () => ({ readTextAsset: jest.fn() }));
 const { readTextAsset } = jest.requireMock('../../platform/htmlAssets');
 
+const setOptions = jest.fn();
+const titleBar = () => setOptions.mock.calls.at(-1)?.[0];
+
 function renderPage() {
+  setOptions.mockClear();
   const props = {
     route: { key: 'w', name: 'WebView', params: { title: 'FAQs', path: 'resources/FAQs.html' } },
-    navigation: { goBack: jest.fn() },
+    navigation: { goBack: jest.fn(), setOptions },
   } as unknown as React.ComponentProps<typeof WebView>;
   render(
     <AppProviders>
@@ -32,15 +36,16 @@ test('a loading indicator, then the titled page', async () => {
   readTextAsset.mockReturnValue(new Promise((r) => (resolve = r)));
   renderPage();
   expect(screen.getByLabelText('Loading')).toBeTruthy();
-  expect(screen.queryByText('FAQs')).toBeNull();
+  expect(titleBar()).toEqual({ title: 'FAQs', headerShown: false });
   resolve('<h1>Hi</h1>');
-  expect(await screen.findByText('FAQs')).toBeTruthy();
+  expect(await screen.findByTestId('webview')).toBeTruthy();
   expect(screen.getByTestId('webview').props.accessibilityLabel).toBe(htmlDataUri('<h1>Hi</h1>'));
+  expect(titleBar()).toEqual({ title: 'FAQs', headerShown: true });
 });
 
 test('a missing page shows the reader error alone', async () => {
   readTextAsset.mockRejectedValue(new Error('Unable to load asset: resources/FAQs.html'));
   renderPage();
   expect(await screen.findByText('Unable to load asset: resources/FAQs.html')).toBeTruthy();
-  expect(screen.queryByText('FAQs')).toBeNull();
+  expect(titleBar()).toEqual({ title: 'FAQs', headerShown: false });
 });
