@@ -9,6 +9,9 @@ export const theme: MD3Theme = {
   colors: {
     ...MD3LightTheme.colors,
     primary: colors.accent,
+    // Floating buttons use the container colours: keep them in the app's blues.
+    primaryContainer: '#cfe0fa',
+    onPrimaryContainer: colors.bar,
     secondaryContainer: '#dce7f7',
   },
 };
