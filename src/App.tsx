@@ -1,14 +1,16 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { StatusProvider } from './components/StatusFeedback';
+import { StatusProvider, useStatus } from './components/StatusFeedback';
 import { readingFile } from './model/documents';
+import { linking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/types';
+import { isWeb } from './platform/device';
 import AboutUs from './screens/AboutUs';
 import Editor from './screens/Editor';
 import MainScreen from './screens/MainScreen';
@@ -56,6 +58,24 @@ export function AppNavigator() {
   );
 }
 
+/**
+ * The browser's Back and Forward change the screen even while the processing dialog is
+ * up (the page has no way to hold them), so the dialog closes with the screen it
+ * belonged to instead of hanging over the next one.
+ */
+function DialogClosesOnHistoryMove() {
+  const { hideProcessingDialog } = useStatus();
+  useEffect(() => {
+    if (!isWeb()) return;
+    const onPop = () => hideProcessingDialog();
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [hideProcessingDialog]);
+  return null;
+}
+
+const documentTitle = { formatter: () => 'OCR' };
+
 export default function MyApp() {
   startReadingFile();
   return (
@@ -64,7 +84,8 @@ export default function MyApp() {
         <PaperProvider theme={theme}>
           <ActionSheetProvider>
             <StatusProvider>
-              <NavigationContainer documentTitle={{ formatter: () => 'OCR' }}>
+              <DialogClosesOnHistoryMove />
+              <NavigationContainer documentTitle={documentTitle} linking={linking}>
                 <AppNavigator />
               </NavigationContainer>
             </StatusProvider>

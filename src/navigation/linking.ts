@@ -1,0 +1,46 @@
+import { findFocusedRoute, type LinkingOptions } from '@react-navigation/native';
+
+import { isWeb } from '../platform/device';
+import type { RootStackParamList } from './types';
+
+type RouteName = keyof RootStackParamList;
+
+/** Each screen's address: its bare name, home at the root. */
+export const screenPaths: Record<RouteName, string> = {
+  Home: '',
+  SelectLanguageAndImage: 'SelectLanguageAndImage',
+  Editor: 'Editor',
+  OCR: 'OCR',
+  TextToSpeech: 'TextToSpeech',
+  Translation: 'Translation',
+  AboutUs: 'AboutUs',
+  WebView: 'WebView',
+};
+
+/**
+ * The address of the screen on top, never its params: documents and texts must not
+ * end up in the address bar or the browser's history.
+ */
+export function pathForState(state: Parameters<typeof findFocusedRoute>[0]): string {
+  const name = findFocusedRoute(state)?.name;
+  const path = name && name in screenPaths ? screenPaths[name as RouteName] : '';
+  return `/${path}`;
+}
+
+/**
+ * Any address opened from outside (a reload, a typed or bookmarked path) starts at home:
+ * the pushed screens need params that the address does not carry. Back and Forward
+ * within the app are restored from the navigator's own records, not from here.
+ */
+export function stateForPath(): { routes: [{ name: 'Home' }] } {
+  return { routes: [{ name: 'Home' }] };
+}
+
+/** Browser history for the web build; phones take no deep links. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  enabled: isWeb(),
+  prefixes: [],
+  config: { screens: screenPaths },
+  getPathFromState: pathForState,
+  getStateFromPath: stateForPath,
+};
