@@ -11,7 +11,7 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(() => standin.reset());
 
-const KEY = 'AIzaTestKey-0123456789abcdefghijklmnopq';
+const KEY = 'test-key-0123456789abcdefghijklmnopqrstu';
 const bytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 254, 255]);
 
 function annotate(extra: Partial<Parameters<typeof annotateImage>[0]> = {}) {
