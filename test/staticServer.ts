@@ -31,7 +31,8 @@ export async function serveDir(root: string, port = 0) {
       file = path.join(base, 'index.html');
     res.writeHead(200, {
       'content-type': types[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+      // The browser asks for the icon again at each address change; offline it must hit the cache.
+      'cache-control': urlPath === '/favicon.ico' ? 'max-age=3600' : 'no-store',
     });
     fs.createReadStream(file).pipe(res);
   });
