@@ -13,7 +13,13 @@ async function opfsFiles(page: Page): Promise<Record<string, number[]>> {
     const out = {};
     const root = await navigator.storage.getDirectory();
     for await (const [name, h] of root.entries()) {
-      if (h.kind === 'file') out[name] = Array.from(new Uint8Array(await (await h.getFile()).arrayBuffer()));
+      // Chromium's swap file of a write in progress comes and goes: not the store's.
+      if (h.kind !== 'file' || name.endsWith('.crswap')) continue;
+      try {
+        out[name] = Array.from(new Uint8Array(await (await h.getFile()).arrayBuffer()));
+      } catch (e) {
+        if (e.name !== 'NotFoundError') throw e;
+      }
     }
     return out;
   })()`);
