@@ -126,6 +126,8 @@ test('the title alert: a blank title is refused, the overlay closes it unsaved',
   const { page } = app;
   await recogniseIntoEditor(page, uniquePng());
   await openAlert(page);
+  // Under the alert, the editor is out of a screen reader's reach.
+  expect(await page.getByRole('button', { name: 'Speak' }).count()).toBe(0);
   await alert(page).getByPlaceholder('Title').fill('   ');
   await alert(page).getByRole('button', { name: 'Save' }).click();
   await page.getByTestId('error-hud').getByText('Empty Title').waitFor();

@@ -27,29 +27,37 @@ export default function Editor({ route, navigation }: ScreenProps<'Editor'>) {
 
   return (
     <View style={styles.screen} testID="Editor-screen">
-      <TextInput
-        ref={detailsFocus}
-        mode="outlined"
-        multiline
-        scrollEnabled
-        value={e.detailsText}
-        onChangeText={e.setDetailsText}
-        editable={e.isEditable}
-        placeholder="Details"
-        accessibilityLabel="Details"
-        returnKeyType="done"
-        // Done finishes editing on a phone; a web keyboard keeps Enter for line breaks.
-        submitBehavior={isWeb() ? 'newline' : 'blurAndSubmit'}
-        style={[fillField.field, styles.font]}
-        contentStyle={[fillField.input, { textAlign: e.textAlign }]}
-        testID="details-field"
-      />
-      <View style={[styles.toolbar, { paddingBottom: insets.bottom }]}>
-        <Tool icon="play" label="Speak" onPress={e.play} />
-        <Tool icon="translate" label="Translate" onPress={e.translate} />
-        <Tool icon="pencil" label="Edit" onPress={startEditing} />
-        <Tool icon="content-save" label="Save" onPress={e.showSaveAlert} />
-        <Tool icon="share-variant" label="Share" onPress={e.share} />
+      {/* Under the title alert the screen is out of a screen reader's reach. */}
+      <View
+        style={styles.screen}
+        aria-hidden={e.alertVisible}
+        accessibilityElementsHidden={e.alertVisible}
+        importantForAccessibility={e.alertVisible ? 'no-hide-descendants' : 'auto'}
+      >
+        <TextInput
+          ref={detailsFocus}
+          mode="outlined"
+          multiline
+          scrollEnabled
+          value={e.detailsText}
+          onChangeText={e.setDetailsText}
+          editable={e.isEditable}
+          placeholder="Details"
+          accessibilityLabel="Details"
+          returnKeyType="done"
+          // Done finishes editing on a phone; a web keyboard keeps Enter for line breaks.
+          submitBehavior={isWeb() ? 'newline' : 'blurAndSubmit'}
+          style={[fillField.field, styles.font]}
+          contentStyle={[fillField.input, { textAlign: e.textAlign }]}
+          testID="details-field"
+        />
+        <View style={[styles.toolbar, { paddingBottom: insets.bottom }]}>
+          <Tool icon="play" label="Speak" onPress={e.play} />
+          <Tool icon="translate" label="Translate" onPress={e.translate} />
+          <Tool icon="pencil" label="Edit" onPress={startEditing} />
+          <Tool icon="content-save" label="Save" onPress={e.showSaveAlert} />
+          <Tool icon="share-variant" label="Share" onPress={e.share} />
+        </View>
       </View>
       <TitleAlert
         visible={e.alertVisible}
