@@ -125,6 +125,7 @@ test('the title alert: a blank title is refused, the overlay closes it unsaved',
   app = await openApp(browser);
   const { page } = app;
   await recogniseIntoEditor(page, uniquePng());
+  expect(await page.getByRole('button', { name: 'Speak' }).count()).toBe(1);
   await openAlert(page);
   // Under the alert, the editor is out of a screen reader's reach.
   expect(await page.getByRole('button', { name: 'Speak' }).count()).toBe(0);
