@@ -1,7 +1,7 @@
 import zlib from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp, readOpfs, standin, type App } from './lib';
+import { launch, openApp, openSheet, readOpfs, standin, type App } from './lib';
 
 const SAVED = "Successfully Saved! \nReview your files from 'Saved Documents'.";
 const STAMP = /^[A-Z][a-z]{2}, \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2}:\d{2} [AP]M$/;
@@ -74,7 +74,7 @@ async function openAlert(page: Page) {
 /** Home card, "French", "Gallery", the picture: the editor opens on the recognised text. */
 async function recogniseIntoEditor(page: Page, png: Buffer): Promise<string> {
   await page.getByTestId('home-card-0').click();
-  await page.getByTestId('language-button').click();
+  await openSheet(page, page.getByTestId('language-button'));
   await page.getByText('French', { exact: true }).click();
   await page.getByLabel('Choose image source').click();
   const chooser = page.waitForEvent('filechooser');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { pngFile } from '../test/pngFile';
 import { freshAppPerTest } from './appHooks';
-import { appUrl, standin, waitForHome } from './lib';
+import { appUrl, openSheet, standin, waitForHome } from './lib';
 
 const current = freshAppPerTest();
 
@@ -28,7 +28,7 @@ function uniquePicture(): Buffer {
 /** Home → OCR → French → Gallery, the picture handed to the chooser. */
 async function recognise(page: Page, picture: Buffer) {
   await page.getByTestId('home-card-0').click();
-  await page.getByTestId('language-button').click();
+  await openSheet(page, page.getByTestId('language-button'));
   await page.getByRole('button', { name: 'French', exact: true }).click();
   await page.getByTestId('language-button').getByText('French', { exact: true }).waitFor();
   await page.getByLabel('Choose image source').click();

@@ -1,5 +1,11 @@
 import fs from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { standinClient } from '../test/standin';
 
@@ -82,4 +88,24 @@ export async function writeOpfs(page: Page, name: string, text: string): Promise
     },
     [name, text] as const,
   );
+}
+
+/**
+ * Opens a language sheet with `trigger` and waits until it has faded in: the sheet
+ * ignores taps while it is still animating, as a person's too-early tap would be.
+ */
+export async function openSheet(page: Page, trigger: Locator): Promise<void> {
+  await trigger.click();
+  await page.getByText('Languages', { exact: true }).waitFor();
+  await page.waitForFunction(`(() => {
+    const title = [...document.querySelectorAll('div')].find(
+      (d) => d.textContent === 'Languages' && d.children.length === 0,
+    );
+    let shown = !!title;
+    for (let e = title; e && shown; e = e.parentElement) shown = getComputedStyle(e).opacity === '1';
+    // Shown on two polls in a row: the sheet has also marked its animation done.
+    window.__sheetShown = shown ? (window.__sheetShown ?? 0) + 1 : 0;
+    return window.__sheetShown >= 2;
+  })()`);
+  await page.evaluate('window.__sheetShown = 0');
 }

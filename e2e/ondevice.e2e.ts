@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { charAccuracy } from '../test/charAccuracy';
 import { serveDir } from '../test/staticServer';
 import { exportWeb, ROOT, standinEnv } from './build';
-import { launch, waitForHome } from './lib';
+import { launch, openSheet, waitForHome } from './lib';
 
 // A build with no API key: pictures are read in the browser, with nothing sent anywhere.
 const fixtures = path.join(ROOT, 'test/fixtures/ocr');
@@ -69,7 +69,7 @@ async function readIntoEditor(page: Page, file: string): Promise<string> {
 
 async function chooseLanguage(page: Page, name: string) {
   await page.getByTestId('home-card-0').click();
-  await page.getByTestId('language-button').click();
+  await openSheet(page, page.getByTestId('language-button'));
   await page.getByText(name, { exact: true }).click();
 }
 

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { pngFile } from '../test/pngFile';
 import { returnJSON } from '../src/services/vision';
 import { freshAppPerTest } from './appHooks';
-import { standin } from './lib';
+import { openSheet, standin } from './lib';
 
 const current = freshAppPerTest();
 
@@ -17,8 +17,7 @@ async function openOcr(page: Page) {
 }
 
 async function chooseLanguage(page: Page, name: string) {
-  await page.getByTestId('language-button').click();
-  await page.getByText('Languages', { exact: true }).waitFor();
+  await openSheet(page, page.getByTestId('language-button'));
   await page.getByRole('button', { name, exact: true }).click();
   await page.getByTestId('language-button').getByText(name, { exact: true }).waitFor();
 }

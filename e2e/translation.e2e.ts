@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { freshAppPerTest } from './appHooks';
-import { standin } from './lib';
+import { openSheet, standin } from './lib';
 
 const app = freshAppPerTest();
 
 const field = (page: Page) => page.getByPlaceholder('Please write here');
 const chooseTarget = async (page: Page, name: string) => {
-  await page.getByTestId('target-language').click();
+  await openSheet(page, page.getByTestId('target-language'));
   await page.getByText('Please select the language from the options below').waitFor();
   await page.getByText(name, { exact: true }).click();
   await page.getByTestId('target-language').getByText(name, { exact: true }).waitFor();
