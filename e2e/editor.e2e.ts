@@ -1,7 +1,8 @@
 import zlib from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launch, openApp, openSheet, readOpfs, standin, type App } from './lib';
+import { freshAppPerTest } from './appHooks';
+import { openSheet, readOpfs, standin } from './lib';
 
 const SAVED = "Successfully Saved! \nReview your files from 'Saved Documents'.";
 const STAMP = /^[A-Z][a-z]{2}, \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2}:\d{2} [AP]M$/;
@@ -40,18 +41,7 @@ function uniquePng(): Buffer {
   ]);
 }
 
-let browser: Browser;
-let app: App;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  expect(app.errors).toEqual([]);
-  await app.context.close();
-});
+const current = freshAppPerTest();
 
 async function until(check: () => Promise<boolean>, ms = 10000) {
   const end = Date.now() + ms;
@@ -87,8 +77,7 @@ async function recogniseIntoEditor(page: Page, png: Buffer): Promise<string> {
 }
 
 test('a recognised text is saved with a title, then updated', async () => {
-  app = await openApp(browser);
-  const { page } = app;
+  const { page } = current();
   const png = uniquePng();
   const text = await recogniseIntoEditor(page, png);
   const sent = (await standin().requests()).filter((r) => r.body.includes(png.toString('base64')));
@@ -122,8 +111,7 @@ test('a recognised text is saved with a title, then updated', async () => {
 });
 
 test('the title alert: a blank title is refused, the overlay closes it unsaved', async () => {
-  app = await openApp(browser);
-  const { page } = app;
+  const { page } = current();
   await recogniseIntoEditor(page, uniquePng());
   expect(await page.getByRole('button', { name: 'Speak' }).count()).toBe(1);
   await openAlert(page);
