@@ -10,18 +10,22 @@ const current = freshAppPerTest();
 /** Names and bytes of every file at the root of the origin-private file system. */
 async function opfsFiles(page: Page): Promise<Record<string, number[]>> {
   return page.evaluate(`(async () => {
-    const out = {};
     const root = await navigator.storage.getDirectory();
-    for await (const [name, h] of root.entries()) {
-      // Chromium's swap file of a write in progress comes and goes: not the store's.
-      if (h.kind !== 'file' || name.endsWith('.crswap')) continue;
+    // A write under way makes its file briefly unreadable: read again once it has settled.
+    for (let tries = 0; ; tries++) {
+      const out = {};
       try {
-        out[name] = Array.from(new Uint8Array(await (await h.getFile()).arrayBuffer()));
+        for await (const [name, h] of root.entries()) {
+          // Chromium's swap file of a write in progress comes and goes: not the store's.
+          if (h.kind !== 'file' || name.endsWith('.crswap')) continue;
+          out[name] = Array.from(new Uint8Array(await (await h.getFile()).arrayBuffer()));
+        }
+        return out;
       } catch (e) {
-        if (e.name !== 'NotFoundError') throw e;
+        if (tries > 50 || (e.name !== 'NotFoundError' && e.name !== 'NotReadableError')) throw e;
+        await new Promise((r) => setTimeout(r, 50));
       }
     }
-    return out;
   })()`);
 }
 
