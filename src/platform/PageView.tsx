@@ -1,10 +1,12 @@
 import React from 'react';
 
+// The browser shows the data URI itself; the page's text is for the phones' twin.
 export function PageView({
   uri,
   title,
   onLoaded,
 }: {
+  html: string;
   uri: string;
   title: string;
   onLoaded: () => void;

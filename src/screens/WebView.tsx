@@ -53,7 +53,12 @@ export default function WebView({ route, navigation }: ScreenProps<'WebView'>) {
   }
   return (
     <View style={styles.screen}>
-      <PageView uri={htmlDataUri(page.text)} title={title} onLoaded={() => setShown(true)} />
+      <PageView
+        html={page.text}
+        uri={htmlDataUri(page.text)}
+        title={title}
+        onLoaded={() => setShown(true)}
+      />
       {!shown ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
           <ActivityIndicator size="large" accessibilityLabel="Loading" />

@@ -39,7 +39,10 @@ test('a loading indicator, then the titled page', async () => {
   expect(titleBar()).toEqual({ title: 'FAQs', headerShown: false });
   resolve('<h1>Hi</h1>');
   expect(await screen.findByTestId('webview')).toBeTruthy();
-  expect(screen.getByTestId('webview').props.accessibilityLabel).toBe(htmlDataUri('<h1>Hi</h1>'));
+  // Phones get the text itself with a base URL; iOS cannot load a data: URI.
+  const view = screen.getByTestId('webview');
+  expect(view.props.accessibilityLabel).toBe('<h1>Hi</h1>');
+  expect(view.props.accessibilityHint).toBe('about:blank');
   expect(titleBar()).toEqual({ title: 'FAQs', headerShown: true });
 });
 
