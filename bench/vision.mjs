@@ -19,7 +19,7 @@ const runs = Number(process.argv[2] ?? 15);
 const compiled = {};
 function load() {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-vision-'));
-  for (const name of ['vision', 'base64']) {
+  for (const name of ['vision', 'base64', 'remote', 'replyText']) {
     const src = fs.readFileSync(path.join(root, 'src/services', `${name}.ts`), 'utf8');
     compiled[name] = ts.transpileModule(src, {
       compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
@@ -122,7 +122,7 @@ function extraMemory(fn) {
 const pic = photo();
 const rep = reply();
 if (flat(requestBody(pic)) !== flat(plainBody(pic))) throw new Error('bodies differ');
-if (textFromReply(decodeBody(rep.bytes, 'application/json; charset=UTF-8')) !== rep.text) {
+if (textFromReply(decodeBody(rep.bytes, 'application/json; charset=UTF-8')).value !== rep.text) {
   throw new Error('texts differ');
 }
 const quiet = () => {};
@@ -136,7 +136,7 @@ async function inChromium() {
   });
   try {
     const page = await (await browser.newContext()).newPage();
-    const modules = { base64: compiled.base64, vision: compiled.vision };
+    const modules = { ...compiled };
     return await page.evaluate(
       ({ modules, n, runs }) => {
         const cache = {};
@@ -181,7 +181,7 @@ const rows = [
   ['bytes → body', () => flat(requestBody(pic)), () => flat(plainBody(pic))],
   [
     'reply → text',
-    () => textFromReply(decodeBody(rep.bytes, 'application/json; charset=UTF-8'), quiet),
+    () => textFromReply(decodeBody(rep.bytes, 'application/json; charset=UTF-8'), quiet).value,
     () => plainText(rep.bytes),
   ],
 ];

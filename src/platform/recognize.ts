@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
 import { fitForVision } from '../services/imageFit';
+import { none, ok, type Remote } from '../services/remote';
 import { annotateImage } from '../services/vision';
 import { readImageBytes } from './imagePicker';
 import { reencodeJpeg } from './imagePrep';
@@ -11,12 +12,18 @@ export function usesCloudRecognition(): boolean {
   return settings.googleApiKey !== '';
 }
 
-/** The text in the picture, or null. Throws only what the caller turns into "nothing". */
+/**
+ * The text in the picture, or how getting it failed (the device's reader finding
+ * nothing is "none"). Throws only what the caller turns into "nothing".
+ */
 export async function recognizePicture(
   image: PickedImage,
   langName: string,
-): Promise<string | null> {
-  if (!usesCloudRecognition()) return recognizeOnDevice(image, langName);
+): Promise<Remote<string>> {
+  if (!usesCloudRecognition()) {
+    const text = await recognizeOnDevice(image, langName);
+    return text ? ok(text) : none;
+  }
   const bytes = await readImageBytes(image);
   const send = await fitForVision(
     { bytes, width: image.width, height: image.height },

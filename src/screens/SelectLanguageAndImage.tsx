@@ -1,6 +1,6 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -9,11 +9,14 @@ import { colors } from '../colors';
 import { showLanguageSheet } from '../components/LanguageSheet';
 import { SpeedDialComponent } from '../components/SpeedDialComponent';
 import { useStatus } from '../components/StatusFeedback';
+import { failureNotice, notices } from '../messages';
 import type { ScreenProps } from '../navigation/types';
 import { probe } from '../platform/connectivity';
 import { pickImage, releaseImage } from '../platform/imagePicker';
 import type { PickedImage } from '../platform/pickedImage';
 import { recognizePicture, usesCloudRecognition } from '../platform/recognize';
+
+import { useStillOpen } from './useStillOpen';
 
 export const NO_LANGUAGE = 'No Language Selected';
 
@@ -24,13 +27,7 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
   // While an attempt runs the dial is put away: its portal would sit above the dialog.
   const [busy, setBusy] = useState(false);
   const { showErrorHud, showProcessingDialog, hideProcessingDialog } = useStatus();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillOpen = useStillOpen();
 
   const getImage = useCallback(
     async (isCamera: boolean): Promise<PickedImage | null> => {
@@ -40,7 +37,7 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
         outcome = await pickImage(isCamera);
       } catch (e) {
         console.log('image picker failed', String(e));
-        outcome = { kind: 'failed', message: 'Unable to open the picture' } as const;
+        outcome = { kind: 'failed', message: notices.unableToOpenPicture } as const;
       }
       if (outcome.kind === 'picked') return outcome.image;
       hideProcessingDialog();
@@ -53,7 +50,8 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
   const googleVisionImageProcessing = useCallback(
     async (file: PickedImage): Promise<string | null> => {
       try {
-        return await recognizePicture(file, language.current);
+        const recognized = await recognizePicture(file, language.current);
+        return recognized.kind === 'ok' ? recognized.value : null;
       } catch (e) {
         console.log('recognition failed', String(e));
         return null;
@@ -70,9 +68,9 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
     (text: string | null) => {
       const id = String(Date.now());
       // The user has left meanwhile: open nothing over the screen they went to.
-      if (!mounted.current) return;
+      if (!stillOpen()) return;
       if (!text) {
-        void showErrorHud('Unable to Fetch Text');
+        void showErrorHud(failureNotice('recognition', 'none'));
         return;
       }
       navigation.push('Editor', {
@@ -83,7 +81,7 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
         lang: language.current,
       });
     },
-    [navigation, showErrorHud, language],
+    [navigation, showErrorHud, language, stillOpen],
   );
 
   const startProcessing = useCallback(
@@ -112,7 +110,7 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
           return;
         }
         if (online === 'offline') {
-          void showErrorHud('Internet Issue');
+          void showErrorHud(notices.internetIssue);
           return;
         }
         if (online !== 'online') return;

@@ -1,43 +1,18 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePasteHeaderButton } from '../components/PasteHeaderButton';
+import { ButtonBar } from '../components/ButtonBar';
 import { useStatus } from '../components/StatusFeedback';
 import { TextPad } from '../components/TextPad';
-import { settings } from '../config/settings';
-import { formatText, ttsLocaleForCode } from '../model/languages';
+import { failureNotice, notices } from '../messages';
+import { ttsLocaleForCode } from '../model/languages';
 import type { ScreenProps } from '../navigation/types';
-import { readClipboardText } from '../platform/clipboard';
 import { probe } from '../platform/connectivity';
-import { detectOnDevice } from '../platform/onDeviceDetect';
+import { detectionNeedsNetwork, detectLanguage } from '../platform/detectLanguage';
 import { setLanguage, speakText, stopSpeech } from '../platform/speech';
-import { detectLang, NetworkError } from '../services/languageDetection';
-
-type Detector = {
-  needsNetwork: boolean;
-  detect: (t: string, beforeSend: () => void) => Promise<string | null>;
-};
-
-/** With an API key the cloud detects (online only); without one the device guesses, offline. */
-function detector(): Detector {
-  if (settings.googleApiKey === '') {
-    return {
-      needsNetwork: false,
-      detect: async (t, beforeSend) => {
-        beforeSend();
-        // No language found is "no code", as when the service names none.
-        return detectOnDevice(t);
-      },
-    };
-  }
-  return {
-    needsNetwork: true,
-    detect: (t, beforeSend) =>
-      detectLang(t, { baseUrl: settings.detectUrl, key: settings.googleApiKey, beforeSend }),
-  };
-}
+import { useStillOpen } from './useStillOpen';
+import { useTextScreen } from './useTextScreen';
 
 /** The speech locale for a detected code, or undefined when the catalogue has none. */
 const getLangCodes = (code: unknown) => ttsLocaleForCode(code);
@@ -45,38 +20,21 @@ const getLangCodes = (code: unknown) => ttsLocaleForCode(code);
 export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToSpeech'>) {
   const params = route.params ?? {};
   const { showErrorHud, showProcessingDialog, hideProcessingDialog } = useStatus();
-  const insets = useSafeAreaInsets();
-
-  const [text, setTextState] = useState(() => {
+  const { text, setText, content, textAlign, trimmedOrNotice } = useTextScreen(() => {
     const initial = params.text ?? '';
     console.log('constructor  ' + initial);
     console.log('constructor  .' + initial + '.');
     console.log('..');
     return initial;
-  });
-  // Play reads the field as it is at the press, not as it was at the last render.
-  const content = useRef(text);
-  const setText = useCallback((t: string | ((prev: string) => string)) => {
-    content.current = typeof t === 'function' ? t(content.current) : t;
-    setTextState(content.current);
-  }, []);
-  const textAlign = formatText(params.lang);
+  }, params.lang);
   const locale = useRef<string | undefined>(undefined);
-  const open = useRef(true);
+  const stillOpen = useStillOpen();
 
   const stop = useCallback(() => stopSpeech(), []);
 
-  const getText = useCallback(async () => {
-    const clip = await readClipboardText();
-    if (clip !== '') setText((prev) => prev + clip);
-  }, [setText]);
-  usePasteHeaderButton(getText);
-
   useEffect(() => {
-    open.current = true;
     const unsubscribe = navigation.addListener('beforeRemove', () => stopSpeech());
     return () => {
-      open.current = false;
       unsubscribe();
       stopSpeech();
     };
@@ -84,47 +42,44 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
 
   const speak = async () => {
     const full = content.current;
-    const t = full.trim();
-    if (t === '') {
-      console.log('Empty');
-      void showErrorHud('Empty');
-      return;
-    }
+    const t = trimmedOrNotice();
+    if (t === null) return console.log(notices.empty);
     let dialogOpen = false;
     const closeDialog = () => {
       if (!dialogOpen) return;
       dialogOpen = false;
       hideProcessingDialog();
     };
-    const { needsNetwork, detect } = detector();
     try {
-      if (needsNetwork) {
+      if (detectionNeedsNetwork()) {
         const reach = await probe();
         if (reach === 'offline') {
-          void showErrorHud('Internet Issue');
+          if (stillOpen()) void showErrorHud(notices.internetIssue);
           return;
         }
         if (reach === 'none') return;
       }
+      // Left during the probe: nothing more to do.
+      if (!stillOpen()) return;
       stopSpeech();
-      const code = await detect(t, () => {
+      const detected = await detectLanguage(t, () => {
         dialogOpen = true;
         showProcessingDialog();
       });
       // Closed meanwhile: speaking now would talk over whatever screen is showing.
-      if (!open.current) return closeDialog();
-      if (code === null) {
+      if (!stillOpen()) return closeDialog();
+      if (detected.kind !== 'ok') {
         closeDialog();
-        console.log('Empty');
-        void showErrorHud('Empty');
+        if (detected.kind === 'none') console.log(notices.empty);
+        void showErrorHud(failureNotice('detection', detected.kind));
       } else {
-        locale.current = getLangCodes(code);
+        locale.current = getLangCodes(detected.value);
         if (locale.current === 'ur-PK') {
           closeDialog();
-          void showErrorHud('Urdu not supported');
+          void showErrorHud(notices.urduNotSupported);
         } else if (locale.current === undefined) {
           closeDialog();
-          void showErrorHud('Language not supported');
+          void showErrorHud(notices.languageNotSupported);
         } else {
           setLanguage(locale.current).then(
             (r) => console.log('r = ' + r),
@@ -136,28 +91,27 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
       }
       console.log(String(locale.current));
     } catch (e) {
+      console.log('detection failed ' + String(e));
       closeDialog();
-      void showErrorHud(e instanceof NetworkError ? 'Internet Issue' : 'Some thing went wrong');
+      if (stillOpen()) void showErrorHud(notices.somethingWentWrong);
     }
   };
 
   return (
     <View style={styles.screen} testID="TextToSpeech-screen">
       <TextPad value={text} onChangeText={setText} textAlign={textAlign} />
-      <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
-        <Button mode="outlined" style={styles.button} onPress={stop}>
+      <ButtonBar>
+        <Button mode="outlined" onPress={stop}>
           Stop
         </Button>
-        <Button mode="contained" style={styles.button} onPress={() => void speak()}>
+        <Button mode="contained" onPress={() => void speak()}>
           Play
         </Button>
-      </View>
+      </ButtonBar>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  bar: { flexDirection: 'row', gap: 12, paddingHorizontal: 12, paddingTop: 4 },
-  button: { flex: 1 },
 });

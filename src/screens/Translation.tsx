@@ -1,18 +1,18 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ButtonBar } from '../components/ButtonBar';
 import { showLanguageSheet } from '../components/LanguageSheet';
-import { usePasteHeaderButton } from '../components/PasteHeaderButton';
 import { useStatus } from '../components/StatusFeedback';
 import { TextPad } from '../components/TextPad';
-import { settings } from '../config/settings';
+import { failureNotice } from '../messages';
 import { allSupportedTTSLanguges, formatText } from '../model/languages';
 import type { ScreenProps } from '../navigation/types';
-import { readClipboardText } from '../platform/clipboard';
-import { webTranslate } from '../services/webTranslate';
+import { translateText } from '../platform/translate';
+import { useStillOpen } from './useStillOpen';
+import { useTextScreen } from './useTextScreen';
 
 /** The code of the last catalogue entry named `targetLang`; `previous` when none is. */
 export function getLangCodes(targetLang: string, previous: string | null): string | null {
@@ -25,24 +25,13 @@ export default function Translation({ route }: ScreenProps<'Translation'>) {
   const params = route.params ?? {};
   const { showErrorHud, showProcessingDialog, hideProcessingDialog } = useStatus();
   const { showActionSheetWithOptions } = useActionSheet();
-  const insets = useSafeAreaInsets();
-
-  const [text, setTextState] = useState(params.text ?? '');
-  // Translate and Paste read the field as it is at the press, not as at the last render.
-  const content = useRef(text);
-  const setText = useCallback((t: string) => {
-    content.current = t;
-    setTextState(t);
-  }, []);
-  const [textAlign, setTextAlign] = useState(() => formatText(params.lang));
+  const { text, setText, textAlign, setTextAlign, trimmedOrNotice } = useTextScreen(
+    params.text ?? '',
+    params.lang,
+  );
   const [targetLang, setTargetLang] = useState('English');
   const targetLangCode = useRef<string | null>(null);
-
-  const getText = useCallback(async () => {
-    const clip = await readClipboardText();
-    if (clip !== '') setText(content.current + clip);
-  }, [setText]);
-  usePasteHeaderButton(getText);
+  const stillOpen = useStillOpen();
 
   const showDemoActionSheet = () => showLanguageSheet(showActionSheetWithOptions, setTargetLang);
 
@@ -50,7 +39,6 @@ export default function Translation({ route }: ScreenProps<'Translation'>) {
     console.log('check result ' + result + ' ');
     if (result === null) {
       console.log('null result  ' + result + '  9');
-      void showErrorHud('Some thing went wrong');
       return;
     }
     console.log(' not null result  ' + result + '  9');
@@ -59,62 +47,53 @@ export default function Translation({ route }: ScreenProps<'Translation'>) {
   };
 
   const translate = async () => {
-    const t = content.current.trim();
-    if (t === '') {
-      void showErrorHud('Empty');
-      return;
-    }
+    const t = trimmedOrNotice();
+    if (t === null) return;
     // The language as it was at the press, for the code and for the alignment after.
     const lang = targetLang;
     showProcessingDialog();
-    let result: string | null;
+    const code = getLangCodes(lang, targetLangCode.current);
+    targetLangCode.current = code;
+    console.log('lang code ' + code);
+    let result;
     try {
-      const code = getLangCodes(lang, targetLangCode.current);
-      targetLangCode.current = code;
-      console.log('lang code ' + code);
-      result = await webTranslate(t, 'auto', code ?? '', {
-        baseUrl: settings.webTranslateUrl,
-        seed: settings.translateTokenSeed,
-      });
+      result = await translateText(t, 'auto', code ?? '');
     } catch (e) {
       console.log('translate failed ' + String(e));
-      hideProcessingDialog();
-      void showErrorHud('Internet issue');
-      return;
+      result = { kind: 'offline' } as const;
     }
     hideProcessingDialog();
-    checkResult(result, lang);
+    // Left meanwhile: the answer and its notice belong to a screen that is gone.
+    if (!stillOpen()) return;
+    if (result.kind !== 'ok') {
+      checkResult(null, lang);
+      void showErrorHud(failureNotice('translation', result.kind));
+      return;
+    }
+    checkResult(result.value, lang);
   };
 
   return (
-    <View style={[styles.body, { paddingBottom: insets.bottom }]} testID="Translation-screen">
+    <View style={styles.body} testID="Translation-screen">
       <TextPad value={text} onChangeText={setText} textAlign={textAlign} />
-      <View style={styles.toolBar}>
+      <ButtonBar>
         <Button
           mode="outlined"
           icon="menu-down"
           onPress={showDemoActionSheet}
-          style={styles.toolButton}
           accessibilityHint="Chooses the language to translate into"
           testID="target-language"
         >
           {targetLang}
         </Button>
-        <Button
-          mode="contained"
-          onPress={() => void translate()}
-          style={styles.toolButton}
-          testID="translate-button"
-        >
+        <Button mode="contained" onPress={() => void translate()} testID="translate-button">
           Translate
         </Button>
-      </View>
+      </ButtonBar>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#fff' },
-  toolBar: { flexDirection: 'row', gap: 12, paddingHorizontal: 12, paddingBottom: 12 },
-  toolButton: { flex: 1 },
 });

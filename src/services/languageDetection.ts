@@ -1,19 +1,5 @@
-/** The request never reached the service, or its reply was cut off. */
-export class NetworkError extends Error {
-  constructor(cause: unknown) {
-    super('network failure during language detection');
-    this.name = 'NetworkError';
-    this.cause = cause;
-  }
-}
-
-/** The service answered, but not with a detection we can read. */
-export class DetectionReplyError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DetectionReplyError';
-  }
-}
+import { badShape, none, notJson, offline, ok, parseJson, type Remote } from './remote';
+import { CHARSET_RULES, replyText } from './replyText';
 
 export type DetectOptions = {
   baseUrl: string;
@@ -27,13 +13,14 @@ export type DetectOptions = {
 };
 
 /**
- * Asks Cloud Translation which language `q` is in: the first detection's code,
- * or null when the service names none. `q` comes trimmed from the caller.
+ * Asks Cloud Translation which language `q` is in: the first detection's code, "none"
+ * when the service names none. The status is not examined: the body decides.
+ * `q` comes trimmed from the caller.
  */
-export async function detectLang(q: string, opts: DetectOptions): Promise<string | null> {
+export async function detectLang(q: string, opts: DetectOptions): Promise<Remote<string>> {
   const log = opts.log ?? console.log;
   log('detect' + q);
-  if (q === '' || q === ' ') return null;
+  if (q === '' || q === ' ') return none;
   opts.beforeSend?.();
 
   const f = opts.fetch ?? fetch;
@@ -50,51 +37,31 @@ export async function detectLang(q: string, opts: DetectOptions): Promise<string
         signal: ctrl.signal,
       },
     );
-    text = await decodeBody(res);
-  } catch (e) {
-    throw new NetworkError(e);
+    const contentType = res.headers.get('content-type');
+    text = replyText(new Uint8Array(await res.arrayBuffer()), contentType, CHARSET_RULES.detection);
+  } catch {
+    return offline;
   } finally {
     clearTimeout(timer);
   }
   log(text);
 
   const language = readLanguage(text);
-  log(String(language));
+  if (language.kind === 'ok') log(language.value);
+  else if (language.kind === 'none') log('null');
   return language;
 }
 
-/** The body as text in the character set its content type names (UTF-8 when none or unknown). */
-async function decodeBody(res: Response): Promise<string> {
-  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(
-    res.headers.get('content-type') ?? '',
-  )?.[1];
-  if (!charset || /^utf-?8$/i.test(charset) || typeof TextDecoder !== 'function') {
-    return res.text();
-  }
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charset);
-  } catch {
-    return res.text();
-  }
-  return decoder.decode(await res.arrayBuffer());
-}
-
-function readLanguage(text: string): string | null {
-  let reply: unknown;
-  try {
-    reply = JSON.parse(text);
-  } catch {
-    throw new DetectionReplyError('detection reply is not JSON');
-  }
-  const detections = member(member(reply, 'data'), 'detections');
+function readLanguage(text: string): Remote<string> {
+  const parsed = parseJson(text);
+  if (!parsed) return notJson;
+  const detections = member(member(parsed.json, 'data'), 'detections');
   const first = Array.isArray(detections) ? detections[0] : undefined;
   const detection = Array.isArray(first) ? first[0] : undefined;
   const language = member(detection, 'language');
-  if (language === null) return null;
-  if (typeof language !== 'string')
-    throw new DetectionReplyError('detection reply has no language');
-  return language;
+  if (language === null) return none;
+  if (typeof language !== 'string') return badShape;
+  return ok(language);
 }
 
 function member(v: unknown, name: string): unknown {

@@ -1,3 +1,5 @@
+import { badShape, none, notJson, offline, ok, parseJson, type Remote } from './remote';
+import { CHARSET_RULES, replyText } from './replyText';
 import { splitText } from './textChunks';
 
 export type WebTranslateOptions = {
@@ -93,41 +95,47 @@ async function translateOne(
   sl: string,
   tl: string,
   opts: WebTranslateOptions,
-): Promise<string | null> {
+): Promise<Remote<string>> {
   const f = opts.fetch ?? globalThis.fetch;
   const url = `${opts.baseUrl.replace(/\/+$/, '')}/translate_a/single?${translateQuery(text, sl, tl, opts.seed)}`;
   const ctrl = new AbortController();
   const timer = setTimeout(() => ctrl.abort(), opts.timeoutMs ?? 60000);
+  let body: string;
   try {
     const res = await f(url, { method: 'GET', signal: ctrl.signal });
-    if (res.status !== 200) return null;
-    // JSON is UTF-8 whatever charset the reply claims.
-    const body = new TextDecoder('utf-8').decode(await res.arrayBuffer());
-    return readSegments(JSON.parse(body));
+    if (res.status !== 200) return { kind: 'status', status: res.status };
+    body = replyText(new Uint8Array(await res.arrayBuffer()), null, CHARSET_RULES.translation);
+  } catch {
+    return offline;
   } finally {
     clearTimeout(timer);
   }
+  const parsed = parseJson(body);
+  if (!parsed) return notJson;
+  const translated = readSegments(parsed.json);
+  if (translated === null) return badShape;
+  // Segments with no text are no translation: the person's text must not become nothing.
+  return translated.trim() === '' ? none : ok(translated);
 }
 
 /**
- * Translates through the web translation endpoint. Resolves to the translation, or null
- * when the endpoint answers with another status or shape; rejects when the request fails
- * or the reply is not JSON. Long texts go in pieces, cut at sentence or line ends, and
- * the translations are joined with the white space that stood between the pieces.
+ * Translates through the web translation endpoint. Long texts go in pieces, cut at
+ * sentence or line ends, and the translations are joined with the white space that stood
+ * between the pieces; the first piece that fails fails the whole.
  */
 export async function webTranslate(
   text: string,
   sl: string,
   tl: string,
   opts: WebTranslateOptions,
-): Promise<string | null> {
+): Promise<Remote<string>> {
   const fits = (piece: string) =>
     translateQuery(piece, sl, tl, opts.seed).length <= MAX_QUERY_LENGTH;
   let out = '';
   for (const { text: piece, sep } of splitText(text, fits)) {
     const translated = await translateOne(piece, sl, tl, opts);
-    if (translated === null) return null;
-    out += translated + sep;
+    if (translated.kind !== 'ok') return translated;
+    out += translated.value + sep;
   }
-  return out;
+  return out === '' ? none : ok(out);
 }

@@ -10,6 +10,7 @@ import { settings } from '../../config/settings';
 import { loadLanguages } from '../../model/languages';
 import type { RootStackParamList, ScreenProps } from '../../navigation/types';
 import type { PickOutcome } from '../../platform/pickOutcome';
+import { none, ok } from '../../services/remote';
 import SelectLanguageAndImage, { NO_LANGUAGE } from '../SelectLanguageAndImage';
 
 jest.mock('../../platform/connectivity', () => ({ probe: jest.fn() }));
@@ -160,7 +161,7 @@ describe('recognition flow', () => {
       dialogAtPick = isProcessingDialogShown();
       return row.pick ?? { kind: 'picked', image: picture };
     });
-    annotateImage.mockResolvedValue(row.text ?? null);
+    annotateImage.mockResolvedValue(row.text ? ok(row.text) : none);
     renderScreen();
     await chooseSource(source);
 
@@ -177,7 +178,9 @@ describe('recognition flow', () => {
 
   test('a picture with text opens a new editor each time, with the language chosen by then', async () => {
     pickImage.mockResolvedValue({ kind: 'picked', image: picture });
-    annotateImage.mockResolvedValueOnce('Bonjour\ntout le monde').mockResolvedValueOnce('Encore');
+    annotateImage
+      .mockResolvedValueOnce(ok('Bonjour\ntout le monde'))
+      .mockResolvedValueOnce(ok('Encore'));
     renderScreen();
 
     // Before any language is chosen the dial is unseen but works where it stands.

@@ -5,10 +5,9 @@ import React from 'react';
 import { AppProviders } from '../../../test/renderApp';
 import { AppNavigator } from '../../App';
 import { isProcessingDialogShown, resetStatusForTests } from '../../components/StatusFeedback';
-import { settings } from '../../config/settings';
 import { loadLanguages } from '../../model/languages';
 import type { RootStackParamList } from '../../navigation/types';
-import { DetectionReplyError, NetworkError } from '../../services/languageDetection';
+import type { Remote } from '../../services/remote';
 
 jest.mock('../../platform/speech', () => ({
   setLanguage: jest.fn(() => Promise.resolve(true)),
@@ -17,20 +16,17 @@ jest.mock('../../platform/speech', () => ({
 }));
 jest.mock('../../platform/connectivity', () => ({ probe: jest.fn() }));
 jest.mock('../../platform/clipboard', () => ({ readClipboardText: jest.fn() }));
-jest.mock('../../platform/onDeviceDetect', () => ({ detectOnDevice: jest.fn() }));
-jest.mock('../../services/languageDetection', () => ({
-  ...jest.requireActual('../../services/languageDetection'),
-  detectLang: jest.fn(),
+jest.mock('../../platform/detectLanguage', () => ({
+  detectionNeedsNetwork: jest.fn(),
+  detectLanguage: jest.fn(),
 }));
 
 const speech = jest.requireMock('../../platform/speech');
 const { probe } = jest.requireMock('../../platform/connectivity');
 const { readClipboardText } = jest.requireMock('../../platform/clipboard');
-const { detectOnDevice } = jest.requireMock('../../platform/onDeviceDetect');
-const { detectLang } = jest.requireMock('../../services/languageDetection');
+const { detectLanguage, detectionNeedsNetwork } = jest.requireMock('../../platform/detectLanguage');
 
 const navRef = createNavigationContainerRef<RootStackParamList>();
-const realKey = settings.googleApiKey;
 
 // Every engine and dialog call in order, to check what happened before what.
 let calls: string[];
@@ -38,9 +34,9 @@ let calls: string[];
 beforeAll(() => loadLanguages());
 beforeEach(() => {
   jest.clearAllMocks();
-  for (const m of [detectLang, detectOnDevice, probe, readClipboardText]) m.mockReset();
+  for (const m of [detectLanguage, probe, readClipboardText]) m.mockReset();
   resetStatusForTests();
-  settings.googleApiKey = 'test-key';
+  detectionNeedsNetwork.mockReturnValue(true);
   calls = [];
   const note =
     (name: string) =>
@@ -54,9 +50,6 @@ beforeEach(() => {
     return Promise.resolve(true);
   });
   probe.mockResolvedValue('online');
-});
-afterAll(() => {
-  settings.googleApiKey = realKey;
 });
 
 async function openScreen(params?: RootStackParamList['TextToSpeech']) {
@@ -84,18 +77,24 @@ const expectNotice = (message: string | null) => {
   else expect(within(screen.getByTestId('error-hud')).getByText(message)).toBeTruthy();
 };
 
+type Outcome = () => Promise<Remote<string>>;
+
 // A detection that opens the dialog as the real one does, then answers.
-const answers = (outcome: () => Promise<string | null>) =>
-  detectLang.mockImplementation(async (_q: string, opts: { beforeSend?: () => void }) => {
-    opts.beforeSend?.();
+const answers = (outcome: Outcome) =>
+  detectLanguage.mockImplementation(async (_text: string, beforeSend: () => void) => {
+    beforeSend();
     calls.push('detect' + (isProcessingDialogShown() ? ' [dialog]' : ''));
     return outcome();
   });
 
-type Outcome = () => Promise<string | null>;
-const networkDown: Outcome = () =>
-  Promise.reject(new NetworkError(new TypeError('Network request failed')));
-const badReply: Outcome = () => Promise.reject(new DetectionReplyError('no language'));
+const code =
+  (value: string): Outcome =>
+  async () => ({ kind: 'ok', value });
+const noCode: Outcome = async () => ({ kind: 'none' });
+const networkDown: Outcome = async () => ({ kind: 'offline' });
+const badReply: Outcome = async () => ({ kind: 'badShape' });
+const notJson: Outcome = async () => ({ kind: 'notJson' });
+const crashed: Outcome = () => Promise.reject(new Error('the detector did not load'));
 
 describe('Play', () => {
   // name, field, probe answer, detection outcome (null: never asked), notice
@@ -103,12 +102,14 @@ describe('Play', () => {
     ['blank text', ' \n\t ', 'online', null, 'Empty'],
     ['offline', 'Hello', 'offline', null, 'Internet Issue'],
     ['no usable address', 'Hello', 'none', null, null],
-    ['no code', 'Hello', 'online', async () => null, 'Empty'],
-    ['Urdu', 'Hello', 'online', async () => 'ur', 'Urdu not supported'],
-    ['Urdu with blanks', 'Hello', 'online', async () => ' ur ', 'Urdu not supported'],
-    ['a code outside the catalogue', 'Hello', 'online', async () => 'zh', 'Language not supported'],
+    ['no code', 'Hello', 'online', noCode, 'Empty'],
+    ['Urdu', 'Hello', 'online', code('ur'), 'Urdu not supported'],
+    ['Urdu with blanks', 'Hello', 'online', code(' ur '), 'Urdu not supported'],
+    ['a code outside the catalogue', 'Hello', 'online', code('zh'), 'Language not supported'],
     ['a network failure of the detection', 'Hello', 'online', networkDown, 'Internet Issue'],
     ['a reply without the members', 'Hello', 'online', badReply, 'Some thing went wrong'],
+    ['a reply that is not JSON', 'Hello', 'online', notJson, 'Some thing went wrong'],
+    ['a detector that fails', 'Hello', 'online', crashed, 'Some thing went wrong'],
   ])('%s', async (_name, text, reach, outcome, message) => {
     probe.mockResolvedValue(reach);
     if (outcome) answers(outcome);
@@ -123,10 +124,10 @@ describe('Play', () => {
   });
 
   test('"en" sets "en-US", closes the dialog, then speaks the untrimmed text', async () => {
-    answers(async () => 'en');
+    answers(code('en'));
     await openScreen();
     await play('  Hello world \n');
-    expect(detectLang.mock.calls[0][0]).toBe('Hello world');
+    expect(detectLanguage.mock.calls[0][0]).toBe('Hello world');
     expect(calls).toEqual([
       'stop',
       'detect [dialog]',
@@ -139,33 +140,35 @@ describe('Play', () => {
   });
 
   test.each([
-    ['a code', 'fr', null, 'fr-CA'],
-    ['nothing found', null, 'Empty', null],
-  ])('without an API key the device detects offline: %s', async (_n, code, message, locale) => {
-    settings.googleApiKey = '';
-    detectOnDevice.mockResolvedValue(code);
-    await openScreen();
-    await play(' Bonjour ');
-    expect(probe).not.toHaveBeenCalled();
-    expect(detectLang).not.toHaveBeenCalled();
-    expect(detectOnDevice).toHaveBeenCalledWith('Bonjour');
-    expectNotice(message);
-    expect(speech.setLanguage.mock.calls.map((c: string[]) => c[0])).toEqual(
-      locale ? [locale] : [],
-    );
-    expect(isProcessingDialogShown()).toBe(false);
-  });
+    ['a code', code('fr'), null, 'fr-CA'],
+    ['nothing found', noCode, 'Empty', null],
+  ])(
+    'a detection that needs no network runs without the probe: %s',
+    async (_n, outcome, message, locale) => {
+      detectionNeedsNetwork.mockReturnValue(false);
+      answers(outcome);
+      await openScreen();
+      await play(' Bonjour ');
+      expect(probe).not.toHaveBeenCalled();
+      expect(detectLanguage).toHaveBeenCalledWith('Bonjour', expect.any(Function));
+      expectNotice(message);
+      expect(speech.setLanguage.mock.calls.map((c: string[]) => c[0])).toEqual(
+        locale ? [locale] : [],
+      );
+      expect(isProcessingDialogShown()).toBe(false);
+    },
+  );
 });
 
 test('a detection that answers after the screen closed speaks nothing', async () => {
-  let answer: (code: string) => void = () => undefined;
+  let answer: (detected: Remote<string>) => void = () => undefined;
   answers(() => new Promise((r) => (answer = r)));
   await openScreen();
   await play('Hello');
   expect(isProcessingDialogShown()).toBe(true);
   act(() => navRef.goBack());
   await waitFor(() => expect(navRef.getCurrentRoute()?.name).toBe('Home'));
-  await act(async () => answer('en'));
+  await act(async () => answer({ kind: 'ok', value: 'en' }));
   expect(speech.speakText).not.toHaveBeenCalled();
   expect(isProcessingDialogShown()).toBe(false);
 });

@@ -51,7 +51,6 @@ const alignOf = () => {
   const styles = [field().props.style].flat(Infinity);
   return styles.reduce((a, s) => s?.textAlign ?? a, undefined);
 };
-const errorHud = () => screen.queryByTestId('error-hud');
 
 function open(params?: RootStackParamList['Translation']) {
   render(
@@ -165,20 +164,19 @@ test.each([
   expect(alignOf()).toBe(align);
 });
 
-test('an empty segment list empties the field', async () => {
-  standin.script({ route: 'translate', body: '[[],null,"en"]' });
-  open({ text: 'Hello' });
-  await translateAndSettle();
-  expect(field().props.value).toBe('');
-  expect(errorHud()).toBeNull();
-});
-
 describe('failures leave the field as it was', () => {
   test.each([
     ['status 500', 'Some thing went wrong', { status: 500, body: '' }],
     ['another shape', 'Some thing went wrong', { body: '{"text":"Hallo"}' }],
     ['a body that is not JSON', 'Internet issue', { body: 'Service Unavailable' }],
     ['a dropped connection', 'Internet issue', { drop: true }],
+    ['an empty segment list', 'Some thing went wrong', { body: '[[],null,"en"]' }],
+    ['segments without text', 'Some thing went wrong', { body: '[[[null,"x"]],null,"fr"]' }],
+    [
+      'segments with empty texts',
+      'Some thing went wrong',
+      { body: '[[["","Bonjour"]],null,"fr"]' },
+    ],
   ])('%s → "%s"', async (_n, notice, answer) => {
     standin.script({ route: 'translate', ...answer });
     open({ text: 'مرحبا', lang: 'Arabic' });

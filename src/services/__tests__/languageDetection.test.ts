@@ -2,12 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { startStandin, type Standin } from '../../../test/standin';
-import {
-  detectLang,
-  DetectionReplyError,
-  NetworkError,
-  type DetectOptions,
-} from '../languageDetection';
+import { detectLang, type DetectOptions } from '../languageDetection';
 
 const KEY = 'test-key-0123456789abcdefghijklmnopqrstu';
 
@@ -45,7 +40,7 @@ describe('the request', () => {
       log: (l) => lines.push(l),
       beforeSend: () => (sentBeforeHook = standin.requests.length),
     });
-    expect(code).toBe('en');
+    expect(code).toEqual({ kind: 'ok', value: 'en' });
     expect(sentBeforeHook).toBe(0);
     expect(lines[0]).toBe('detecthello there');
     expect(lines.join('\n')).not.toContain(KEY);
@@ -53,7 +48,7 @@ describe('the request', () => {
 
   test.each(['', ' '])('%p yields none with no dialog and no request', async (q) => {
     const beforeSend = jest.fn();
-    expect(await detect(q, { beforeSend })).toBeNull();
+    expect(await detect(q, { beforeSend })).toEqual({ kind: 'none' });
     expect(beforeSend).not.toHaveBeenCalled();
     expect(standin.requests).toHaveLength(0);
   });
@@ -65,45 +60,73 @@ describe('the reply', () => {
     [
       'the first of several detections',
       detections([[{ language: 'fr' }, { language: 'en' }]]),
-      'fr',
+      { kind: 'ok', value: 'fr' },
     ],
-    ['only the first list counts', detections([[{ language: 'de' }], [{ language: 'en' }]]), 'de'],
-    ['a null language is none', detections([[{ language: null, confidence: 0 }]]), null],
+    [
+      'only the first list counts',
+      detections([[{ language: 'de' }], [{ language: 'en' }]]),
+      { kind: 'ok', value: 'de' },
+    ],
+    [
+      'a null language is none',
+      detections([[{ language: null, confidence: 0 }]]),
+      { kind: 'none' },
+    ],
   ])('%s', async (_name, body, expected) => {
     standin.script({ route: 'detect', body });
-    expect(await detect('text')).toBe(expected);
+    expect(await detect('text')).toEqual(expected);
   });
 
   test.each([
-    ['an error reply, whatever its status', '{"error":{"code":403,"message":"denied"}}', 403],
-    ['no detections', detections([]), 200],
-    ['an empty first detection', detections([[]]), 200],
-    ['no language member', detections([[{ confidence: 1 }]]), 200],
-    ['a body that is not JSON', '<html>busy</html>', 200],
-  ])('%s is a reply failure, not a network one', async (_name, body, status) => {
+    [
+      'an error reply, whatever its status',
+      '{"error":{"code":403,"message":"denied"}}',
+      403,
+      'badShape',
+    ],
+    ['no detections', detections([]), 200, 'badShape'],
+    ['an empty first detection', detections([[]]), 200, 'badShape'],
+    ['no language member', detections([[{ confidence: 1 }]]), 200, 'badShape'],
+    ['a body that is not JSON', '<html>busy</html>', 200, 'notJson'],
+  ])('%s is a reply failure, not a network one', async (_name, body, status, kind) => {
     standin.script({ route: 'detect', body, status });
-    const failure = await detect('text').catch((e) => e);
-    expect(failure).toBeInstanceOf(DetectionReplyError);
-    expect(failure).not.toBeInstanceOf(NetworkError);
+    expect(await detect('text')).toEqual({ kind });
   });
 
-  test('a dropped connection is a network error', async () => {
+  // The reply's charset is believed; with none named it is UTF-8.
+  test.each([
+    ['a charset it names', 'application/json; charset=iso-8859-1', 'fr-\u00c3\u00a9'],
+    ['UTF-8 when it names none', 'application/json', 'fr-\u00e9'],
+  ])('the reply is read in %s', async (_name, contentType, code) => {
+    standin.script({
+      route: 'detect',
+      contentType,
+      body: detections([[{ language: 'fr-\u00e9' }]]),
+    });
+    expect(await detect('text')).toEqual({ kind: 'ok', value: code });
+  });
+
+  test('a dropped connection is a network failure', async () => {
     standin.script({ route: 'detect', drop: true });
-    await expect(detect('text')).rejects.toBeInstanceOf(NetworkError);
+    expect(await detect('text')).toEqual({ kind: 'offline' });
   });
 
-  test('a reply that never comes is a network error once the time limit passes', async () => {
+  test('a reply that never comes is a network failure once the time limit passes', async () => {
     standin.script({ route: 'detect', delayMs: 1500 });
-    await expect(detect('text', { timeoutMs: 100 })).rejects.toBeInstanceOf(NetworkError);
+    expect(await detect('text', { timeoutMs: 100 })).toEqual({ kind: 'offline' });
   });
 
-  test('a host that does not answer is a network error', async () => {
+  test('a host that does not answer is a network failure', async () => {
     const s = http.createServer();
     await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
     const { port } = s.address() as AddressInfo;
     await new Promise<void>((r) => s.close(() => r()));
-    await expect(
-      detectLang('text', { baseUrl: `http://127.0.0.1:${port}`, key: KEY, log: () => undefined }),
-    ).rejects.toBeInstanceOf(NetworkError);
+    expect(
+      await detectLang('text', {
+        baseUrl: `http://127.0.0.1:${port}`,
+        key: KEY,
+        log: () => undefined,
+      }),
+    ).toEqual({ kind: 'offline' });
   });
 });

@@ -37,7 +37,7 @@ test('returnJSON: compact, keys in order, the 17 hints with their repeats', () =
 
 test('the request: one POST of the exact body to the annotate path with the key', async () => {
   const { result, lines } = annotate();
-  expect(await result).toBe('Hello from the picture');
+  expect(await result).toEqual({ kind: 'ok', value: 'Hello from the picture' });
   expect(standin.requests).toHaveLength(1);
   const [r] = standin.requests;
   expect(r.method).toBe('POST');
@@ -53,48 +53,52 @@ const ok = (description: unknown) =>
   JSON.stringify({ responses: [{ textAnnotations: [{ description }, { description: 'x' }] }] });
 
 describe('the reply', () => {
-  test.each<[string, Omit<Scripted, 'route'>, string | null]>([
-    ['a text', { body: ok('Line one\nLine two') }, 'Line one\nLine two'],
+  const text = (value: string) => ({ kind: 'ok', value });
+  const none = { kind: 'none' };
+  const badShape = { kind: 'badShape' };
+  const notJson = { kind: 'notJson' };
+  test.each<[string, Omit<Scripted, 'route'>, unknown]>([
+    ['a text', { body: ok('Line one\nLine two') }, text('Line one\nLine two')],
     [
       '4xx with a success body, used as usual',
       { status: 403, body: ok('still read') },
-      'still read',
+      text('still read'),
     ],
-    ['an error reply', { status: 400, body: '{"error":{"code":400,"message":"bad"}}' }, null],
-    ['empty responses', { body: '{"responses":[]}' }, null],
-    ['no textAnnotations (no text in the picture)', { body: '{"responses":[{}]}' }, null],
-    ['empty textAnnotations', { body: '{"responses":[{"textAnnotations":[]}]}' }, null],
-    ['no description', { body: '{"responses":[{"textAnnotations":[{"locale":"en"}]}]}' }, null],
-    ['a description that is not a string', { body: ok(42) }, null],
-    ['an empty description', { body: ok('') }, null],
-    ['responses that is not a list', { body: '{"responses":{"0":{}}}' }, null],
-    ['an element that is not a map', { body: '{"responses":[["x"]]}' }, null],
-    ['not JSON', { body: '<html>502</html>' }, null],
-    ['JSON that is not an object', { body: '"text"' }, null],
-    ['a dropped connection', { drop: true }, null],
+    ['an error reply', { status: 400, body: '{"error":{"code":400,"message":"bad"}}' }, badShape],
+    ['empty responses', { body: '{"responses":[]}' }, badShape],
+    ['no textAnnotations (no text in the picture)', { body: '{"responses":[{}]}' }, none],
+    ['empty textAnnotations', { body: '{"responses":[{"textAnnotations":[]}]}' }, none],
+    ['no description', { body: '{"responses":[{"textAnnotations":[{"locale":"en"}]}]}' }, badShape],
+    ['a description that is not a string', { body: ok(42) }, badShape],
+    ['an empty description', { body: ok('') }, none],
+    ['responses that is not a list', { body: '{"responses":{"0":{}}}' }, badShape],
+    ['an element that is not a map', { body: '{"responses":[["x"]]}' }, badShape],
+    ['not JSON', { body: '<html>502</html>' }, notJson],
+    ['JSON that is not an object', { body: '"text"' }, badShape],
+    ['a dropped connection', { drop: true }, { kind: 'offline' }],
     [
       'UTF-8 named by the charset',
       { body: ok('café'), contentType: 'application/json; charset=utf-8' },
-      'café',
+      text('café'),
     ],
-    ['no charset: Latin-1', { body: ok('café'), contentType: 'application/json' }, 'cafÃ©'],
+    ['no charset: Latin-1', { body: ok('café'), contentType: 'application/json' }, text('cafÃ©')],
     [
       'an unknown charset: Latin-1',
       { body: ok('café'), contentType: 'application/json; charset=x-nonesuch' },
-      'cafÃ©',
+      text('cafÃ©'),
     ],
   ])('%s', async (_name, answer, expected) => {
     standin.script({ route: 'vision', ...answer });
-    expect(await annotate().result).toBe(expected);
+    expect(await annotate().result).toEqual(expected);
   });
 
   test.each([
     ['nothing listening', { baseUrl: 'http://127.0.0.1:1' }],
     ['no reply in time', { timeoutMs: 100 }],
-  ])('%s ends as nothing, and the key stays out of the log', async (_name, extra) => {
+  ])('%s is a network failure, and the key stays out of the log', async (_name, extra) => {
     standin.script({ route: 'vision', delayMs: 1000, body: ok('too late') });
     const { result, lines } = annotate(extra);
-    expect(await result).toBeNull();
+    expect(await result).toEqual({ kind: 'offline' });
     expect(lines.join('\n')).not.toContain(KEY);
   });
 });

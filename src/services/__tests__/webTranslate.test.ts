@@ -1,4 +1,5 @@
 import { startStandin, type Standin } from '../../../test/standin';
+import { ok } from '../remote';
 import { MAX_QUERY_LENGTH, requestToken, translateQuery, webTranslate } from '../webTranslate';
 
 const SEED = '406398.2087938574';
@@ -71,14 +72,14 @@ describe('request', () => {
     ['Hello world', 'Hello%20world', '452588.54418'],
     ['Tom & Jerry #1 + 50%', 'Tom%20%26%20Jerry%20%231%20%2B%2050%25', '523813.118107'],
   ])('the exact query for %p, every value encoded, in order', async (text, q, tk) => {
-    expect(await webTranslate(text, 'auto', 'fr', opts())).toBe(`[fr] ${text}`);
+    expect(await webTranslate(text, 'auto', 'fr', opts())).toEqual(ok(`[fr] ${text}`));
     expect(sent().map((r) => [r.method, r.url])).toEqual([
       ['GET', `/translate_a/single?client=t&sl=auto&tl=fr&dt=t&ie=UTF-8&oe=UTF-8&tk=${tk}&q=${q}`],
     ]);
   });
 
   test('a text cannot add or change a parameter', async () => {
-    expect(await webTranslate('a&tl=de', 'auto', 'zh-CN', opts())).toBe('[zh-CN] a&tl=de');
+    expect(await webTranslate('a&tl=de', 'auto', 'zh-CN', opts())).toEqual(ok('[zh-CN] a&tl=de'));
     const params = new URL(sent()[0].url, standin.url).searchParams;
     expect(params.getAll('tl')).toEqual(['zh-CN']);
     expect(params.get('q')).toBe('a&tl=de');
@@ -86,60 +87,61 @@ describe('request', () => {
   });
 
   test('a lone surrogate goes as U+FFFD instead of breaking the request', async () => {
-    expect(await webTranslate('x\uD800y', 'auto', 'en', opts())).toBe('[en] x\uFFFDy');
+    expect(await webTranslate('x\uD800y', 'auto', 'en', opts())).toEqual(ok('[en] x\uFFFDy'));
   });
 });
 
 describe('reply', () => {
   const seg = (t: unknown) => [t, 'source', null, null, 10];
-  test.each<[string, { status?: number; body: string; contentType?: string }, string | null]>([
-    ['one segment', { body: JSON.stringify([[seg('Bonjour')], null, 'en']) }, 'Bonjour'],
+  const badShape = { kind: 'badShape' };
+  const none = { kind: 'none' };
+  test.each<[string, { status?: number; body: string; contentType?: string }, unknown]>([
+    ['one segment', { body: JSON.stringify([[seg('Bonjour')], null, 'en']) }, ok('Bonjour')],
     [
       'several segments, joined with nothing between',
       { body: JSON.stringify([[seg('Un. '), seg('Deux.'), seg('\nTrois')], null, 'en']) },
-      'Un. Deux.\nTrois',
+      ok('Un. Deux.\nTrois'),
     ],
-    ['an empty segment list', { body: JSON.stringify([[], null, 'en']) }, ''],
+    // No text is no translation: the person's text must not be replaced by nothing.
+    ['an empty segment list', { body: JSON.stringify([[], null, 'en']) }, none],
+    ['segments without text', { body: '[[[null,"x"]],null,"fr"]' }, none],
+    ['segments with empty texts', { body: '[[["","Bonjour"]],null,"fr"]' }, none],
+    ['segments with only white space', { body: '[[[" \\n","Bonjour"]],null,"fr"]' }, none],
     [
       'UTF-8 whatever charset the reply claims',
       {
         body: JSON.stringify([[seg('Grüße, 日本')]]),
         contentType: 'application/json; charset=iso-8859-1',
       },
-      'Grüße, 日本',
+      ok('Grüße, 日本'),
     ],
-    ['status 500', { status: 500, body: JSON.stringify([[seg('x')]]) }, null],
-    ['status 204', { status: 204, body: '' }, null],
-    ['an object', { body: '{"sentences":[]}' }, null],
-    ['an empty list', { body: '[]' }, null],
-    ['no segment list', { body: '[null, null, "en"]' }, null],
-    ['a segment that is not a list', { body: '[["Bonjour"]]' }, null],
-    ['a piece that is not a text', { body: '[[[42]]]' }, null],
-    ['a bare text', { body: '"Bonjour"' }, null],
+    [
+      'status 500',
+      { status: 500, body: JSON.stringify([[seg('x')]]) },
+      { kind: 'status', status: 500 },
+    ],
+    ['status 204', { status: 204, body: '' }, { kind: 'status', status: 204 }],
+    ['an object', { body: '{"sentences":[]}' }, badShape],
+    ['an empty list', { body: '[]' }, badShape],
+    ['no segment list', { body: '[null, null, "en"]' }, badShape],
+    ['a segment that is not a list', { body: '[["Bonjour"]]' }, badShape],
+    ['a piece that is not a text', { body: '[[[42]]]' }, badShape],
+    ['a bare text', { body: '"Bonjour"' }, badShape],
+    ['a body that is not JSON', { body: '<html>busy</html>' }, { kind: 'notJson' }],
   ])('%s', async (_name, answer, expected) => {
     standin.script({ route: 'translate', ...answer });
-    expect(await webTranslate('Hello', 'auto', 'fr', opts())).toBe(expected);
+    expect(await webTranslate('Hello', 'auto', 'fr', opts())).toEqual(expected);
   });
 
   test.each([
-    ['a body that is not JSON', { body: '<html>busy</html>' }],
-    ['a dropped connection', { drop: true }],
-  ])('%s is a failure', async (_name, answer) => {
-    standin.script({ route: 'translate', ...answer });
-    await expect(webTranslate('Hello', 'auto', 'fr', opts())).rejects.toThrow();
-  });
-
-  test('no reply in time is a failure', async () => {
-    standin.script({ route: 'translate', delayMs: 1000 });
-    await expect(
-      webTranslate('Hello', 'auto', 'fr', { ...opts(), timeoutMs: 100 }),
-    ).rejects.toThrow();
-  });
-
-  test('nothing listening is a failure', async () => {
-    await expect(
-      webTranslate('Hello', 'auto', 'fr', { baseUrl: 'http://127.0.0.1:9', seed: SEED }),
-    ).rejects.toThrow();
+    ['a dropped connection', {}, { drop: true }],
+    ['no reply in time', { timeoutMs: 100 }, { delayMs: 1000 }],
+    ['nothing listening', { baseUrl: 'http://127.0.0.1:9' }, null],
+  ])('%s is a network failure', async (_name, extra, answer) => {
+    if (answer) standin.script({ route: 'translate', ...answer });
+    expect(await webTranslate('Hello', 'auto', 'fr', { ...opts(), ...extra })).toEqual({
+      kind: 'offline',
+    });
   });
 });
 
@@ -153,6 +155,7 @@ describe('long texts', () => {
   test('go in pieces cut at sentence ends, rejoined with their white space', async () => {
     expect(translateQuery(long, 'auto', 'fr', SEED).length).toBeGreaterThan(MAX_QUERY_LENGTH);
     const result = await webTranslate(long, 'auto', 'fr', opts());
+    expect(result.kind).toBe('ok');
 
     const pieces = sent().map((r) => new URL(r.url, standin.url).searchParams.get('q') ?? '');
     expect(pieces.length).toBeGreaterThan(1);
@@ -169,18 +172,17 @@ describe('long texts', () => {
       rest = rest.slice(sep.length);
     }
     expect(rest).toBe('');
-    expect(result).toBe(pieces.map((p, i) => `[fr] ${p}${seps[i]}`).join(''));
+    expect(result).toEqual(ok(pieces.map((p, i) => `[fr] ${p}${seps[i]}`).join('')));
   });
 
   test.each([
-    ['a piece answered with 500 gives none', { status: 500, body: '' }, null],
-    ['a dropped piece fails the whole', { drop: true }, 'throws'],
-  ])('%s', async (_name, second, expected) => {
+    ['a piece answered with 500 fails the whole', { status: 500, body: '' }, 'status'],
+    ['a dropped piece fails the whole', { drop: true }, 'offline'],
+    ['a piece translated to nothing fails the whole', { body: '[[["",""]]]' }, 'none'],
+  ])('%s', async (_name, second, kind) => {
     standin.script({ route: 'translate', body: JSON.stringify([[['first piece']]]) });
     standin.script({ route: 'translate', ...second });
-    const run = webTranslate(long, 'auto', 'fr', opts());
-    if (expected === 'throws') await expect(run).rejects.toThrow();
-    else await expect(run).resolves.toBe(expected);
+    expect(await webTranslate(long, 'auto', 'fr', opts())).toMatchObject({ kind });
     // Stops at the failing piece.
     expect(sent()).toHaveLength(2);
   });

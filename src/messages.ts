@@ -1,0 +1,54 @@
+// Every text the app shows, in one place, ready for a translation of the interface.
+// The texts are the app's own, character for character: tests and people rely on them.
+import type { FailureKind } from './services/remote';
+
+export const notices = {
+  empty: 'Empty',
+  emptyTitle: 'Empty Title',
+  internetIssue: 'Internet Issue',
+  /** The translation screen's own spelling. */
+  internetIssueTranslation: 'Internet issue',
+  somethingWentWrong: 'Some thing went wrong',
+  unableToFetchText: 'Unable to Fetch Text',
+  unableToOpenPicture: 'Unable to open the picture',
+  unableToSaveDocument: 'Unable to Save Document',
+  urduNotSupported: 'Urdu not supported',
+  urduNotSupportedForSpeech: 'Urdu not supported for Text for speech',
+  languageNotSupported: 'Language not supported',
+  pleaseTryAgain: 'Please try again',
+  cameraAccessRefused: 'Camera access refused',
+} as const;
+
+/** The flows that end in a remote call, each with its own notices. */
+export type RemoteFlow = 'recognition' | 'detection' | 'translation';
+
+/** How each failure of a remote call is told, per flow. */
+const FAILURE_NOTICES: Record<RemoteFlow, Record<FailureKind, string>> = {
+  // A picture whose text cannot be had is one notice, whatever the cause.
+  recognition: {
+    none: notices.unableToFetchText,
+    offline: notices.unableToFetchText,
+    status: notices.unableToFetchText,
+    notJson: notices.unableToFetchText,
+    badShape: notices.unableToFetchText,
+  },
+  detection: {
+    none: notices.empty,
+    offline: notices.internetIssue,
+    status: notices.somethingWentWrong,
+    notJson: notices.somethingWentWrong,
+    badShape: notices.somethingWentWrong,
+  },
+  // A body that is not JSON is usually a portal or proxy page: told as a network issue.
+  translation: {
+    none: notices.somethingWentWrong,
+    offline: notices.internetIssueTranslation,
+    status: notices.somethingWentWrong,
+    notJson: notices.internetIssueTranslation,
+    badShape: notices.somethingWentWrong,
+  },
+};
+
+export function failureNotice(flow: RemoteFlow, kind: FailureKind): string {
+  return FAILURE_NOTICES[flow][kind];
+}
