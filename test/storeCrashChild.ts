@@ -3,8 +3,8 @@
 //   node storeCrashChild.js <dir> <first generation>
 import { nodeFileBackend } from './nodeFileBackend';
 import {
-  getStorage,
   globalDocsList,
+  readingFile,
   setFileBackend,
   store,
   TodoItem,
@@ -26,8 +26,10 @@ export const crashFile = (n: number) =>
   JSON.stringify({ docs: crashDocs(n).map((d) => d.toJSONEncodable()) });
 
 async function main(dir: string, first: number) {
+  // stdout carries only the lines above.
+  console.log = () => {};
   setFileBackend(() => nodeFileBackend(dir));
-  await getStorage().ready;
+  await readingFile();
   globalDocsList.items = crashDocs(first);
   for (let n = first; ; n++) {
     for (const d of globalDocsList.items) d.date = `gen ${n}`;

@@ -14,7 +14,7 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { globalDocsList } from '../model/documents';
+import type { TodoItem } from '../model/documents';
 import { colors } from '../theme';
 import {
   actionContentA11y,
@@ -30,9 +30,13 @@ export type DocsListProps = {
     title: string | null,
     details: string | null,
     index: number,
+    doc: TodoItem,
   ) => void;
+  /** The row's document: the row and its actions stay with it wherever it moves. */
+  doc: TodoItem;
+  /** Its position in the list now, for test ids and the editor's opening. */
   index: number;
-  delete: (index: number) => void;
+  delete: (doc: TodoItem) => void;
   translate: (details: string | null, lang: string | null) => void;
   play: (details: string | null, lang: string | null) => void;
   /** The list keeps open rows so it can close them when it scrolls. */
@@ -105,24 +109,22 @@ function Actions({
   );
 }
 
-/** One saved document; reads its document at `index` afresh at every draw and gesture. */
+/** One saved document, with its swipe actions. */
 export function DocsList(props: DocsListProps) {
-  const { navigate, index, delete: remove, translate, play, onOpen, onClose } = props;
+  const { navigate, doc, index, delete: remove, translate, play, onOpen, onClose } = props;
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const swipe = useRef<SwipeableMethods>(null);
-  // One action per opening: a second quick tap would hit the document that moved up.
+  // One action per opening.
   const acted = useRef(false);
 
   const run = useCallback(
     (name: ActionName) => {
-      const doc = globalDocsList.items[index];
-      if (!doc) return;
       if (name === 'Translate') translate(doc.details, doc.lang);
       else if (name === 'Text to Speech') play(doc.details, doc.lang);
-      else remove(index);
+      else remove(doc);
     },
-    [index, play, remove, translate],
+    [doc, play, remove, translate],
   );
 
   const pressAction = useCallback(
@@ -136,9 +138,7 @@ export function DocsList(props: DocsListProps) {
   );
 
   const tap = () => {
-    const doc = globalDocsList.items[index];
-    if (!doc) return;
-    navigate(doc.id, doc.title, doc.details, index);
+    navigate(doc.id, doc.title, doc.details, index, doc);
     console.log('object ' + index);
   };
 
@@ -152,9 +152,6 @@ export function DocsList(props: DocsListProps) {
     const w = e.nativeEvent.layout.width;
     if (w > 0 && w !== width) setWidth(w);
   };
-
-  const doc = globalDocsList.items[index];
-  if (!doc) return null;
 
   return (
     <View style={styles.row} onLayout={onLayout} testID={`docs-item-${index}`}>

@@ -1,4 +1,8 @@
-import type { FileBackend } from './fileBackend';
+// The saved documents: their records, the app-wide list and its one owner, and the
+// operations the screens use. The file and its writes are documentStore.ts.
+import { forgetStores, getStorage, type DocumentStore } from './documentStore';
+
+export { DocumentStore, getStorage, openStore, setFileBackend } from './documentStore';
 
 export type Doc = {
   id: string | null;
@@ -38,349 +42,282 @@ export class TodoList {
 
 export const globalDocsList = new TodoList();
 
-type Waiter = { promise: Promise<void>; resolve: () => void; reject: (e: unknown) => void };
+const FIELDS = ['id', 'title', 'details', 'date', 'lang'] as const;
 
-function waiter(): Waiter {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  // Background saves may go unobserved; a caller that awaits still sees the failure.
-  promise.catch(() => {});
-  return { promise, resolve, reject };
-}
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
-const skipped = (v: unknown) => v === undefined || typeof v === 'function' || typeof v === 'symbol';
+export const sameDoc = (a: Doc, b: Doc) => FIELDS.every((f) => a[f] === b[f]);
 
 /**
- * What a JSON encode and decode would give, without the text in between for the
- * plain lists and records the app stores (a 20 MB round trip costs more than the write).
+ * What identifies a stored document to another instance of the app: its id, or, for
+ * one stored without an id, its content; the n-th of equal ones counts apart.
  */
-function plainCopy(v: unknown): unknown {
-  if (v === null || typeof v === 'string' || typeof v === 'boolean') return v;
-  if (typeof v === 'number') return Number.isFinite(v) ? v + 0 : null; // -0 becomes 0
-  if (Array.isArray(v) && Object.getPrototypeOf(v) === Array.prototype) {
-    const out = new Array<unknown>(v.length);
-    for (let i = 0; i < v.length; i++) out[i] = skipped(v[i]) ? null : plainCopy(v[i]);
-    return out;
-  }
-  if (typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype && !('toJSON' in v)) {
-    const out: Record<string, unknown> = {};
-    for (const k of Object.keys(v)) {
-      const e = (v as Record<string, unknown>)[k];
-      if (skipped(e)) continue;
-      Object.defineProperty(out, k, {
-        value: plainCopy(e),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    }
-    return out;
-  }
-  const text = JSON.stringify(v);
-  return text === undefined ? null : JSON.parse(text);
+export function matchKeys(docs: readonly Doc[]): string[] {
+  const seen = new Map<string, number>();
+  return docs.map((d) => {
+    const k =
+      d.id !== null ? `i${d.id}` : `c${JSON.stringify([d.title, d.details, d.date, d.lang])}`;
+    const n = seen.get(k) ?? 0;
+    seen.set(k, n + 1);
+    return `${k}#${n}`;
+  });
 }
 
-const WS = (c: number) => c === 32 || c === 9 || c === 10 || c === 13;
+type Meta = {
+  /** The document's identity for the life of the app, whatever its id. */
+  key: string;
+  /** Which document of the file as last synced it is (null: not in the file then). */
+  syncedAs: string | null;
+  /** Its content in that file. */
+  base: Doc | null;
+};
 
-function skipWs(t: string, i: number): number {
-  while (WS(t.charCodeAt(i))) i++;
-  return i;
-}
+export type DocumentsSnapshot = { ready: boolean; items: readonly TodoItem[] };
 
-/** `t[i]` opens a string; the index after its closing quote. */
-function stringEnd(t: string, i: number): number {
-  for (let j = i + 1; ; j++) {
-    const c = t.charCodeAt(j);
-    if (c === 92) j++;
-    else if (c === 34) return j + 1;
-  }
-}
+const owners = new WeakMap<TodoList, DocumentsOwner>();
 
-function valueEnd(t: string, i: number): number {
-  const c = t.charCodeAt(i);
-  if (c === 34) return stringEnd(t, i);
-  if (c === 123 || c === 91) {
-    let depth = 0;
-    for (let j = i; ; j++) {
-      const d = t.charCodeAt(j);
-      if (d === 34) j = stringEnd(t, j) - 1;
-      else if (d === 123 || d === 91) depth++;
-      else if ((d === 125 || d === 93) && --depth === 0) return j + 1;
-    }
-  }
-  let j = i;
-  while (j < t.length && !WS(t.charCodeAt(j)) && !',}]'.includes(t[j])) j++;
-  return j;
-}
-
-/** Whitespace between tokens dropped; strings and numbers exactly as written. */
-function compact(s: string): string {
-  if (!/[ \t\n\r]/.test(s)) return s;
-  let out = '';
-  for (let i = 0; i < s.length;) {
-    if (s.charCodeAt(i) === 34) {
-      const e = stringEnd(s, i);
-      out += s.slice(i, e);
-      i = e;
-    } else {
-      if (!WS(s.charCodeAt(i))) out += s[i];
-      i++;
-    }
-  }
-  return out;
-}
-
-/** Top-level members of a valid JSON object text, in file order, values as compact text. */
-function topLevelMembers(t: string): [string, string][] {
-  const out: [string, string][] = [];
-  let i = skipWs(t, skipWs(t, 0) + 1);
-  if (t[i] === '}') return out;
-  for (;;) {
-    const keyEnd = stringEnd(t, i);
-    const key = JSON.parse(t.slice(i, keyEnd)) as string;
-    i = skipWs(t, skipWs(t, keyEnd) + 1);
-    const end = valueEnd(t, i);
-    out.push([key, compact(t.slice(i, end))]);
-    i = skipWs(t, end);
-    if (t[i] === '}') return out;
-    i = skipWs(t, i + 1);
-  }
-}
-
-/** Key-value store kept in memory and persisted as `<name>.json`. */
-export class DocumentStore {
-  // Members in file order (a Map keeps keys like "1" where they were).
-  private content = new Map<string, unknown>();
-  // Members left as found in the file, written back as they were read: numbers a
-  // decode would round, or keys only another version of the app knows.
-  private raw = new Map<string, string>();
-  private readyState: 'loading' | 'ready' | 'failed' = 'loading';
-  readonly ready: Promise<true>;
-  // Changes made since the write under way took its text.
-  private next: Waiter | null = null;
-  private newest: Promise<void> = Promise.resolve();
-  private writing = false;
-  // A file that is not JSON stays as it is until the first write; its bytes are kept
-  // aside just before that write (not at every start, which would pile up copies).
-  private unreadable: { text: string | null } | null = null;
+/**
+ * The one owner of a document list: it loads it from the store, writes it, merges what
+ * other instances of the app (browser tabs) wrote, and tells subscribers of each change.
+ */
+export class DocumentsOwner {
+  private meta = new WeakMap<TodoItem, Meta>();
+  private listeners = new Set<() => void>();
+  private snapshot: DocumentsSnapshot = { ready: false, items: [] };
+  // The file's documents as last synced, by identity.
+  private base = new Map<string, Doc>();
+  // Each "docs" value handed to the store, with the items it was made from.
+  private made = new WeakMap<object, TodoItem[]>();
+  private loaded = false;
+  private loading: Promise<void> | null = null;
+  private keys = 0;
 
   constructor(
-    readonly name: string,
-    private backend: FileBackend,
+    readonly list: TodoList,
+    private storage: () => DocumentStore,
   ) {
-    this.ready = new Promise<true>((resolve, reject) => {
-      setTimeout(() => {
-        this.load().then(
-          () => {
-            this.readyState = 'ready';
-            resolve(true);
-          },
-          (e) => {
-            this.readyState = 'failed';
-            console.log(`${this.fileName} could not be loaded: ${String(e)}`);
-            reject(e);
-          },
-        );
-      }, 0);
-    });
-    this.ready.catch(() => {});
+    owners.set(list, this);
   }
 
-  get fileName(): string {
-    return `${this.name}.json`;
-  }
-
-  isReady(): boolean {
-    return this.readyState === 'ready';
-  }
-
-  private async load(): Promise<void> {
-    for (let pass = 0; ; pass++) {
-      let text: string | null;
-      try {
-        text = await this.backend.read(this.fileName);
-      } catch (e) {
-        if ((e as Error)?.name !== 'NotUtf8Error') throw e;
-        // Like any text that is not JSON.
-        this.unreadable = { text: null };
-        return;
-      }
-      if (text === null) {
-        if (pass > 0) throw new Error(`${this.fileName} is missing right after creating it`);
-        await this.backend.writeAtomic(this.fileName, '{}');
-        continue;
-      }
-      const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(body);
-      } catch {
-        // Start empty; the file stays as it is until the next write replaces it.
-        this.unreadable = { text: this.backend.copy ? null : text };
-        return;
-      }
-      if (isObject(parsed)) {
-        this.adopt(parsed, body);
-        return;
-      }
-      await this.keepAside(text);
-      await this.backend.writeAtomic(this.fileName, '{}');
-      return;
+  private metaOf(item: TodoItem): Meta {
+    let m = this.meta.get(item);
+    if (!m) {
+      m = { key: `doc-${++this.keys}`, syncedAs: null, base: null };
+      this.meta.set(item, m);
     }
+    return m;
   }
 
-  private adopt(parsed: Record<string, unknown>, text: string): void {
-    const keys = Object.keys(parsed);
-    if (keys.every((k) => k === 'docs')) {
-      // What the app writes itself: "docs" is replaced as a whole by the next set.
-      for (const k of keys) this.content.set(k, parsed[k]);
-      return;
+  /** A key that stays with the document for the life of the app. */
+  keyOf(item: TodoItem): string {
+    return this.metaOf(item).key;
+  }
+
+  /** The listed document with this key, if it is still listed. */
+  byKey(key: string | null | undefined): TodoItem | undefined {
+    if (!key) return undefined;
+    return this.list.items.find((i) => this.meta.get(i)?.key === key);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): DocumentsSnapshot => this.snapshot;
+
+  isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  private notify(): void {
+    this.snapshot = { ready: this.loaded, items: this.list.items.slice() };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Fills the list from the store once it has read its file; later calls wait for the same. */
+  load(): Promise<void> {
+    if (!this.loading) {
+      const s = this.storage();
+      this.loading = s.ready.then(() => this.loadFrom(s));
+      this.loading.catch(() => {});
     }
-    for (const [k, r] of topLevelMembers(text)) {
-      this.content.set(k, parsed[k]);
-      this.raw.set(k, r);
-    }
-  }
-
-  /** Copies the file's bytes to a new `<file>.unreadable-<ms>` before anything replaces them. */
-  private async keepAside(text: string | null): Promise<void> {
-    const base = `${this.fileName}.unreadable-${Date.now()}`;
-    let copyName = base;
-    for (let n = 1; await this.exists(copyName); n++) copyName = `${base}-${n}`;
-    const now = text ?? (this.backend.copy ? null : await this.backend.read(this.fileName));
-    if (this.backend.copy) await this.backend.copy(this.fileName, copyName);
-    else if (now !== null) await this.backend.writeCopy(copyName, now);
-    else throw new Error(`${this.fileName} is not text and cannot be kept aside`);
-    console.log(
-      `${this.fileName} could not be read in full; its old bytes are kept in ${copyName}`,
-    );
-  }
-
-  private async exists(name: string): Promise<boolean> {
-    try {
-      return (await this.backend.read(name)) !== null;
-    } catch {
-      return true;
-    }
-  }
-
-  /** The file holds documents the app could not read: keep its bytes before a write replaces them. */
-  keepBeforeNextWrite(): void {
-    if (!this.unreadable) this.unreadable = { text: null };
-  }
-
-  getItem(key: string): unknown {
-    return this.content.get(key) ?? null;
+    return this.loading;
   }
 
   /**
-   * Changes memory at once (to a plain copy of `value`); the promise settles when a
-   * write carrying this change has reached the file, or fails with that write's
-   * error or the loading error.
+   * The file's documents, then any added before it was read (they are written at once).
+   * A malformed record stops the load there; the error is thrown once all is in place.
    */
-  setItem(key: string, value: unknown): Promise<void> {
-    const copy = value === undefined ? null : plainCopy(value);
-    this.content.set(key, copy);
-    this.raw.delete(key);
-    if (!this.next) {
-      this.next = waiter();
-      this.newest = this.next.promise;
-      if (!this.writing) void this.drain();
-    }
-    return this.next.promise;
-  }
-
-  /** Settles when the newest change has reached the file. */
-  written(): Promise<void> {
-    return this.newest;
-  }
-
-  /** One write at a time; whatever changed meanwhile goes into a single next write. */
-  private async drain(): Promise<void> {
-    this.writing = true;
-    try {
-      await this.ready;
-    } catch (e) {
-      // Nothing reaches a file that could not be loaded.
-      const w = this.next;
-      this.next = null;
-      this.writing = false;
-      w?.reject(e);
-      return;
-    }
-    while (this.next) {
-      if (this.unreadable) {
-        try {
-          await this.keepAside(this.unreadable.text);
-          this.unreadable = null;
-        } catch (e) {
-          // Without the copy the old bytes would be lost: no write.
-          console.log(`${this.fileName} not replaced, its bytes could not be kept: ${String(e)}`);
-          this.next.reject(e);
-          this.next = null;
-          continue;
-        }
-      }
-      const w = this.next;
-      this.next = null;
+  private loadFrom(s: DocumentStore): void {
+    if (this.loaded) return;
+    this.loaded = true;
+    const early = this.list.items.splice(0);
+    let error: unknown = null;
+    const docs = s.getItem('docs');
+    if (docs === null) console.log('List is empty');
+    else {
       try {
-        await this.backend.writeAtomic(this.fileName, this.encode());
-        w.resolve();
+        loadDocRecords(this.list, docs);
       } catch (e) {
-        console.log(`${this.fileName} write failed: ${String(e)}`);
-        w.reject(e);
+        s.keepBeforeNextWrite();
+        error = e;
       }
     }
-    this.writing = false;
+    this.synced(this.list.items, this.list.toJSONEncodable());
+    this.list.items.push(...early);
+    s.sync('docs', { merge: (t) => this.merge(t), written: (v) => this.wasWritten(v) });
+    this.notify();
+    if (early.length > 0) void this.save().catch(() => {});
+    if (error) throw error;
   }
 
-  private encode(): string {
-    const parts: string[] = [];
-    for (const [k, v] of this.content) {
-      parts.push(`${JSON.stringify(k)}:${this.raw.get(k) ?? JSON.stringify(v)}`);
+  private tryLoad(s: DocumentStore): void {
+    try {
+      this.loadFrom(s);
+    } catch (e) {
+      console.log('docs not readable: ' + String(e));
     }
-    return `{${parts.join(',')}}`;
+  }
+
+  /** `items` are the documents `docs` of the file now. */
+  private synced(items: readonly TodoItem[], docs: readonly Doc[]): void {
+    const keys = matchKeys(docs);
+    this.base = new Map(keys.map((k, i) => [k, docs[i]]));
+    items.forEach((item, i) => {
+      const m = this.metaOf(item);
+      m.syncedAs = keys[i];
+      m.base = docs[i];
+    });
+  }
+
+  private wasWritten(value: unknown): void {
+    const items = value !== null && typeof value === 'object' ? this.made.get(value) : undefined;
+    if (items && Array.isArray(value)) this.synced(items, value as Doc[]);
+  }
+
+  /** Writes the list; settles once the file holds it. */
+  save(): Promise<void> {
+    const s = this.storage();
+    if (!this.loaded && s.isReady()) this.tryLoad(s);
+    const written = this.put(s);
+    this.notify();
+    if (this.loaded) return written;
+    // Before the file is read: memory has the change now; once read, the file's
+    // documents come first and these follow them.
+    return s.ready.then(() => {
+      this.tryLoad(s);
+      return s.written();
+    });
+  }
+
+  private put(s: DocumentStore): Promise<void> {
+    const items = this.list.items.slice();
+    const written = s.setItem('docs', this.list.toJSONEncodable());
+    const value = s.getItem('docs');
+    if (value !== null && typeof value === 'object') this.made.set(value, items);
+    return written;
+  }
+
+  /** Takes the document out of the list and writes it; false when it was not listed. */
+  remove(item: TodoItem): { removed: boolean; written: Promise<void> } {
+    const at = this.list.items.indexOf(item);
+    if (at < 0) return { removed: false, written: Promise.resolve() };
+    this.list.items.splice(at, 1);
+    return { removed: true, written: this.save() };
+  }
+
+  /**
+   * Three-way merge of the file as another instance left it (`theirs`) with this list:
+   * what either side added stays, what either deleted goes, a change made here wins
+   * over theirs, and a document changed on one side and deleted on the other is kept.
+   */
+  private merge(theirs: unknown): unknown {
+    let docs: Doc[];
+    try {
+      const probe = new TodoList();
+      loadDocRecords(probe, theirs, false);
+      docs = probe.toJSONEncodable();
+    } catch {
+      // Not documents this version can read: this list stands.
+      return this.madeValue(this.list.items.slice());
+    }
+    const keys = matchKeys(docs);
+    const holders = new Map<string, TodoItem>();
+    for (const it of this.list.items) {
+      const k = this.metaOf(it).syncedAs;
+      if (k !== null) holders.set(k, it);
+    }
+    const changedHere = (it: TodoItem, m: Meta) =>
+      !m.base || !sameDoc(it.toJSONEncodable(), m.base);
+    const result: TodoItem[] = [];
+    const kept = new Set<TodoItem>();
+    docs.forEach((t, i) => {
+      const k = keys[i];
+      const mine = holders.get(k);
+      if (mine) {
+        const m = this.metaOf(mine);
+        if (!changedHere(mine, m)) Object.assign(mine, t);
+        m.syncedAs = k;
+        m.base = t;
+        kept.add(mine);
+        result.push(mine);
+        return;
+      }
+      const was = this.base.get(k);
+      if (was && sameDoc(was, t)) return; // deleted here since
+      const item = new TodoItem(t.id, t.title, t.details, t.date, t.lang);
+      const m = this.metaOf(item);
+      m.syncedAs = k;
+      m.base = t;
+      result.push(item);
+    });
+    for (const it of this.list.items) {
+      if (kept.has(it)) continue;
+      const m = this.metaOf(it);
+      if (m.syncedAs !== null) {
+        // Deleted elsewhere: gone here too, unless it was changed here meanwhile.
+        if (!changedHere(it, m)) continue;
+        m.syncedAs = null;
+        m.base = null;
+      }
+      result.push(it);
+    }
+    this.base = new Map(keys.map((k, i) => [k, docs[i]]));
+    this.list.items.length = 0;
+    for (const it of result) this.list.items.push(it);
+    this.notify();
+    return this.madeValue(result);
+  }
+
+  private madeValue(items: TodoItem[]): Doc[] {
+    const value = items.map((i) => i.toJSONEncodable());
+    this.made.set(value, items);
+    return value;
+  }
+
+  /** Forget everything (tests only). */
+  reset(): void {
+    this.list.items = [];
+    this.meta = new WeakMap();
+    this.base = new Map();
+    this.loaded = false;
+    this.loading = null;
+    this.snapshot = { ready: false, items: [] };
+    this.notify();
   }
 }
 
-let backendFactory: (() => FileBackend) | null = null;
-const stores = new Map<string, DocumentStore>();
+/** The owner of `globalDocsList`. */
+export const documents = new DocumentsOwner(globalDocsList, getStorage);
 
-/** Called once at start-up (and by tests) before the first store is opened. */
-export function setFileBackend(factory: () => FileBackend): void {
-  backendFactory = factory;
-}
-
-/** One store object per name. */
-export function openStore(name: string): DocumentStore {
-  let s = stores.get(name);
-  if (!s) {
-    if (!backendFactory) throw new Error('no file backend set');
-    s = new DocumentStore(name, backendFactory());
-    stores.set(name, s);
-  }
-  return s;
-}
-
-/** The app's document store, "ocr_app". */
-export function getStorage(): DocumentStore {
-  return openStore('ocr_app');
-}
-
-/** Forget every opened store (tests only). */
+/** Forget every opened store and the documents (tests only). */
 export function resetStores(): void {
-  stores.clear();
-  globalDocsList.items = [];
+  forgetStores();
+  documents.reset();
 }
 
 export function store(list: TodoList): Promise<void> {
+  const owner = owners.get(list);
+  if (owner) return owner.save();
   return getStorage().setItem('docs', list.toJSONEncodable());
 }
 
@@ -432,7 +369,7 @@ export function loadDocs(list: TodoList, value: unknown): void {
   }
 }
 
-function loadDocRecords(list: TodoList, value: unknown): void {
+function loadDocRecords(list: TodoList, value: unknown, log = true): void {
   if (value === null || value === undefined) return;
   if (!Array.isArray(value)) throw new TypeError('docs is not a list');
   const text = (v: unknown) => v === null || v === undefined || typeof v === 'string';
@@ -444,9 +381,7 @@ function loadDocRecords(list: TodoList, value: unknown): void {
       if (el === null || typeof el !== 'object' || Array.isArray(el))
         throw new TypeError('not a document');
       const d = el as Record<string, unknown>;
-      if (!['id', 'title', 'details', 'date', 'lang'].every((k) => text(d[k]))) {
-        throw new TypeError('bad document member');
-      }
+      if (!FIELDS.every((k) => text(d[k]))) throw new TypeError('bad document member');
       list.items.push(
         new TodoItem(
           (d.id as string) ?? null,
@@ -459,18 +394,11 @@ function loadDocRecords(list: TodoList, value: unknown): void {
       lengths.push(list.items.length);
     }
   } finally {
-    if (lengths.length > 0) console.log(lengths.join('\n'));
+    if (log && lengths.length > 0) console.log(lengths.join('\n'));
   }
 }
 
 /** Start-up load into globalDocsList. */
-export async function readingFile(): Promise<void> {
-  const s = getStorage();
-  await s.ready;
-  const docs = s.getItem('docs');
-  if (docs === null) {
-    console.log('List is empty');
-    return;
-  }
-  loadDocs(globalDocsList, docs);
+export function readingFile(): Promise<void> {
+  return documents.load();
 }

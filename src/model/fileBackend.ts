@@ -12,6 +12,15 @@ export interface FileBackend {
   writeCopy(name: string, text: string): Promise<void>;
   /** Copy a file's bytes as they are to a new name. */
   copy?(from: string, to: string): Promise<void>;
+  /**
+   * Where other instances of the app share the files (browser tabs): runs `fn` while no
+   * other instance holds `name`, so a read-merge-write is not interleaved with theirs.
+   */
+  exclusive?<T>(name: string, fn: () => Promise<T>): Promise<T>;
+  /** Tells the other instances that `name` has changed. */
+  announce?(name: string): void;
+  /** Calls `listener` when another instance announces a change of `name`; returns the stop. */
+  onAnnounce?(name: string, listener: () => void): () => void;
 }
 
 export class NotUtf8Error extends Error {

@@ -1,10 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-/** Texts and numbers only; the shared document list is read from the model. */
+/** Texts and numbers only; the documents themselves are read from the model. */
 export type RootStackParamList = {
   Home: undefined;
   SelectLanguageAndImage: undefined;
-  Editor: { id: string | null; title: string; details: string; index: number; lang: string };
+  /** `key`: the listed document's key for the life of the app (see `documents.keyOf`). */
+  Editor: {
+    id: string | null;
+    title: string;
+    details: string;
+    index: number;
+    lang: string;
+    key?: string;
+  };
   OCR: undefined;
   TextToSpeech: { text?: string; lang?: string } | undefined;
   Translation: { text?: string; lang?: string } | undefined;

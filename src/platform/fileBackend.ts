@@ -29,8 +29,36 @@ async function fileOf(name: string): Promise<File | null> {
   }
 }
 
+// Tabs of the app share the files: a Web Lock keeps their read-merge-writes apart, and
+// a broadcast tells the others that a file changed.
+const CHANNEL = 'scrivlo-files';
+let channel: BroadcastChannel | null = null;
+function channelOf(): BroadcastChannel | null {
+  if (!channel && typeof BroadcastChannel !== 'undefined') channel = new BroadcastChannel(CHANNEL);
+  return channel;
+}
+
+async function exclusive<T>(name: string, fn: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks) return fn();
+  return locks.request(`scrivlo:${name}`, fn);
+}
+
 export function createFileBackend(): FileBackend {
   return {
+    exclusive,
+    announce(name) {
+      channelOf()?.postMessage({ changed: name });
+    },
+    onAnnounce(name, listener) {
+      // The channel never hears its own messages: only other tabs' changes arrive.
+      const ch = channelOf();
+      const onMessage = (e: MessageEvent<{ changed?: string }>) => {
+        if (e.data?.changed === name) listener();
+      };
+      ch?.addEventListener('message', onMessage);
+      return () => ch?.removeEventListener('message', onMessage);
+    },
     async read(name) {
       const file = await fileOf(name);
       if (!file) return null;

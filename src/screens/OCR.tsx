@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { ActivityIndicator, FAB } from 'react-native-paper';
@@ -6,75 +6,46 @@ import { ActivityIndicator, FAB } from 'react-native-paper';
 import { images } from '../assets';
 import { DocsList } from '../components/DocsList';
 import { useStatus } from '../components/StatusFeedback';
-import { getStorage, globalDocsList, loadDocs, store } from '../model/documents';
+import { documents, type TodoItem } from '../model/documents';
 import { loadLanguages } from '../model/languages';
 import type { ScreenProps } from '../navigation/types';
 
 type Navigation = ScreenProps<'OCR'>['navigation'];
 
-/** Rebuild the app-wide list from what the store holds now. */
-function rebuildFromStore(): void {
-  globalDocsList.items.length = 0;
-  console.log('just cleared');
-  try {
-    loadDocs(globalDocsList, getStorage().getItem('docs'));
-  } catch (e) {
-    // As at start-up: the documents before an unreadable record stay listed.
-    console.log('docs not readable: ' + String(e));
-  }
+/** The saved documents as their owner has them now; redrawn at every change. */
+export function useDocuments() {
+  const snapshot = useSyncExternalStore(documents.subscribe, documents.getSnapshot);
+  useEffect(() => {
+    // Until the store has read its file there is nothing trustworthy to show.
+    documents.load().catch((e) => console.log('docs not readable: ' + String(e)));
+  }, []);
+  return snapshot;
 }
 
 export function useOCRState(navigation: Navigation) {
   const { showErrorHud } = useStatus();
   useState(loadLanguages); // once, at creation
-  const [ready, setReady] = useState(() => getStorage().isReady());
-  // Bumped to redraw: after a deletion and when coming back from another screen.
-  const [version, setVersion] = useState(0);
-  const redraw = useCallback(() => setVersion((v) => v + 1), []);
-
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    getStorage().ready.then(
-      () => live && setReady(true),
-      (e) => console.log('store not readable: ' + String(e)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [ready]);
-
-  // Another screen (the editor) may have changed the documents meanwhile.
-  const left = useRef(false);
-  useEffect(() => {
-    const offBlur = navigation.addListener('blur', () => {
-      left.current = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (left.current) redraw();
-      left.current = false;
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation, redraw]);
-
-  // The list mirrors the store each time it is drawn; until the store has read its
-  // file there is nothing trustworthy to show, whatever the list holds already.
-  const built = useMemo(() => {
-    if (!ready) return false;
-    rebuildFromStore();
-    return true;
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- version asks for a rebuild
-  }, [ready, version]);
+  const { ready, items } = useDocuments();
 
   const touch = useCallback(
-    (id: string | null, title: string | null, details: string | null, index: number) => {
-      const lang = globalDocsList.items[index]?.lang ?? '';
-      console.log('toch function ' + globalDocsList.items.length);
+    (
+      id: string | null,
+      title: string | null,
+      details: string | null,
+      index: number,
+      doc?: TodoItem,
+    ) => {
+      const lang = doc?.lang ?? '';
+      console.log('toch function ' + documents.list.items.length);
       console.log('home: ' + lang);
-      navigation.push('Editor', { id, title: title ?? '', details: details ?? '', index, lang });
+      navigation.push('Editor', {
+        id,
+        title: title ?? '',
+        details: details ?? '',
+        index,
+        lang,
+        key: doc ? documents.keyOf(doc) : undefined,
+      });
     },
     [navigation],
   );
@@ -92,13 +63,11 @@ export function useOCRState(navigation: Navigation) {
   );
 
   const remove = useCallback(
-    (index: number) => {
-      if (!Number.isInteger(index) || index < 0 || index >= globalDocsList.items.length) return;
-      globalDocsList.items.splice(index, 1);
-      redraw();
-      store(globalDocsList).catch(() => void showErrorHud('Unable to Save Document'));
+    (doc: TodoItem) => {
+      const { removed, written } = documents.remove(doc);
+      if (removed) written.catch(() => void showErrorHud('Unable to Save Document'));
     },
-    [redraw, showErrorHud],
+    [showErrorHud],
   );
 
   const navigateAndPickImage = useCallback(
@@ -107,8 +76,8 @@ export function useOCRState(navigation: Navigation) {
   );
 
   return {
-    ready: built,
-    version,
+    ready,
+    items,
     touch,
     play,
     translate,
@@ -154,11 +123,12 @@ function BuildBody({ state }: { state: OCRState }) {
     <FlatList
       style={styles.list}
       contentContainerStyle={styles.listContent}
-      data={globalDocsList.items}
-      extraData={state.version}
-      keyExtractor={(_item, i) => String(i)}
-      renderItem={({ index }) => (
+      data={state.items}
+      // Each row stays with its document: an open row never passes to the next one.
+      keyExtractor={(item) => documents.keyOf(item)}
+      renderItem={({ item, index }) => (
         <DocsList
+          doc={item}
           index={index}
           navigate={touch}
           delete={remove}
@@ -179,7 +149,7 @@ export default function OCR({ navigation }: ScreenProps<'OCR'>) {
   const state = useOCRState(navigation);
 
   const checkBody = () => {
-    console.log('list length ' + globalDocsList.items.length);
+    console.log('list length ' + state.items.length);
     if (!state.ready) {
       return (
         <View style={styles.center}>
@@ -187,7 +157,7 @@ export default function OCR({ navigation }: ScreenProps<'OCR'>) {
         </View>
       );
     }
-    return globalDocsList.items.length > 0 ? <BuildBody state={state} /> : <TempWidget />;
+    return state.items.length > 0 ? <BuildBody state={state} /> : <TempWidget />;
   };
 
   return (

@@ -2,7 +2,16 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useStatus } from '../components/StatusFeedback';
 import { dateStamp } from '../model/dateStamp';
-import { addItem, getStorage, globalDocsList, updateItem } from '../model/documents';
+import {
+  addItem,
+  documents,
+  getStorage,
+  globalDocsList,
+  sameDoc,
+  updateItem,
+  type Doc,
+  type TodoItem,
+} from '../model/documents';
 import { formatText } from '../model/languages';
 import type { RootStackParamList } from '../navigation/types';
 import { shareText } from '../platform/share';
@@ -24,14 +33,39 @@ export function isListed(id: string | null | undefined): boolean {
   return globalDocsList.items.some((d) => sameId(d.id, id));
 }
 
+/** The listed document the editor was opened on: by its key, else the first with its id. */
+function openedDocument(params: EditorParams): TodoItem | null {
+  const items = globalDocsList.items;
+  return documents.byKey(params.key) ?? items.find((d) => sameId(d.id, params.id)) ?? null;
+}
+
+/**
+ * Where an update goes: the editor's own document while it is listed; else one with
+ * its id (or, without an id, its content as last seen); null when it is gone.
+ */
+function stillListed(doc: TodoItem | null, seen: Doc | null): TodoItem | null {
+  const items = globalDocsList.items;
+  if (doc && items.includes(doc)) return doc;
+  if (!seen) return null;
+  if (seen.id !== null) return items.find((d) => d.id === seen.id) ?? null;
+  return items.find((d) => sameDoc(d.toJSONEncodable(), seen)) ?? null;
+}
+
 export function useEditor(params: EditorParams, navigation: Push) {
   const { id, title, details, lang } = params;
   const status = useStatus();
   const { showInterstitialAd } = useInterstitialAds();
 
-  const [opening] = useState(() => isListed(id));
+  // Once, at opening: the mode, and the listed document an update goes to.
+  const [opened] = useState(() => {
+    const listed = isListed(id) ? openedDocument(params) : null;
+    return { opening: isListed(id), doc: listed, seen: listed?.toJSONEncodable() ?? null };
+  });
+  const { opening } = opened;
   const isUpdate = useRef(opening);
-  const index = useRef(params.index);
+  // The document this editor updates, and its content as this editor last saw it.
+  const doc = useRef<TodoItem | null>(opened.doc);
+  const seen = useRef<Doc | null>(opened.seen);
   const [buttonText, setButtonText] = useState(opening ? 'Update' : 'Save');
   const [appBarTitle, setAppBarTitle] = useState('Result');
   const [titleText, setTitleText] = useState(opening ? '' : title);
@@ -66,14 +100,6 @@ export function useEditor(params: EditorParams, navigation: Push) {
 
   const closeSaveAlert = useCallback(() => setAlertVisible(false), []);
 
-  // The editor's own position, unless the list no longer has it there; then the
-  // document is looked up by id, and saved anew when it is gone.
-  const positionToUpdate = (): number => {
-    const i = index.current;
-    if (Number.isInteger(i) && i >= 0 && i < globalDocsList.items.length) return i;
-    return globalDocsList.items.findIndex((d) => sameId(d.id, id));
-  };
-
   const save = async () => {
     showInterstitialAd();
     const date = dateStamp();
@@ -83,24 +109,29 @@ export function useEditor(params: EditorParams, navigation: Push) {
     }
     // Right after start-up, the documents of earlier runs join the list first, so
     // this save cannot write a list without them.
-    if (!getStorage().isReady()) await getStorage().ready.catch(() => {});
+    await documents.load().catch(() => {});
     let message: string;
     try {
       let written: Promise<void>;
-      const at = isUpdate.current ? positionToUpdate() : -1;
-      if (at >= 0) {
-        index.current = at;
+      // Never the document now at the position it was opened at: that may be another.
+      const target = isUpdate.current ? stillListed(doc.current, seen.current) : null;
+      if (target) {
+        const at = globalDocsList.items.indexOf(target);
         written = updateItem(id, titleText, detailsText, date, lang, at, globalDocsList);
         message = 'Updated';
       } else {
+        // New text, or the document is gone (deleted meanwhile): saved anew.
         setButtonText('Update');
         setAppBarTitle(titleText);
         // The document is in the list from here on, written or not: later saves update it.
-        index.current = addItem(id, titleText, detailsText, date, lang, globalDocsList);
+        const at = addItem(id, titleText, detailsText, date, lang, globalDocsList);
+        doc.current = globalDocsList.items[at];
         isUpdate.current = true;
         written = getStorage().written();
         message = SAVED_MESSAGE;
       }
+      doc.current = target ?? doc.current;
+      seen.current = doc.current?.toJSONEncodable() ?? null;
       await written;
     } catch (e) {
       console.log('save failed ' + String(e));

@@ -18,6 +18,8 @@ beforeAll(() => {
     root,
     [
       'src/model/documents.ts',
+      'src/model/documentStore.ts',
+      'src/model/jsonText.ts',
       'src/model/fileBackend.ts',
       'test/nodeFileBackend.ts',
       'test/storeCrashChild.ts',

@@ -8,6 +8,7 @@ import { AppProviders } from '../../../test/renderApp';
 import { AppNavigator } from '../../App';
 import { resetStatusForTests } from '../../components/StatusFeedback';
 import {
+  documents,
   getStorage,
   globalDocsList,
   readingFile,
@@ -251,6 +252,29 @@ describe('save', () => {
       date: expect.stringMatching(STAMP),
       lang: 'French',
     });
+  });
+
+  // Open B of A, B, C; then (as a browser's Back, a deletion and Forward would) A goes.
+  test.each([
+    ['A is deleted: B, now at position 0, is the one updated', 'A', ['B2', 'C'], 'Updated'],
+    ['B itself is deleted: it is saved anew, C untouched', 'B', ['A', 'C', 'B2'], SAVED_MESSAGE],
+  ])('%s', async (_n, gone, after, notice) => {
+    listOf(...['a', 'b', 'c'].map((id) => ({ id, title: id.toUpperCase() })));
+    const b = globalDocsList.items[1];
+    await openEditor({ id: 'b', index: 1, title: 'B', details: 'd', key: documents.keyOf(b) });
+    await act(() => documents.remove(globalDocsList.items.find((d) => d.title === gone)!).written);
+    await saveWithTitle('B2');
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(stored().map((d) => d.title)).toEqual(after);
+    expect(stored().find((d) => d.title === 'C')).toMatchObject({ id: 'c', details: 'd' });
+    // A second update goes to the same document.
+    fireEvent.changeText(screen.getByTestId('details-field'), 'again');
+    press('Save');
+    fireEvent.press(alertButton());
+    await waitFor(() =>
+      expect(stored().map((d) => [d.title, d.details])).toContainEqual(['B2', 'again']),
+    );
+    expect(stored()).toHaveLength(after.length);
   });
 
   test('a failed write says so, keeps the document, and the next save writes it', async () => {

@@ -105,6 +105,7 @@ test('a tap opens the editor in Update mode on that document with its language',
     details: 'یہ ایک نظم ہے',
     index: 1,
     lang: 'Urdu',
+    key: expect.any(String),
   });
   expect(screen.getByTestId('details-field').props.value).toBe('یہ ایک نظم ہے');
   fireEvent.press(screen.getByLabelText('Save'));
@@ -182,14 +183,15 @@ describe('deleting', () => {
 });
 
 test.each([
-  ['empty', []],
+  ['empty', [], []],
   [
-    'already holding a document saved in this run',
-    [new TodoItem('9', 'Stale', 'x', 'd', 'English')],
+    'already holding a document added in this run',
+    [new TodoItem('9', 'Early', 'x', 'd', 'English')],
+    ['Early'],
   ],
 ])(
   'before the store has read its file, with the list %s: a progress indicator, then the stored list',
-  async (_n, held) => {
+  async (_n, held, after) => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const m = memoryFileBackend(fileWith(docs));
@@ -201,8 +203,12 @@ test.each([
     expect(screen.queryByText('No Document scanned yet!')).toBeNull();
     await act(async () => release());
     await screen.findByTestId('docs-row-2');
-    expect(titles().map((t) => t[1])).toEqual(['Receipt', 'Poem', 'Notes']);
+    // What was added before the file was read is not lost: it follows the stored ones.
+    const listed = ['Receipt', 'Poem', 'Notes', ...after];
+    expect(titles().map((t) => t[1])).toEqual(listed);
     expect(screen.queryByLabelText('Loading documents')).toBeNull();
+    await act(() => getStorage().written());
+    expect(fileDocs(m).map((d: Doc) => d.title)).toEqual(listed);
   },
 );
 
