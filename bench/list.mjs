@@ -1,7 +1,9 @@
 // The saved documents screen: from the tap on the drawer's "Saved Documents" entry to the
 // first frame showing its rows, with 10,000 stored documents against 10. Medians over
-// several fresh browser contexts, the two sizes alternating.
+// several fresh browser contexts, the two sizes alternating. Before it, the search's work
+// per keystroke (bench/search.cjs).
 //   npm run bench:list [-- runs]
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -93,6 +95,9 @@ async function once(browser, site, file) {
   await context.close();
   return ms;
 }
+
+const searchBench = createRequire(import.meta.url)('./search.cjs');
+console.log(searchBench.report(searchBench.run()));
 
 const dir = exportWeb(root, 'dist-bench-list');
 const server = await serve(dir);

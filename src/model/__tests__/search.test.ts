@@ -1,0 +1,87 @@
+import { DocSearch, fold, queryWords } from '../search';
+
+const doc = (title: string | null, details: string | null = '') => ({ title, details });
+
+describe('fold', () => {
+  test.each([
+    ['Café', 'cafe'],
+    ['ÉCOLE Élève', 'ecole eleve'],
+    ['Straße', 'strasse'],
+    ['ΟΔΟΣ', 'οδοσ'],
+    ['İstanbul', 'istanbul'],
+    ['ＦＵＬＬ ｗｉｄｔｈ', 'full width'],
+    // Arabic: short vowels, hamza forms and tatweel are left out when typing.
+    ['مَدْرَسَة', 'مدرسة'],
+    ['أحمد إلى آمن', 'احمد الى امن'],
+    ['كتـــاب', 'كتاب'],
+  ])('%s reads as %s', (text, folded) => {
+    expect(fold(text)).toBe(folded);
+  });
+
+  test('Hindi vowel signs and Japanese voicing marks stay: they change the word', () => {
+    expect(fold('काम')).not.toBe(fold('कम'));
+    expect(fold('が')).not.toBe(fold('か'));
+    // Half-width katakana is the same word as the full-width one.
+    expect(fold('ｶﾞｯｺｳ')).toBe(fold('ガッコウ'));
+  });
+});
+
+test('queryWords splits on any white space, the ideographic space included', () => {
+  expect(queryWords('  Café\tdu\u3000Monde ')).toEqual(['cafe', 'du', 'monde']);
+  expect(queryWords(' \n ')).toEqual([]);
+});
+
+describe('DocSearch.filter', () => {
+  const docs = [
+    doc('Café receipt', 'Two espressos and a croissant'),
+    doc('Letter', 'Bonjour, voici la lettre pour le café du coin'),
+    doc('عقد الإيجار', 'هذا العقد بين الطرفين'),
+    doc('किराया', 'यह मकान का किराया है'),
+    doc('会議メモ', '東京で来週の会議を行います'),
+    doc('レシート', 'ラーメンと餃子'),
+    doc(null, null),
+  ];
+  const titles = (found: readonly { title: string | null }[]) => found.map((d) => d.title);
+
+  test.each([
+    ['cafe', ['Café receipt', 'Letter']],
+    ['CAFÉ coin', ['Letter']],
+    ['coin cafe', ['Letter']],
+    ['receipt espressos', ['Café receipt']],
+    ['receipt bonjour', []],
+    ['الايجار', ['عقد الإيجار']],
+    ['العقد', ['عقد الإيجار']],
+    ['किराया मकान', ['किराया']],
+    ['東京', ['会議メモ']],
+    ['会議', ['会議メモ']],
+    ['ﾗｰﾒﾝ', ['レシート']],
+    ['nothing like this', []],
+  ])('"%s" finds %j', (query, expected) => {
+    expect(titles(new DocSearch().filter(docs, query))).toEqual(expected);
+  });
+
+  test('no words gives the whole list back, the same array', () => {
+    const s = new DocSearch();
+    expect(s.filter(docs, '')).toBe(docs);
+    expect(s.filter(docs, '   ')).toBe(docs);
+  });
+
+  test('typing on, back and onwards again gives what a fresh search gives', () => {
+    const s = new DocSearch();
+    const typed = ['c', 'ca', 'caf', 'cafe', 'cafe ', 'cafe c', 'cafe co', 'cafe c', 'caf', 'l'];
+    for (const q of typed)
+      expect(titles(s.filter(docs, q))).toEqual(titles(new DocSearch().filter(docs, q)));
+  });
+
+  test('a changed list or a document changed in place is searched afresh', () => {
+    const s = new DocSearch();
+    const list = [doc('one', 'alpha'), doc('two', 'beta')];
+    expect(titles(s.filter(list, 'alp'))).toEqual(['one']);
+    list[1].details = 'alphabet';
+    const next = [...list, doc('three', 'alpha')];
+    expect(titles(s.filter(next, 'alph'))).toEqual(['one', 'two', 'three']);
+    next[0].title = 'uno';
+    next[0].details = 'gamma';
+    expect(titles(s.filter(next, 'alpha'))).toEqual(['two', 'three']);
+  });
+});
