@@ -1,0 +1,132 @@
+// Backups of the saved documents, and the names of files the app hands out. A backup is
+// the store file's own format, `{"docs":[...]}`, so a backup and a store file read alike.
+
+/** One document as the store file holds it. */
+export type DocRecord = {
+  id: string | null;
+  title: string | null;
+  details: string | null;
+  date: string | null;
+  lang: string | null;
+};
+
+/** Files larger than this are not read at all: no backup of ours comes near it. */
+export const BACKUP_LIMIT_BYTES = 50 * 1024 * 1024;
+
+export type BackupRead =
+  { kind: 'backup'; docs: DocRecord[] } | { kind: 'tooLarge' } | { kind: 'notBackup' };
+
+const FIELDS = ['id', 'title', 'details', 'date', 'lang'] as const;
+
+function record(v: unknown): DocRecord | null {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return null;
+  const d = v as Record<string, unknown>;
+  const out = {} as DocRecord;
+  for (const k of FIELDS) {
+    const f = d[k];
+    if (f !== undefined && f !== null && typeof f !== 'string') return null;
+    out[k] = (f as string | undefined) ?? null;
+  }
+  return out;
+}
+
+/** A backup's documents; anything else, however close, is refused as a whole. */
+export function readBackup(text: string): BackupRead {
+  // Two bytes at most per UTF-16 unit would still be over: not worth parsing.
+  if (text.length > BACKUP_LIMIT_BYTES) return { kind: 'tooLarge' };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+  } catch {
+    return { kind: 'notBackup' };
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    return { kind: 'notBackup' };
+  }
+  const list = (parsed as Record<string, unknown>).docs;
+  if (!Array.isArray(list)) return { kind: 'notBackup' };
+  const docs: DocRecord[] = [];
+  for (const el of list) {
+    const d = record(el);
+    if (!d) return { kind: 'notBackup' };
+    docs.push(d);
+  }
+  return { kind: 'backup', docs };
+}
+
+const contentKey = (d: DocRecord) => JSON.stringify([d.title, d.details, d.date]);
+
+/**
+ * The backup's documents that are not here yet, in the backup's order. A document is
+ * here when one with its id is; and when either of the two has no id, when one with
+ * the same title, text and date is. Repeats inside the backup are kept: the store they
+ * came from held them too.
+ */
+export function documentsToRestore(
+  present: readonly DocRecord[],
+  backup: readonly DocRecord[],
+): DocRecord[] {
+  const ids = new Set<string>();
+  const anyContent = new Set<string>();
+  const idlessContent = new Set<string>();
+  for (const d of present) {
+    const key = contentKey(d);
+    anyContent.add(key);
+    if (d.id === null) idlessContent.add(key);
+    else ids.add(d.id);
+  }
+  return backup.filter((d) => {
+    if (d.id === null) return !anyContent.has(contentKey(d));
+    return !ids.has(d.id) && !idlessContent.has(contentKey(d));
+  });
+}
+
+/** The backup file's text: exactly what the store would write for these documents. */
+export function backupText(docs: readonly DocRecord[]): string {
+  return JSON.stringify({
+    docs: docs.map((d) => ({
+      id: d.id,
+      title: d.title,
+      details: d.details,
+      date: d.date,
+      lang: d.lang,
+    })),
+  });
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "scrivlo-backup-2026-03-09-160509.json", in local time. */
+export function backupFileName(now: Date): string {
+  const day = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  const time = `${two(now.getHours())}${two(now.getMinutes())}${two(now.getSeconds())}`;
+  return `scrivlo-backup-${day}-${time}.json`;
+}
+
+export const EXPORT_NAME_LIMIT = 100;
+
+// Control characters (line breaks among them), and the marks that turn text around,
+// which could make "txt.exe" show as "exe.txt".
+// eslint-disable-next-line no-control-regex
+const INVISIBLE = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+// Path separators, and what the common file systems refuse in a name.
+const RESERVED = /[/\\<>:"|?*]/g;
+const DEVICE_NAMES = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\.|$)/i;
+
+/**
+ * A file name made from a title: no path separators or control characters, at most
+ * 100 characters before the extension, "Document" when nothing is left.
+ */
+export function exportFileName(title: string | null, extension = '.txt'): string {
+  const cleaned = (title ?? '')
+    .normalize('NFC')
+    .replace(INVISIBLE, ' ')
+    .replace(RESERVED, '-')
+    .replace(/\s+/g, ' ');
+  const trim = (s: string) => s.replace(/^[\s.]+|[\s.]+$/g, '');
+  // Cut by code points, so no letter outside the basic plane is split in two.
+  let base = trim(Array.from(trim(cleaned)).slice(0, EXPORT_NAME_LIMIT).join(''));
+  if (base === '') base = 'Document';
+  if (DEVICE_NAMES.test(base)) base = `_${base}`.slice(0, EXPORT_NAME_LIMIT);
+  return base + extension;
+}
