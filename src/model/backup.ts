@@ -107,7 +107,6 @@ export const EXPORT_NAME_LIMIT = 100;
 
 // Control characters (line breaks among them), and the marks that turn text around,
 // which could make "txt.exe" show as "exe.txt".
-// eslint-disable-next-line no-control-regex
 const INVISIBLE = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 // Path separators, and what the common file systems refuse in a name.
 const RESERVED = /[/\\<>:"|?*]/g;
