@@ -9,3 +9,8 @@ export async function readClipboardText(): Promise<string> {
     return '';
   }
 }
+
+/** Puts `text` on the clipboard; throws when the system refuses. */
+export async function copyText(text: string): Promise<void> {
+  if ((await Clipboard.setStringAsync(text)) === false) throw new Error('clipboard refused');
+}

@@ -3,17 +3,25 @@ import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MoreActionsMenu } from '../components/MoreActionsMenu';
 import { fillField } from '../components/TextPad';
 import { TitleAlert } from '../components/TitleAlert';
 import type { ScreenProps } from '../navigation/types';
 import { isWeb } from '../platform/device';
 import { colors } from '../theme';
 import { useEditor } from './useEditor';
+import { useMoreActions } from './useMoreActions';
 
 export default function Editor({ route, navigation }: ScreenProps<'Editor'>) {
   const e = useEditor(route.params, navigation);
   const insets = useSafeAreaInsets();
   const detailsFocus = useRef<NativeTextInput>(null);
+  const more = useMoreActions({
+    detailsText: e.detailsText,
+    title: e.documentTitle,
+    lang: route.params.lang,
+    setDetailsText: e.setDetailsText,
+  });
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: e.appBarTitle });
@@ -57,6 +65,13 @@ export default function Editor({ route, navigation }: ScreenProps<'Editor'>) {
           <Tool icon="pencil" label="Edit" onPress={startEditing} />
           <Tool icon="content-save" label="Save" onPress={e.showSaveAlert} />
           <Tool icon="share-variant" label="Share" onPress={e.share} />
+          <View style={styles.tool}>
+            <MoreActionsMenu
+              onCopy={() => void more.copy()}
+              onExport={() => void more.exportDocument()}
+              onAddPage={(isCamera) => void more.addPage(isCamera)}
+            />
+          </View>
         </View>
       </View>
       <TitleAlert

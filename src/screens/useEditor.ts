@@ -142,8 +142,12 @@ export function useEditor(params: EditorParams, navigation: Push) {
     setAlertVisible(false);
   };
 
+  // What the document is called now: the title being typed, else the one it was opened with.
+  const documentTitle = titleText.trim() !== '' ? titleText : title;
+
   return {
     appBarTitle,
+    documentTitle,
     buttonText,
     titleText,
     setTitleText,

@@ -1,0 +1,67 @@
+// Web: files go out as downloads and come in through the browser's file chooser.
+import type { PickedText } from './pickedText';
+
+/** Hands `text` out as a UTF-8 file named `name`: a download on the web. */
+export async function saveTextFile(name: string, text: string, mimeType: string): Promise<void> {
+  const url = URL.createObjectURL(new Blob([text], { type: `${mimeType};charset=utf-8` }));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  try {
+    a.click();
+  } finally {
+    a.remove();
+    // The download has taken the bytes once the click has run its course.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
+}
+
+/** One file the person chooses, read as UTF-8 text unless it is over `limitBytes`. */
+export function pickTextFile(accept: string, limitBytes: number): Promise<PickedText> {
+  // A chooser opens only within a tap's activation; past it the click is ignored silently.
+  const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
+  if (activation && !activation.isActive) return Promise.resolve({ kind: 'failed' });
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.style.display = 'none';
+    let done = false;
+    const finish = (outcome: PickedText | Promise<PickedText>) => {
+      if (done) return;
+      done = true;
+      window.removeEventListener('focus', onFocus);
+      input.remove();
+      resolve(outcome);
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      finish(file ? readText(file, limitBytes) : { kind: 'cancelled' });
+    });
+    input.addEventListener('cancel', () => finish({ kind: 'cancelled' }));
+    // Browsers without the cancel event: the page regains focus when the chooser closes.
+    const onFocus = () => {
+      setTimeout(() => {
+        if (!input.files?.length) finish({ kind: 'cancelled' });
+      }, 1500);
+    };
+    if (!('oncancel' in input)) window.addEventListener('focus', onFocus);
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+async function readText(file: Blob, limitBytes: number): Promise<PickedText> {
+  if (file.size > limitBytes) return { kind: 'tooLarge' };
+  try {
+    const bytes = await file.arrayBuffer();
+    return { kind: 'picked', text: new TextDecoder('utf-8', { fatal: true }).decode(bytes) };
+  } catch (e) {
+    // Bytes that are not UTF-8 are no text of ours.
+    if (e instanceof TypeError) return { kind: 'notText' };
+    console.log('file not readable: ' + String(e));
+    return { kind: 'failed' };
+  }
+}
