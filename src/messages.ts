@@ -17,6 +17,14 @@ export const notices = {
   languageNotSupported: 'Language not supported',
   pleaseTryAgain: 'Please try again',
   cameraAccessRefused: 'Camera access refused',
+  copied: 'Copied',
+  unableToCopyText: 'Unable to Copy Text',
+  unableToExportDocument: 'Unable to Export Document',
+  unableToBackUp: 'Unable to Back Up Documents',
+  notABackup: 'Not a Backup File',
+  backupTooLarge: 'Backup File Too Large',
+  unableToReadFile: 'Unable to Read File',
+  nothingToRestore: 'No New Documents in This Backup',
 } as const;
 
 /** The flows that end in a remote call, each with its own notices. */
@@ -51,4 +59,10 @@ const FAILURE_NOTICES: Record<RemoteFlow, Record<FailureKind, string>> = {
 
 export function failureNotice(flow: RemoteFlow, kind: FailureKind): string {
   return FAILURE_NOTICES[flow][kind];
+}
+
+/** The notice after a restore that added `added` documents. */
+export function restoredNotice(added: number): string {
+  if (added === 0) return notices.nothingToRestore;
+  return added === 1 ? '1 Document Restored' : `${added} Documents Restored`;
 }

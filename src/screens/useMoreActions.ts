@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useStatus } from '../components/StatusFeedback';
+import { notices } from '../messages';
 import { exportFileName } from '../model/backup';
 import { copyText } from '../platform/clipboard';
 import { probe } from '../platform/connectivity';
@@ -42,10 +43,10 @@ export function useMoreActions(opts: {
       await copyText(detailsText);
     } catch (e) {
       console.log('copy failed ' + String(e));
-      void showErrorHud('Unable to Copy Text');
+      void showErrorHud(notices.unableToCopyText);
       return;
     }
-    void showSucessHud('Copied');
+    void showSucessHud(notices.copied);
   }, [detailsText, showErrorHud, showSucessHud]);
 
   const exportDocument = useCallback(async () => {
@@ -53,7 +54,7 @@ export function useMoreActions(opts: {
       await saveTextFile(exportFileName(title), detailsText, 'text/plain');
     } catch (e) {
       console.log('export failed ' + String(e));
-      void showErrorHud('Unable to Export Document');
+      void showErrorHud(notices.unableToExportDocument);
     }
   }, [detailsText, title, showErrorHud]);
 
@@ -66,7 +67,7 @@ export function useMoreActions(opts: {
         if (usesCloudRecognition()) {
           const online = await probe().catch(() => 'none' as const);
           if (online === 'offline') {
-            void showErrorHud('Internet Issue');
+            void showErrorHud(notices.internetIssue);
             return;
           }
           if (online !== 'online') return;
@@ -77,7 +78,7 @@ export function useMoreActions(opts: {
           outcome = await pickImage(isCamera);
         } catch (e) {
           console.log('image picker failed', String(e));
-          outcome = { kind: 'failed', message: 'Unable to open the picture' } as const;
+          outcome = { kind: 'failed', message: notices.unableToOpenPicture } as const;
         }
         if (outcome.kind !== 'picked') {
           hideProcessingDialog();
@@ -86,7 +87,8 @@ export function useMoreActions(opts: {
         }
         let text: string | null = null;
         try {
-          text = await recognizePicture(outcome.image, lang);
+          const recognized = await recognizePicture(outcome.image, lang);
+          if (recognized.kind === 'ok') text = recognized.value;
         } catch (e) {
           console.log('recognition failed', String(e));
         } finally {
@@ -95,7 +97,7 @@ export function useMoreActions(opts: {
         }
         if (!mounted.current) return;
         if (!text) {
-          void showErrorHud('Unable to Fetch Text');
+          void showErrorHud(notices.unableToFetchText);
           return;
         }
         const page = text;

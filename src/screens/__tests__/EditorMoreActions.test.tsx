@@ -42,7 +42,7 @@ beforeEach(() => {
   setFileBackend(() => disk.backend);
   probe.mockResolvedValue('online');
   pickImage.mockResolvedValue({ kind: 'picked', image: picture });
-  recognizePicture.mockResolvedValue('Second page');
+  recognizePicture.mockResolvedValue({ kind: 'ok', value: 'Second page' });
 });
 
 async function openEditor(params: Partial<RootStackParamList['Editor']> = {}) {
@@ -128,7 +128,7 @@ describe('Add page', () => {
     expect(releaseImage).toHaveBeenCalledWith(picture);
     expect(isProcessingDialogShown()).toBe(false);
     // A third page goes after the second.
-    recognizePicture.mockResolvedValue('Third page');
+    recognizePicture.mockResolvedValue({ kind: 'ok', value: 'Third page' });
     await addPage();
     await waitFor(() => expect(details()).toBe('First page\n\nSecond page\n\nThird page'));
   });
@@ -137,7 +137,7 @@ describe('Add page', () => {
     ['offline', () => probe.mockResolvedValue('offline'), 'Internet Issue'],
     [
       'no text in the picture',
-      () => recognizePicture.mockResolvedValue(null),
+      () => recognizePicture.mockResolvedValue({ kind: 'none' }),
       'Unable to Fetch Text',
     ],
     [
