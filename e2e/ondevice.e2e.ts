@@ -1,8 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { turnGray } from '../src/services/tesseractImage';
 import { charAccuracy } from '../test/charAccuracy';
+import { grayOf } from '../test/grayFixture';
 import { serveDir } from '../test/staticServer';
 import { exportWeb, ROOT, standinEnv } from './build';
 import { launch, openSheet, waitForHome } from './lib';
@@ -53,14 +56,53 @@ async function open(initScript?: string): Promise<Opened> {
   return { context, page, errors, urls };
 }
 
-async function pick(page: Page, file: string) {
+type Upload = { name: string; mimeType: string; buffer: Buffer };
+
+async function pick(page: Page, file: string | Upload) {
   await page.getByLabel('Choose image source').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Gallery', { exact: true }).click();
-  await (await chooser).setFiles(path.join(fixtures, file));
+  await (await chooser).setFiles(typeof file === 'string' ? path.join(fixtures, file) : file);
 }
 
-async function readIntoEditor(page: Page, file: string): Promise<string> {
+/** A grey PNG; rows from `row(y)` (a white 100 MP one deflates to a few hundred KB). */
+function grayPng(width: number, height: number, row: (y: number, out: Buffer) => void): Buffer {
+  const raw = Buffer.alloc((width + 1) * height);
+  const line = Buffer.alloc(width);
+  for (let y = 0; y < height; y++) {
+    row(y, line);
+    line.copy(raw, y * (width + 1) + 1);
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth; colour type 0 (grey)
+  return Buffer.concat([
+    Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A fixture turned by quarter turns in its pixels, with no orientation metadata. */
+async function turned(file: string, quarters: number): Promise<Upload> {
+  const g = turnGray(await grayOf(path.join(fixtures, file)), quarters);
+  const buffer = grayPng(g.width, g.height, (y, out) => {
+    out.set(g.data.subarray(y * g.width, (y + 1) * g.width));
+  });
+  return { name: `turned-${quarters}.png`, mimeType: 'image/png', buffer };
+}
+
+async function readIntoEditor(page: Page, file: string | Upload): Promise<string> {
   await pick(page, file);
   await page.getByRole('heading', { name: 'Result' }).waitFor({ timeout: 60000 });
   await page.getByTestId('processing-dialog').waitFor({ state: 'detached' });
@@ -97,6 +139,7 @@ test('a picture is read in the browser, again once offline, and no request leave
 test.each([
   ['Arabic', 'ara-photo.jpg'],
   ['Hindi', 'hin-clean.png'],
+  ['Russian', 'rus-photo.jpg'],
 ])('%s: %s is read with its own model', async (lang, file) => {
   opened = await open();
   const { page } = opened;
@@ -106,14 +149,72 @@ test.each([
   expect(charAccuracy(texts[code].text, text)).toBeGreaterThanOrEqual(0.98);
 });
 
-test('a blank picture ends in the notice, the dialog gone', async () => {
+test.each([1, 2, 3])('a page turned %i quarter(s) in its pixels reads as upright', async (q) => {
   opened = await open();
   const { page } = opened;
   await chooseLanguage(page, 'English');
-  await pick(page, 'blank-photo.jpg');
-  await page.getByTestId('error-hud').getByText('Unable to Fetch Text').waitFor({ timeout: 60000 });
-  expect(await page.getByTestId('processing-dialog').count()).toBe(0);
-  expect(await page.getByTestId('SelectLanguageAndImage-screen').count()).toBe(1);
+  const text = await readIntoEditor(page, await turned('eng-photo.jpg', q));
+  expect(charAccuracy(texts.eng.text, text)).toBeGreaterThanOrEqual(0.98);
+});
+
+test('pictures that are not pictures end in the notice, the dialog gone, and the next one reads', async () => {
+  opened = await open();
+  const { page } = opened;
+  await chooseLanguage(page, 'English');
+  const jpeg = fs.readFileSync(path.join(fixtures, 'eng-photo.jpg'));
+  const bad: Upload[] = [
+    {
+      name: 'blank.jpg',
+      mimeType: 'image/jpeg',
+      buffer: fs.readFileSync(path.join(fixtures, 'blank-photo.jpg')),
+    },
+    { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
+    { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('Dear Anna, this is text.\n') },
+    {
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('Dear Anna, this is text.\n'),
+    },
+    { name: 'cut.jpg', mimeType: 'image/jpeg', buffer: jpeg.subarray(0, jpeg.length >> 1) },
+    {
+      name: 'drawing.svg',
+      mimeType: 'image/svg+xml',
+      buffer: Buffer.from(
+        '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="100"><text x="10" y="50">Hello</text></svg>',
+      ),
+    },
+    {
+      name: 'moving.gif',
+      mimeType: 'image/gif',
+      buffer: fs.readFileSync(path.join(fixtures, 'animated.gif')),
+    },
+    {
+      name: 'phone.heic',
+      mimeType: 'image/heic',
+      buffer: Buffer.concat([Buffer.from('0000001c6674797068656963', 'hex'), Buffer.alloc(200)]),
+    },
+    {
+      name: 'huge.png',
+      mimeType: 'image/png',
+      buffer: grayPng(10000, 10000, (_y, out) => out.fill(255)),
+    },
+  ];
+  for (const file of bad) {
+    await pick(page, file);
+    await page
+      .getByTestId('error-hud')
+      .getByText('Unable to Fetch Text')
+      .waitFor({ timeout: 60000 })
+      .catch((e) => {
+        throw new Error(`${file.name}: ${String(e)}`);
+      });
+    await page.getByTestId('processing-dialog').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('SelectLanguageAndImage-screen').count()).toBe(1);
+    await page.getByTestId('error-hud').waitFor({ state: 'detached', timeout: 10000 });
+  }
+  // The engine is still well: a real picture reads as before.
+  const text = await readIntoEditor(page, 'eng-photo.jpg');
+  expect(charAccuracy(texts.eng.text, text)).toBeGreaterThanOrEqual(0.98);
 });
 
 // Headless Chromium has no voices: record what would be spoken.

@@ -92,21 +92,30 @@ test('the camera opens the chooser with the capture hint', async () => {
   await dialog(page).waitFor({ state: 'detached' });
 });
 
-test('a picture without text: "Unable to Fetch Text", no dialog, still on the screen', async () => {
-  const { page } = current();
-  const picture = uniquePicture();
-  const base64 = picture.toString('base64');
-  await standin().script({ route: 'vision', body: '{"responses":[{}]}', match: base64 });
-  await openOcr(page);
-  await chooseLanguage(page, 'German');
-  const chooser = await tapSource(page, 'Gallery');
-  await chooser.setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: picture });
-  await page.getByTestId('error-hud').getByText('Unable to Fetch Text').waitFor();
-  expect(await dialog(page).count()).toBe(0);
-  expect(await visionRequestFor(base64)).toHaveLength(1);
-  expect(await page.getByRole('heading', { name: 'Result' }).count()).toBe(0);
-  await page.getByTestId('language-button').getByText('German').waitFor();
-});
+test.each([
+  ['no text', '{"responses":[{}]}'],
+  [
+    'only blanks and line breaks',
+    '{"responses":[{"textAnnotations":[{"description":" \\n \\n"}]}]}',
+  ],
+])(
+  'a picture with %s: "Unable to Fetch Text", no dialog, still on the screen',
+  async (_what, body) => {
+    const { page } = current();
+    const picture = uniquePicture();
+    const base64 = picture.toString('base64');
+    await standin().script({ route: 'vision', body, match: base64 });
+    await openOcr(page);
+    await chooseLanguage(page, 'German');
+    const chooser = await tapSource(page, 'Gallery');
+    await chooser.setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: picture });
+    await page.getByTestId('error-hud').getByText('Unable to Fetch Text').waitFor();
+    expect(await dialog(page).count()).toBe(0);
+    expect(await visionRequestFor(base64)).toHaveLength(1);
+    expect(await page.getByRole('heading', { name: 'Result' }).count()).toBe(0);
+    await page.getByTestId('language-button').getByText('German').waitFor();
+  },
+);
 
 test('offline: "Internet Issue", no dialog and no chooser', async () => {
   const { page, context } = current();

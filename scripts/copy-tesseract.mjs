@@ -1,5 +1,6 @@
 // Fills public/tesseract/ (copied into the web export) with tesseract.js's worker, its
-// LSTM-only cores and every installed @tesseract.js-data model, so recognition on the web
+// LSTM-only cores, every installed @tesseract.js-data model and the models kept in tessdata/
+// (with their licence notice), so recognition on the web
 // loads nothing from another origin. Run by the web build scripts.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -40,6 +41,18 @@ for (const code of fs.readdirSync(path.join(nm, '@tesseract.js-data')).sort()) {
   put(file, path.join(out, 'lang', `${code}.traineddata.gz`));
   models.push(code);
 }
+// Models the registry lacks, kept in the repository with their licence beside them.
+const extra = path.join(root, 'tessdata');
+for (const f of fs.readdirSync(extra).sort()) {
+  const m = /^(\w+)\.traineddata\.gz$/.exec(f);
+  if (m) {
+    put(path.join(extra, f), path.join(out, 'lang', f));
+    if (!models.includes(m[1])) models.push(m[1]);
+  } else if (f.startsWith('LICENSE') || f === 'README.md') {
+    put(path.join(extra, f), path.join(out, 'lang', f));
+  }
+}
+models.sort();
 const list = path.join(out, 'lang/models.json');
 fs.writeFileSync(`${list}.${process.pid}.tmp`, JSON.stringify(models));
 fs.renameSync(`${list}.${process.pid}.tmp`, list);

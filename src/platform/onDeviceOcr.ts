@@ -1,4 +1,5 @@
 import type { Recognizer } from '../services/tesseractOcr';
+import { grayPicture } from './onDeviceOcrImage';
 import type { PickedImage } from './pickedImage';
 
 // tesseract.js, its cores and models come from the app's own origin (public/tesseract),
@@ -41,5 +42,8 @@ export async function recognizeOnDevice(
     recognizer = null;
     throw e;
   });
-  return (await recognizer).recognize(image.file ?? image.uri, langName);
+  const file = image.file ?? (await (await fetch(image.uri)).blob());
+  const gray = await grayPicture(file, (line) => console.log(line));
+  if (!gray) return null;
+  return (await recognizer).recognize(gray, langName);
 }

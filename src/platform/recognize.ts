@@ -20,6 +20,12 @@ export async function recognizePicture(
   image: PickedImage,
   langName: string,
 ): Promise<Remote<string>> {
+  const result = await recognizeWith(image, langName);
+  // Blanks and line breaks alone are no text: the editor would open empty.
+  return result.kind === 'ok' && result.value.trim() === '' ? none : result;
+}
+
+async function recognizeWith(image: PickedImage, langName: string): Promise<Remote<string>> {
   if (!usesCloudRecognition()) {
     const text = await recognizeOnDevice(image, langName);
     return text ? ok(text) : none;

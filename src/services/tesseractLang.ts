@@ -74,29 +74,83 @@ export function modelFor(langName: string, available: readonly string[]): string
   return null;
 }
 
-/** Below this mean word confidence (0-100) a reading is noise, not text. */
-export const MIN_CONFIDENCE = 40;
+/** Below this mean word confidence (0-100) a reading is noise, not text (pictures read the
+ * wrong way up score 30-50; real text 70 and more). */
+export const MIN_CONFIDENCE = 55;
 /** Single words this unsure are specks and edges read as letters (real words score 80+). */
 export const MIN_WORD_CONFIDENCE = 20;
 
-type Word = { text: string; confidence: number };
+// Written without blanks between words: the engine's "words" there are runs of characters.
+const unspaced = new Set(['chi_sim', 'jpn']);
+// Blanks between words, but the engine cuts words into syllables (Korean) or cuts off vowel
+// and tone marks (Thai): a blank goes only where the picture shows a gap.
+const spacedByGap = new Set(['kor', 'tha']);
+// A gap at least this share of the line's height is a blank.
+const GAP_BLANK = 0.22;
+
+/** Engine settings for a model. */
+export function workerParameters(code: string): Record<string, string> {
+  // Sauvola: with the default Otsu, unevenly lit photos come back empty.
+  const params: Record<string, string> = { thresholding_method: '2' };
+  // Otherwise the engine puts a blank between every two characters of its own.
+  if (unspaced.has(code) || spacedByGap.has(code)) params.preserve_interword_spaces = '1';
+  return params;
+}
+
+type Box = { x0: number; y0: number; x1: number; y1: number };
+type Word = { text: string; confidence: number; bbox?: Box };
+type Line = { words: Word[]; bbox?: Box };
 export type Reading = {
   text: string;
   confidence: number;
-  blocks?: { paragraphs: { lines: { words: Word[] }[] }[] }[] | null;
+  blocks?: { paragraphs: { lines: Line[] }[] }[] | null;
 };
 
+// Letters and digits of the Latin script (a Latin word inside Chinese text keeps its blank).
+const latinEnd = /[\p{Script=Latin}\p{Nd}]$/u;
+const latinStart = /^[\p{Script=Latin}\p{Nd}]/u;
+
+function joinWords(line: Line, code: string): string {
+  // One character is a "word" there, and a rare one scores low though read right.
+  const least = unspaced.has(code) ? MIN_WORD_CONFIDENCE / 2 : MIN_WORD_CONFIDENCE;
+  const words = line.words.filter((w) => w.confidence >= least);
+  const height = line.bbox ? line.bbox.y1 - line.bbox.y0 : 0;
+  let out = '';
+  words.forEach((w, i) => {
+    const prev = words[i - 1];
+    if (prev) {
+      let blank = true;
+      if (unspaced.has(code)) blank = latinEnd.test(prev.text) && latinStart.test(w.text);
+      else if (spacedByGap.has(code)) {
+        blank = !!(prev.bbox && w.bbox && height > 0)
+          ? w.bbox.x0 - prev.bbox.x1 >= GAP_BLANK * height
+          : false;
+      }
+      if (blank) out += ' ';
+    }
+    out += w.text;
+  });
+  return out;
+}
+
+// Look-alikes a model writes for letters of its own script.
+const lookAlikes: Record<string, [RegExp, string][]> = {
+  // MICRO SIGN for GREEK SMALL LETTER MU.
+  ell: [[/\u00b5/gu, '\u03bc']],
+};
+
+function normalise(text: string, code: string): string {
+  let t = text.normalize('NFC');
+  for (const [from, to] of lookAlikes[code] ?? []) t = t.replace(from, to);
+  return t;
+}
+
 // Rebuilds the text line by line without the specks; paragraphs stay apart by a blank line.
-function withoutSpecks(blocks: NonNullable<Reading['blocks']>): string {
+function withoutSpecks(blocks: NonNullable<Reading['blocks']>, code: string): string {
   const paragraphs = blocks.flatMap((b) =>
     b.paragraphs.map((p) =>
       p.lines
-        .map((l) =>
-          l.words
-            .filter((w) => w.confidence >= MIN_WORD_CONFIDENCE)
-            .map((w) => w.text)
-            .join(' '),
-        )
+        .map((l) => joinWords(l, code))
         .filter((l) => l.trim() !== '')
         .join('\n'),
     ),
@@ -105,9 +159,11 @@ function withoutSpecks(blocks: NonNullable<Reading['blocks']>): string {
 }
 
 /** The text to hand on, or null for nothing. */
-export function acceptReading(reading: Reading): string | null {
-  const raw = reading.blocks ? withoutSpecks(reading.blocks) : reading.text;
-  const t = raw.replace(/\s+$/u, '').replace(/^\s*\n/u, '');
+export function acceptReading(reading: Reading, code = 'eng'): string | null {
+  const raw = reading.blocks ? withoutSpecks(reading.blocks, code) : reading.text;
+  const t = normalise(raw, code)
+    .replace(/\s+$/u, '')
+    .replace(/^\s*\n/u, '');
   if (t.trim() === '' || !(reading.confidence >= MIN_CONFIDENCE)) return null;
   return t;
 }

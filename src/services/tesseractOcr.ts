@@ -1,10 +1,11 @@
 // Recognition with tesseract.js, kept apart from the platform so Node runs the very same steps.
-import { acceptReading, modelFor, type Reading } from './tesseractLang';
+import { lineDirection, pgm, scaleGray, turnGray, type Gray } from './tesseractImage';
+import { acceptReading, modelFor, workerParameters, type Reading } from './tesseractLang';
 
 export type OcrWorker = {
   setParameters(params: Record<string, string>): Promise<unknown>;
   recognize(
-    image: any,
+    image: Uint8Array,
     options: Record<string, never>,
     output: { text: boolean; blocks: boolean },
   ): Promise<{ data: Reading }>;
@@ -30,8 +31,13 @@ export type RecognizerOptions = {
 
 // The models are LSTM-only (best_int): OEM 1.
 const LSTM_ONLY = 1;
-// Sauvola: with the default Otsu, unevenly lit photos come back empty.
-const PARAMETERS = { thresholding_method: '2' };
+
+/** Pixels of the small copy read first to find which way up the picture is. */
+export const PROBE_PIXELS = 600_000;
+/** A reading this sure is the right way up. */
+export const SURE_CONFIDENCE = 75;
+/** Line height (pixels) the engine reads best at; it scales every line to about this. */
+export const TARGET_LINE_HEIGHT = 52;
 
 export class OcrTimeout extends Error {
   constructor(what: string) {
@@ -98,8 +104,13 @@ export function createRecognizer(opts: RecognizerOptions) {
       throw e;
     });
     const start = engine.then(async (en) => {
-      const w = await en.createWorker(code, LSTM_ONLY, opts.workerOptions(code));
-      await w.setParameters(PARAMETERS);
+      const w = await en.createWorker(code, LSTM_ONLY, {
+        ...opts.workerOptions(code),
+        // Its default throws what a job reports out of the message handler: an uncaught
+        // error on the page. The job's own promise rejects either way.
+        errorHandler: () => undefined,
+      });
+      await w.setParameters(workerParameters(code));
       return w;
     });
     const w = withTimeout(start, startMs, 'starting the recognition engine', (late) => {
@@ -110,34 +121,40 @@ export function createRecognizer(opts: RecognizerOptions) {
     return w;
   }
 
+  async function read(code: string, image: Gray): Promise<Reading> {
+    const pending = workerFor(code);
+    const worker = await pending;
+    try {
+      const { data } = await withTimeout(
+        worker.recognize(pgm(image), {}, { text: true, blocks: true }),
+        recognizeMs,
+        'recognition',
+      );
+      return data;
+    } catch (e) {
+      // A worker that failed or stalled is not trusted again: the next picture gets a fresh one.
+      forget(code, pending);
+      worker.terminate().catch(() => undefined);
+      throw e;
+    }
+  }
+
   return {
-    /** The text in the picture, or null; rejects when the engine fails or stalls. */
-    async recognize(image: unknown, langName: string): Promise<string | null> {
+    /**
+     * The text in the picture (any way up), or null; rejects when the engine fails or stalls.
+     * A small copy is read first, at each quarter turn until one reads with confidence; the
+     * picture is then read the right way up at the size whose lines the engine reads best.
+     */
+    async recognize(image: Gray, langName: string): Promise<string | null> {
       models ??= opts.availableModels().catch((e) => {
         models = null;
         throw e;
       });
       const code = modelFor(langName, await models);
       if (code === null) return null;
-      const pending = workerFor(code);
       busy.set(code, (busy.get(code) ?? 0) + 1);
       try {
-        const worker = await pending;
-        try {
-          const { data } = await withTimeout(
-            worker.recognize(image, {}, { text: true, blocks: true }),
-            recognizeMs,
-            'recognition',
-          );
-          return acceptReading(data);
-        } catch (e) {
-          // A stalled worker is not trusted again; one that refused a picture is.
-          if (e instanceof OcrTimeout) {
-            forget(code, pending);
-            worker.terminate().catch(() => undefined);
-          }
-          throw e;
-        }
+        return await readAnyWayUp(code, image);
       } finally {
         busy.set(code, (busy.get(code) ?? 1) - 1);
       }
@@ -149,6 +166,61 @@ export function createRecognizer(opts: RecognizerOptions) {
       await Promise.all(all.map((w) => w.then((x) => x.terminate()).catch(() => undefined)));
     },
   };
-}
 
+  async function readAnyWayUp(code: string, image: Gray): Promise<string | null> {
+    const pixels = image.width * image.height;
+    let probeScale = Math.min(1, Math.sqrt(PROBE_PIXELS / pixels));
+    // Nearly full size already: the small copy would cost as much as the picture itself.
+    if (probeScale > 0.7) probeScale = 1;
+    const probe = scaleGray(image, probeScale);
+    const order = lineDirection(probe) === 'down' ? [1, 3, 0, 2] : [0, 2, 1, 3];
+
+    type Tried = { turn: number; reading: Reading; scale: number };
+    const tried: Tried[] = [];
+    const best = () =>
+      tried.reduce((a, b) => (b.reading.confidence > a.reading.confidence ? b : a));
+    for (const turn of order) {
+      tried.push({ turn, reading: await read(code, turnGray(probe, turn)), scale: probeScale });
+      if (best().reading.confidence >= SURE_CONFIDENCE) break;
+    }
+    const found = best();
+    if (probeScale < 1) {
+      if (found.reading.confidence >= SURE_CONFIDENCE) {
+        const line = lineHeight(found.reading);
+        const scale = line ? Math.min(1, (TARGET_LINE_HEIGHT * probeScale) / line) : 1;
+        // Lines big enough in the small copy: it was the reading.
+        if (scale > probeScale * 1.25) {
+          const full = await read(code, turnGray(scaleGray(image, scale), found.turn));
+          tried.push({ turn: found.turn, reading: full, scale });
+        }
+      } else {
+        // Text too small to be sure of in the copy: the picture itself, likeliest turns first.
+        const likeliest = [...tried].sort((a, b) => b.reading.confidence - a.reading.confidence);
+        for (const { turn } of likeliest.slice(0, 2)) {
+          tried.push({ turn, reading: await read(code, turnGray(image, turn)), scale: 1 });
+          if (tried[tried.length - 1].reading.confidence >= SURE_CONFIDENCE) break;
+        }
+      }
+    }
+    // The sharpest sure reading; else the surest.
+    const sure = tried.filter((t) => t.reading.confidence >= SURE_CONFIDENCE);
+    const chosen = sure.length ? sure.reduce((a, b) => (b.scale > a.scale ? b : a)) : best();
+    return acceptReading(chosen.reading, code);
+  }
+}
 export type Recognizer = ReturnType<typeof createRecognizer>;
+
+/** Median height of the lines read with some confidence, in the picture's pixels. */
+function lineHeight(reading: Reading): number | null {
+  const heights: number[] = [];
+  for (const b of reading.blocks ?? []) {
+    for (const p of b.paragraphs) {
+      for (const l of p.lines) {
+        if (l.bbox && l.words.some((w) => w.confidence >= 60)) heights.push(l.bbox.y1 - l.bbox.y0);
+      }
+    }
+  }
+  if (!heights.length) return null;
+  heights.sort((a, b) => a - b);
+  return heights[Math.floor(heights.length / 2)];
+}

@@ -1,0 +1,82 @@
+// Web: the picked file, checked and decoded by the browser, as the grey picture the reader
+// takes. Anything the browser cannot show as one still picture never reaches the engine.
+import { readDimensions, sniffFormat } from '../services/imageFit';
+import { grayFromRgba, type Gray } from '../services/tesseractImage';
+
+/** Above this the picture is refused before it is decoded (100 MP would take 400 MB). */
+export const MAX_DECODE_PIXELS = 50_000_000;
+/** Pixels of the picture handed to the reader; photos are scaled down to it. */
+export const MAX_READ_PIXELS = 6_000_000;
+
+const DECODABLE = new Set(['jpeg', 'png', 'gif', 'bmp', 'webp', 'avif']);
+const HEAD_BYTES = 256 * 1024;
+
+/** Why the file is not read, or null when it may be decoded. */
+export function refusal(head: Uint8Array, tail: Uint8Array, size: number): string | null {
+  if (size === 0) return 'empty file';
+  const format = sniffFormat(head);
+  if (!DECODABLE.has(format)) return `not a picture the browser reads (${format})`;
+  const dims = readDimensions(head);
+  if (dims && dims.width * dims.height > MAX_DECODE_PIXELS) {
+    return `too many pixels (${dims.width}x${dims.height})`;
+  }
+  // A JPEG cut short decodes to its top part and grey: that is not the picture taken.
+  if (format === 'jpeg' && !hasJpegEnd(tail)) return 'truncated JPEG';
+  return null;
+}
+
+function hasJpegEnd(tail: Uint8Array): boolean {
+  for (let i = tail.length - 2; i >= 0; i--)
+    if (tail[i] === 0xff && tail[i + 1] === 0xd9) return true;
+  return false;
+}
+
+const bytesOf = async (b: Blob) => new Uint8Array(await b.arrayBuffer());
+
+/** The picture in grey at no more than MAX_READ_PIXELS, or null when it is not one. */
+export async function grayPicture(
+  file: Blob,
+  log: (line: string) => void = () => {},
+): Promise<Gray | null> {
+  const head = await bytesOf(file.slice(0, HEAD_BYTES));
+  const tail = await bytesOf(file.slice(Math.max(0, file.size - 4096)));
+  const why = refusal(head, tail, file.size);
+  if (why) {
+    log(`picture not read: ${why}`);
+    return null;
+  }
+  let bitmap: ImageBitmap;
+  try {
+    // Turned as its EXIF orientation says, as the camera meant it.
+    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  } catch (e) {
+    log(`picture not read: ${String(e)}`);
+    return null;
+  }
+  const canvas = document.createElement('canvas');
+  try {
+    const pixels = bitmap.width * bitmap.height;
+    if (pixels > MAX_DECODE_PIXELS) {
+      log(`picture not read: too many pixels (${bitmap.width}x${bitmap.height})`);
+      return null;
+    }
+    const scale = Math.min(1, Math.sqrt(MAX_READ_PIXELS / pixels));
+    const width = Math.max(1, Math.round(bitmap.width * scale));
+    const height = Math.max(1, Math.round(bitmap.height * scale));
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    if (!ctx) throw new Error('no 2d canvas');
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, width, height);
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(bitmap, 0, 0, width, height);
+    bitmap.close();
+    return grayFromRgba(ctx.getImageData(0, 0, width, height).data, width, height);
+  } finally {
+    bitmap.close();
+    // Frees the pixel buffer now rather than at the next collection.
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+}
