@@ -1,9 +1,13 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { freshAppPerTest } from './appHooks';
 import { openSheet, standin } from './lib';
 
 const app = freshAppPerTest();
+const fixture = fs.readFileSync(path.join(__dirname, '../test/fixtures/small.png'));
 
 const field = (page: Page) => page.getByPlaceholder('Please write here');
 const chooseTarget = async (page: Page, name: string) => {
@@ -43,4 +47,42 @@ test('typed text goes to the chosen language and the reply replaces it', async (
   expect(new URL(again[again.length - 1].url, 'http://x').searchParams.get('tl')).toBe('ur');
   await expect(field(page).inputValue()).resolves.toBe(`[ur] [fr] ${text}`);
   await expect(field(page).evaluate((e) => getComputedStyle(e).textAlign)).resolves.toBe('right');
+});
+
+const sheetTitle = (page: Page) => page.getByText('Languages', { exact: true });
+
+test('the language sheet closes with its screen on browser Back, and home takes taps again', async () => {
+  const { page } = app();
+  await page.getByText('  Translator', { exact: true }).click();
+  await openSheet(page, page.getByTestId('target-language'));
+  await page.goBack();
+  await page.getByTestId('home-card-0').waitFor();
+  await sheetTitle(page).waitFor({ state: 'detached' });
+  expect(new URL(page.url()).pathname).toBe('/');
+  // Home answers the next tap: the sheet no longer covers it.
+  await page.getByText('  Translator', { exact: true }).click();
+  await page.getByRole('heading', { name: 'Translation', exact: true }).waitFor();
+  await expect(page.getByTestId('target-language').innerText()).resolves.toContain('English');
+  expect(await sheetTitle(page).count()).toBe(0);
+});
+
+test("a double click on the editor's Translate leaves no sheet over the editor after Back", async () => {
+  const { page } = app();
+  await page.getByTestId('home-card-0').click();
+  await page.getByLabel('Choose image source').click();
+  const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
+  await page.getByText('Gallery', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: fixture });
+  await page.getByRole('heading', { name: 'Result', exact: true }).waitFor();
+
+  await page.getByLabel('Translate', { exact: true }).dblclick();
+  await page.getByRole('heading', { name: 'Translation', exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  await page.goBack();
+  await page.getByRole('heading', { name: 'Result', exact: true }).waitFor();
+  await sheetTitle(page).waitFor({ state: 'detached' });
+  // The editor answers taps again.
+  await page.getByLabel('Translate', { exact: true }).click();
+  await page.getByRole('heading', { name: 'Translation', exact: true }).waitFor();
+  await expect(field(page).inputValue()).resolves.toBe('Hello from the picture');
 });

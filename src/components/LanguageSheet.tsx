@@ -1,8 +1,11 @@
-import type { ActionSheetOptions } from '@expo/react-native-action-sheet';
+import { useActionSheet, type ActionSheetOptions } from '@expo/react-native-action-sheet';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 import { Dimensions } from 'react-native';
 
 import { allSupportedTTSLanguges } from '../model/languages';
 import { isIOS } from '../platform/device';
+import { dismissSheet } from '../platform/dismissSheet';
 
 type ShowSheet = (options: ActionSheetOptions, callback: (index?: number) => void) => void;
 
@@ -11,7 +14,7 @@ type ShowSheet = (options: ActionSheetOptions, callback: (index?: number) => voi
  * `onChoose` runs only when a language row is tapped; "Cancel" and a tap outside change nothing.
  * `onClose` runs first whenever the sheet goes away, however it was closed.
  */
-export function showLanguageSheet(
+function showLanguageSheet(
   showActionSheetWithOptions: ShowSheet,
   onChoose: (langName: string) => void,
   onClose?: () => void,
@@ -35,5 +38,51 @@ export function showLanguageSheet(
       const name = names[index];
       if (name !== undefined) onChoose(name);
     },
+  );
+}
+
+/**
+ * The language picker of one screen. The sheet is drawn above every screen, so it closes
+ * with its own: when the screen is covered or goes away (browser Back, a second tap that
+ * opened another screen), the sheet is cancelled and its choice can no longer land.
+ */
+export function useLanguageSheet(): (
+  onChoose: (langName: string) => void,
+  onClose?: () => void,
+) => void {
+  const { showActionSheetWithOptions } = useActionSheet();
+  const navigation = useNavigation();
+  const open = useRef(false);
+  const focused = useRef(true);
+
+  useEffect(() => {
+    const close = () => {
+      focused.current = false;
+      if (open.current) dismissSheet(() => open.current);
+    };
+    const unsubscribeBlur = navigation.addListener('blur', close);
+    const unsubscribeFocus = navigation.addListener('focus', () => (focused.current = true));
+    return () => {
+      unsubscribeBlur();
+      unsubscribeFocus();
+      close();
+    };
+  }, [navigation]);
+
+  return useCallback(
+    (onChoose, onClose) => {
+      open.current = true;
+      showLanguageSheet(
+        showActionSheetWithOptions,
+        (name) => {
+          if (focused.current) onChoose(name);
+        },
+        () => {
+          open.current = false;
+          onClose?.();
+        },
+      );
+    },
+    [showActionSheetWithOptions],
   );
 }

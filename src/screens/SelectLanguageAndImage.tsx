@@ -1,4 +1,3 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -6,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { images } from '../assets';
 import { colors } from '../colors';
-import { showLanguageSheet } from '../components/LanguageSheet';
+import { useLanguageSheet } from '../components/LanguageSheet';
 import { SpeedDialComponent } from '../components/SpeedDialComponent';
 import { useStatus } from '../components/StatusFeedback';
 import { failureNotice, notices } from '../messages';
@@ -127,7 +126,7 @@ export default function SelectLanguageAndImage({
   navigation,
 }: ScreenProps<'SelectLanguageAndImage'>) {
   const { width, height } = useWindowDimensions();
-  const { showActionSheetWithOptions } = useActionSheet();
+  const showSheet = useLanguageSheet();
   const isFocused = useIsFocused();
   const [selectedLanguage, setSelectedLanguage] = useState(NO_LANGUAGE);
   const [imageStepOpacity, setImageStepOpacity] = useState(0);
@@ -141,8 +140,7 @@ export default function SelectLanguageAndImage({
 
   const showDemoActionSheet = () => {
     setSheetOpen(true);
-    showLanguageSheet(
-      showActionSheetWithOptions,
+    showSheet(
       (name) => {
         setImageStepOpacity(1);
         language.current = name;

@@ -1,10 +1,9 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ButtonBar } from '../components/ButtonBar';
-import { showLanguageSheet } from '../components/LanguageSheet';
+import { useLanguageSheet } from '../components/LanguageSheet';
 import { useStatus } from '../components/StatusFeedback';
 import { TextPad } from '../components/TextPad';
 import { failureNotice } from '../messages';
@@ -24,7 +23,7 @@ export function getLangCodes(targetLang: string, previous: string | null): strin
 export default function Translation({ route }: ScreenProps<'Translation'>) {
   const params = route.params ?? {};
   const { showErrorHud, showProcessingDialog, hideProcessingDialog } = useStatus();
-  const { showActionSheetWithOptions } = useActionSheet();
+  const showSheet = useLanguageSheet();
   const { text, setText, textAlign, setTextAlign, trimmedOrNotice } = useTextScreen(
     params.text ?? '',
     params.lang,
@@ -33,7 +32,7 @@ export default function Translation({ route }: ScreenProps<'Translation'>) {
   const targetLangCode = useRef<string | null>(null);
   const stillOpen = useStillOpen();
 
-  const showDemoActionSheet = () => showLanguageSheet(showActionSheetWithOptions, setTargetLang);
+  const showDemoActionSheet = () => showSheet(setTargetLang);
 
   const checkResult = (result: string | null, lang: string) => {
     console.log('check result ' + result + ' ');

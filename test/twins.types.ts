@@ -1,0 +1,54 @@
+// Type-level check, run by `npm run typecheck`: each `.native.*` twin exports the same
+// names as its default file, each with a type one can stand for the other (the screens
+// compile against the default file; the phone build takes the twin). Every twin under
+// src/ must be listed here: test/twins.test.ts fails on one that is not.
+// (ESLint's resolver prefers the .native file for both paths; TypeScript does not.)
+/* eslint-disable import/no-duplicates */
+import type * as swipeRowWeb from '../src/components/swipeRowWeb';
+import type * as swipeRowWebNative from '../src/components/swipeRowWeb.native';
+import type * as PageView from '../src/platform/PageView';
+import type * as PageViewNative from '../src/platform/PageView.native';
+import type * as ads from '../src/platform/ads';
+import type * as adsNative from '../src/platform/ads.native';
+import type * as fileBackend from '../src/platform/fileBackend';
+import type * as fileBackendNative from '../src/platform/fileBackend.native';
+import type * as imagePicker from '../src/platform/imagePicker';
+import type * as imagePickerNative from '../src/platform/imagePicker.native';
+import type * as imagePrep from '../src/platform/imagePrep';
+import type * as imagePrepNative from '../src/platform/imagePrep.native';
+import type * as onDeviceOcr from '../src/platform/onDeviceOcr';
+import type * as onDeviceOcrNative from '../src/platform/onDeviceOcr.native';
+import type * as orientation from '../src/platform/orientation';
+import type * as orientationNative from '../src/platform/orientation.native';
+
+type Compatible<A, B> = [A] extends [B] ? true : [B] extends [A] ? true : false;
+type SameNames<D, N> = [keyof D] extends [keyof N]
+  ? [keyof N] extends [keyof D]
+    ? true
+    : false
+  : false;
+/** true, or the names whose types differ (shown in the compiler's message). */
+type SameApi<D, N> =
+  SameNames<D, N> extends true
+    ? {
+        [K in keyof D]: Compatible<D[K], N[K & keyof N]> extends true ? never : K;
+      }[keyof D] extends never
+      ? true
+      : {
+          differ: {
+            [K in keyof D]: Compatible<D[K], N[K & keyof N]> extends true ? never : K;
+          }[keyof D];
+        }
+    : { names: Exclude<keyof D, keyof N> | Exclude<keyof N, keyof D> };
+type Expect<T extends true> = T;
+
+export type TwinChecks = {
+  'components/swipeRowWeb': Expect<SameApi<typeof swipeRowWeb, typeof swipeRowWebNative>>;
+  'platform/PageView': Expect<SameApi<typeof PageView, typeof PageViewNative>>;
+  'platform/ads': Expect<SameApi<typeof ads, typeof adsNative>>;
+  'platform/fileBackend': Expect<SameApi<typeof fileBackend, typeof fileBackendNative>>;
+  'platform/imagePicker': Expect<SameApi<typeof imagePicker, typeof imagePickerNative>>;
+  'platform/imagePrep': Expect<SameApi<typeof imagePrep, typeof imagePrepNative>>;
+  'platform/onDeviceOcr': Expect<SameApi<typeof onDeviceOcr, typeof onDeviceOcrNative>>;
+  'platform/orientation': Expect<SameApi<typeof orientation, typeof orientationNative>>;
+};
