@@ -10,6 +10,8 @@ import type * as PageView from '../src/platform/PageView';
 import type * as PageViewNative from '../src/platform/PageView.native';
 import type * as ads from '../src/platform/ads';
 import type * as adsNative from '../src/platform/ads.native';
+import type * as files from '../src/platform/files';
+import type * as filesNative from '../src/platform/files.native';
 import type * as fileBackend from '../src/platform/fileBackend';
 import type * as fileBackendNative from '../src/platform/fileBackend.native';
 import type * as imagePicker from '../src/platform/imagePicker';
@@ -46,6 +48,7 @@ export type TwinChecks = {
   'components/swipeRowWeb': Expect<SameApi<typeof swipeRowWeb, typeof swipeRowWebNative>>;
   'platform/PageView': Expect<SameApi<typeof PageView, typeof PageViewNative>>;
   'platform/ads': Expect<SameApi<typeof ads, typeof adsNative>>;
+  'platform/files': Expect<SameApi<typeof files, typeof filesNative>>;
   'platform/fileBackend': Expect<SameApi<typeof fileBackend, typeof fileBackendNative>>;
   'platform/imagePicker': Expect<SameApi<typeof imagePicker, typeof imagePickerNative>>;
   'platform/imagePrep': Expect<SameApi<typeof imagePrep, typeof imagePrepNative>>;
