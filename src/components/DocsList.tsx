@@ -154,9 +154,15 @@ export function DocsList(props: DocsListProps) {
   };
 
   return (
-    <View style={styles.row} onLayout={onLayout} testID={`docs-item-${index}`}>
+    <View
+      style={[styles.row, { height: rowHeight(window.fontScale) - 2 * ROW_MARGIN }]}
+      onLayout={onLayout}
+      testID={`docs-item-${index}`}
+    >
       <ReanimatedSwipeable
         ref={swipe}
+        containerStyle={styles.fill}
+        childrenContainerStyle={styles.fill}
         friction={1}
         overshootLeft={false}
         overshootRight={false}
@@ -195,11 +201,14 @@ export function DocsList(props: DocsListProps) {
           accessibilityActions={a11yActions}
           onAccessibilityAction={onA11yAction}
           testID={`docs-row-${index}`}
+          style={styles.fill}
           {...keyboardPress(tap)}
         >
-          <RectButton onPress={tap} style={styles.card} {...cardButtonA11y}>
-            <View>
-              <Text style={styles.title}>{doc.title}</Text>
+          <RectButton onPress={tap} style={[styles.card, styles.fill]} {...cardButtonA11y}>
+            <View style={styles.fill}>
+              <Text style={styles.title} numberOfLines={2}>
+                {doc.title}
+              </Text>
               <Text style={styles.details} numberOfLines={2}>
                 {doc.details}
               </Text>
@@ -212,19 +221,49 @@ export function DocsList(props: DocsListProps) {
   );
 }
 
+const ROW_MARGIN = 4;
+const CARD_PADDING = 10;
+const TITLE_LINE = 28;
+const DETAILS_LINE = 18;
+const DATE_LINE = 14;
+
+/**
+ * The height of every row, its margins included: two lines of title, two of text and
+ * the date, whatever the document holds; text grows with the system's font scale.
+ */
+export function rowHeight(fontScale = 1): number {
+  const lines = 2 * TITLE_LINE + 2 * DETAILS_LINE + DATE_LINE;
+  return Math.ceil(2 * ROW_MARGIN + 2 * CARD_PADDING + 2 + lines * Math.max(1, fontScale));
+}
+
 const styles = StyleSheet.create({
-  row: { marginHorizontal: 8, marginVertical: 4 },
+  row: { marginHorizontal: 8, marginVertical: ROW_MARGIN, overflow: 'hidden' },
+  fill: { flex: 1 },
   card: {
     backgroundColor: '#fff',
     borderRadius: 6,
     paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingVertical: CARD_PADDING,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#ddd',
   },
-  title: { fontWeight: 'bold', fontSize: 22, textAlign: 'left', color: '#000' },
-  details: { fontSize: 14, writingDirection: 'ltr', color: '#333', minHeight: 18 },
+  title: {
+    fontWeight: 'bold',
+    fontSize: 22,
+    lineHeight: TITLE_LINE,
+    textAlign: 'left',
+    color: '#000',
+  },
+  details: {
+    fontSize: 14,
+    lineHeight: DETAILS_LINE,
+    writingDirection: 'ltr',
+    color: '#333',
+    minHeight: DETAILS_LINE,
+  },
   date: {
+    marginTop: 'auto',
+    lineHeight: DATE_LINE,
     fontStyle: 'italic',
     fontSize: 10,
     textAlign: 'right',

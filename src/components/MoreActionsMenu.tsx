@@ -1,7 +1,9 @@
-import React, { useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet } from 'react-native';
-import { Button, Dialog, IconButton, Menu, Portal, Surface } from 'react-native-paper';
+import React, { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ActionMenu } from './ActionMenu';
 
 /** Height of the editor's toolbar row, above which the menu opens. */
 const TOOLBAR_HEIGHT = 52;
@@ -20,61 +22,22 @@ const SOURCES = [
 
 /** The editor toolbar's "More actions": "Copy", "Export" and "Add page". */
 export function MoreActionsMenu({ onCopy, onExport, onAddPage }: Props) {
-  const [open, setOpen] = useState(false);
   const [choosing, setChoosing] = useState(false);
-  const close = () => setOpen(false);
   const insets = useSafeAreaInsets();
-  useEffect(() => {
-    if (!open) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      setOpen(false);
-      return true;
-    });
-    return () => sub.remove();
-  }, [open]);
-  // Each entry closes the menu first; the action itself runs within the same tap, as a
-  // browser opens its file chooser only then.
-  const item = (title: string, icon: string, run: () => void) => (
-    <Menu.Item
-      title={title}
-      leadingIcon={icon}
-      accessibilityLabel={title}
-      onPress={() => {
-        close();
-        run();
-      }}
-    />
-  );
 
   return (
     <>
-      <IconButton
+      <ActionMenu
+        label="More actions"
         icon="dots-vertical"
         iconColor="#fff"
-        size={26}
-        onPress={() => setOpen(true)}
-        accessibilityLabel="More actions"
-        accessibilityState={{ expanded: open }}
+        place={{ right: 8, bottom: TOOLBAR_HEIGHT + insets.bottom }}
+        entries={[
+          { title: 'Copy', icon: 'content-copy', onPress: onCopy },
+          { title: 'Export', icon: 'file-export-outline', onPress: onExport },
+          { title: 'Add page', icon: 'image-plus', onPress: () => setChoosing(true) },
+        ]}
       />
-      {open && (
-        <Portal>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-            accessibilityLabel="Close menu"
-            testID="more-actions-overlay"
-          />
-          <Surface
-            style={[styles.menu, { bottom: TOOLBAR_HEIGHT + insets.bottom }]}
-            elevation={3}
-            role="menu"
-          >
-            {item('Copy', 'content-copy', onCopy)}
-            {item('Export', 'file-export-outline', onExport)}
-            {item('Add page', 'image-plus', () => setChoosing(true))}
-          </Surface>
-        </Portal>
-      )}
       {choosing && (
         <Portal>
           <Dialog visible onDismiss={() => setChoosing(false)} style={styles.dialog}>
@@ -108,5 +71,4 @@ export function MoreActionsMenu({ onCopy, onExport, onAddPage }: Props) {
 const styles = StyleSheet.create({
   dialog: { backgroundColor: '#fff' },
   sources: { gap: 12 },
-  menu: { position: 'absolute', right: 8, borderRadius: 4, backgroundColor: '#fff' },
 });

@@ -217,6 +217,13 @@ export class DocumentsOwner {
     return written;
   }
 
+  /** Appends the documents in their order and writes the list; settles once the file holds it. */
+  append(docs: readonly Doc[]): Promise<void> {
+    for (const d of docs)
+      this.list.items.push(new TodoItem(d.id, d.title, d.details, d.date, d.lang));
+    return this.save();
+  }
+
   /** Takes the document out of the list and writes it; false when it was not listed. */
   remove(item: TodoItem): { removed: boolean; written: Promise<void> } {
     const at = this.list.items.indexOf(item);

@@ -78,9 +78,9 @@ export class DocSearch<D extends Searchable> {
     return folded;
   }
 
-  /** Folds every document's texts ahead of the first keystroke. */
-  prepare(docs: readonly D[]): void {
-    this.foldedList(docs);
+  /** Folds the texts of `docs[from..to)` ahead of the first keystroke. */
+  prepare(docs: readonly D[], from = 0, to = docs.length): void {
+    for (let i = from; i < to; i++) this.foldedOf(docs[i]);
   }
 
   /**

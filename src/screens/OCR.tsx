@@ -1,14 +1,27 @@
-import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { FlatList, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { ActivityIndicator, FAB } from 'react-native-paper';
+import { ActivityIndicator, FAB, Searchbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../assets';
-import { DocsList } from '../components/DocsList';
+import { ActionMenu } from '../components/ActionMenu';
+import { DocsList, rowHeight } from '../components/DocsList';
 import { useStatus } from '../components/StatusFeedback';
 import { documents, type TodoItem } from '../model/documents';
 import { loadLanguages } from '../model/languages';
+import { DocSearch } from '../model/search';
 import type { ScreenProps } from '../navigation/types';
+import { colors } from '../theme';
+import { useBackup } from './useBackup';
 
 type Navigation = ScreenProps<'OCR'>['navigation'];
 
@@ -26,6 +39,26 @@ export function useOCRState(navigation: Navigation) {
   const { showErrorHud } = useStatus();
   useState(loadLanguages); // once, at creation
   const { ready, items } = useDocuments();
+  const [query, setQuery] = useState('');
+  const [search] = useState(() => new DocSearch<TodoItem>());
+  const shown = useMemo(() => search.filter(items, query), [search, items, query]);
+
+  // Folds the texts a slice at a time once the field is focused, so the first
+  // keystroke does not wait for all of them.
+  const [searching, setSearching] = useState(false);
+  useEffect(() => {
+    if (!searching) return;
+    let from = 0;
+    let timer: ReturnType<typeof setTimeout>;
+    const step = () => {
+      const to = Math.min(items.length, from + 500);
+      search.prepare(items, from, to);
+      from = to;
+      if (from < items.length) timer = setTimeout(step, 0);
+    };
+    timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
+  }, [searching, search, items]);
 
   const touch = useCallback(
     (
@@ -42,7 +75,8 @@ export function useOCRState(navigation: Navigation) {
         id,
         title: title ?? '',
         details: details ?? '',
-        index,
+        // The row's place in the whole list, not in a filtered one.
+        index: doc ? documents.list.items.indexOf(doc) : index,
         lang,
         key: doc ? documents.keyOf(doc) : undefined,
       });
@@ -78,6 +112,10 @@ export function useOCRState(navigation: Navigation) {
   return {
     ready,
     items,
+    query,
+    setQuery,
+    shown,
+    startSearching: () => setSearching(true),
     touch,
     play,
     translate,
@@ -118,12 +156,38 @@ function BuildBody({ state }: { state: OCRState }) {
     openRows.current.clear();
   }, []);
   const { touch, play, translate, delete: remove } = state;
+  const { fontScale } = useWindowDimensions();
+  // Every row is as tall as the others: the list knows where each one is without
+  // drawing those above it, and its scroll bar spans all of them.
+  const height = rowHeight(fontScale);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<TodoItem> | null | undefined, index: number) => ({
+      length: height,
+      offset: LIST_TOP + height * index,
+      index,
+    }),
+    [height],
+  );
+
+  if (state.shown.length === 0) {
+    return (
+      <View style={styles.noMatch}>
+        <Text style={styles.emptyText} role="status">
+          No matching documents
+        </Text>
+      </View>
+    );
+  }
 
   return (
     <FlatList
       style={styles.list}
       contentContainerStyle={styles.listContent}
-      data={state.items}
+      data={state.shown}
+      getItemLayout={getItemLayout}
+      initialNumToRender={12}
+      windowSize={7}
+      keyboardShouldPersistTaps="handled"
       // Each row stays with its document: an open row never passes to the next one.
       keyExtractor={(item) => documents.keyOf(item)}
       renderItem={({ item, index }) => (
@@ -145,8 +209,31 @@ function BuildBody({ state }: { state: OCRState }) {
   );
 }
 
+/** The title bar's "More options": back up and restore. */
+function useMoreOptions(navigation: Navigation) {
+  const { backUp, restore } = useBackup();
+  const insets = useSafeAreaInsets();
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <ActionMenu
+          label="More options"
+          icon="dots-vertical"
+          iconColor={colors.barText}
+          place={{ right: 8, top: insets.top + 48 }}
+          entries={[
+            { title: 'Back up all documents', icon: 'content-save-all', onPress: backUp },
+            { title: 'Restore from a backup', icon: 'backup-restore', onPress: restore },
+          ]}
+        />
+      ),
+    });
+  }, [navigation, backUp, restore, insets.top]);
+}
+
 export default function OCR({ navigation }: ScreenProps<'OCR'>) {
   const state = useOCRState(navigation);
+  useMoreOptions(navigation);
 
   const checkBody = () => {
     console.log('list length ' + state.items.length);
@@ -157,7 +244,24 @@ export default function OCR({ navigation }: ScreenProps<'OCR'>) {
         </View>
       );
     }
-    return state.items.length > 0 ? <BuildBody state={state} /> : <TempWidget />;
+    if (state.items.length === 0) return <TempWidget />;
+    return (
+      <>
+        <Searchbar
+          value={state.query}
+          onChangeText={state.setQuery}
+          onFocus={state.startSearching}
+          placeholder="Search documents"
+          accessibilityLabel="Search documents"
+          clearAccessibilityLabel="Clear search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.search}
+          testID="search-documents"
+        />
+        <BuildBody state={state} />
+      </>
+    );
   };
 
   return (
@@ -173,11 +277,15 @@ export default function OCR({ navigation }: ScreenProps<'OCR'>) {
   );
 }
 
+const LIST_TOP = 4;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f2f2' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flexGrow: 0 },
-  listContent: { paddingTop: 4, paddingBottom: 88 },
+  listContent: { paddingTop: LIST_TOP, paddingBottom: 88 },
+  search: { marginHorizontal: 8, marginTop: 8, backgroundColor: '#fff' },
+  noMatch: { paddingTop: 48, alignItems: 'center' },
   emptyTextBox: { justifyContent: 'flex-end', alignItems: 'center' },
   emptyText: { fontSize: 18, color: '#333', textAlign: 'center' },
   emptyPictureBox: { justifyContent: 'flex-end', alignItems: 'center' },
