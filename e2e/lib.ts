@@ -109,3 +109,49 @@ export async function openSheet(page: Page, trigger: Locator): Promise<void> {
   })()`);
   await page.evaluate('window.__sheetShown = 0');
 }
+
+export type StoredDoc = {
+  id: string | null;
+  title: string | null;
+  details: string | null;
+  date: string | null;
+  lang: string | null;
+};
+
+export async function until(check: () => Promise<boolean>, ms = 10000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** The documents the store file holds now. */
+export async function storedDocuments(page: Page): Promise<StoredDoc[]> {
+  return JSON.parse((await readOpfs(page, 'ocr_app.json')) ?? '{}').docs ?? [];
+}
+
+/** Restarts the app on a store file holding `docs`. */
+export async function startWithDocuments(page: Page, docs: StoredDoc[]): Promise<void> {
+  // Let the app create its own file first, so its first load cannot overwrite ours.
+  await until(async () => (await readOpfs(page, 'ocr_app.json')) !== null);
+  await writeOpfs(page, 'ocr_app.json', JSON.stringify({ docs }));
+  await page.reload();
+  await waitForHome(page);
+}
+
+/** From the home screen, through the drawer, to "Saved Documents". */
+export async function openSavedDocuments(page: Page): Promise<void> {
+  await page.getByLabel('Open navigation menu').click();
+  const entry = page.getByRole('menuitem', { name: 'Saved Documents' });
+  await until(async () => ((await entry.boundingBox())?.x ?? -1) >= 0);
+  await entry.click();
+  await page.getByTestId('OCR-screen').waitFor();
+}
+
+/** The titles of the rows drawn now, in order. */
+export function rowTitles(page: Page): Promise<(string | null)[]> {
+  return page
+    .getByTestId(/^docs-row-\d+$/)
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+}
