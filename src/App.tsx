@@ -1,5 +1,8 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -22,14 +25,6 @@ import WebView from './screens/WebView';
 import { headerOptions, theme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-let started = false;
-/** Once per process: load the saved documents in the background. */
-export function startReadingFile(): void {
-  if (started) return;
-  started = true;
-  readingFile().catch((e) => console.log('readingFile failed', String(e)));
-}
 
 export function AppNavigator() {
   return (
@@ -76,8 +71,18 @@ function DialogClosesOnHistoryMove() {
 
 const documentTitle = { formatter: () => 'OCR' };
 
-export default function MyApp() {
-  startReadingFile();
+/**
+ * Every provider the screens rely on, around the navigator: the one tree the app renders
+ * and the screen tests render through.
+ */
+export function AppProviders({
+  children,
+  navRef,
+}: {
+  children: React.ReactNode;
+  /** Lets a test read and move the current route. */
+  navRef?: NavigationContainerRefWithCurrent<any>;
+}) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
@@ -85,13 +90,25 @@ export default function MyApp() {
           <ActionSheetProvider>
             <StatusProvider>
               <DialogClosesOnHistoryMove />
-              <NavigationContainer documentTitle={documentTitle} linking={linking}>
-                <AppNavigator />
+              <NavigationContainer ref={navRef} documentTitle={documentTitle} linking={linking}>
+                {children}
               </NavigationContainer>
             </StatusProvider>
           </ActionSheetProvider>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+export default function MyApp() {
+  // The saved documents load in the background; a second call waits for the same load.
+  useEffect(() => {
+    readingFile().catch((e) => console.log('readingFile failed', String(e)));
+  }, []);
+  return (
+    <AppProviders>
+      <AppNavigator />
+    </AppProviders>
   );
 }
