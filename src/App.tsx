@@ -9,6 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PaperIcon } from './components/Glyph';
 import { StatusProvider, useStatus } from './components/StatusFeedback';
 import { readingFile } from './model/documents';
 import { linking } from './navigation/linking';
@@ -70,6 +71,7 @@ function DialogClosesOnHistoryMove() {
 }
 
 const documentTitle = { formatter: () => 'OCR' };
+const paperSettings = { icon: PaperIcon };
 
 /**
  * Every provider the screens rely on, around the navigator: the one tree the app renders
@@ -86,7 +88,7 @@ export function AppProviders({
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <ActionSheetProvider>
             <StatusProvider>
               <DialogClosesOnHistoryMove />

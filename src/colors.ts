@@ -3,7 +3,8 @@ export const colors = {
   bar: '#1b2a41',
   barText: '#ffffff',
   card: '#2c4a6e',
-  accent: '#3d7bd9',
+  // Dark enough for white text on it and for itself as text on white (at least 4.5:1).
+  accent: '#2b67c6',
   icon: '#1b2a41',
   danger: '#d32f2f',
 };

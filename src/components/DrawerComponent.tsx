@@ -1,20 +1,21 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../assets';
 import { openFeature, type Pusher } from '../navigation/features';
 import type { RootStackParamList } from '../navigation/types';
+import { useModalFocus } from '../platform/modalFocus';
 import { shareApp } from '../platform/shareApp';
 import { rateApp } from '../platform/storeReview';
 import { colors } from '../theme';
+import { Glyph, type GlyphName } from './Glyph';
 
 export type DrawerEntry = {
   label: string;
   image?: string;
-  icon?: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon?: GlyphName;
 };
 
 /** The seven entries below the header, in order. */
@@ -57,43 +58,48 @@ export function drawerAction(index: number, close: () => void, navigation: Pushe
 export function DrawerComponent({ close, open = true }: { close: () => void; open?: boolean }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const onSelect = (i: number) => drawerAction(i, close, navigation);
+  const panel = useRef<View>(null);
+  // Open, it holds the focus: Tab stays in it and Escape closes it, as back does.
+  useModalFocus(panel, open, { onEscape: close });
   return (
     // Closed, the panel waits off screen: keep it out of reach of the keyboard and screen readers.
-    <ScrollView
-      style={styles.panel}
-      accessibilityRole="menu"
-      aria-hidden={!open}
-      accessibilityElementsHidden={!open}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-    >
-      <View style={styles.header}>
-        <Image
-          source={images['assets/drawer.png']}
-          style={styles.headerImage}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-      </View>
-      {drawerEntries.map((e, i) => (
-        <Pressable
-          key={e.label}
-          style={styles.entry}
-          onPress={() => onSelect(i)}
-          focusable={open}
-          tabIndex={open ? 0 : -1}
-          accessibilityRole="menuitem"
-          accessibilityLabel={e.label}
-          testID={`drawer-entry-${i}`}
-        >
-          {e.image ? (
-            <Image source={images[e.image]} style={styles.entryImage} />
-          ) : (
-            <MaterialIcons name={e.icon} size={26} color={colors.icon} />
-          )}
-          <Text style={styles.label}>{e.label}</Text>
-        </Pressable>
-      ))}
-    </ScrollView>
+    <View ref={panel} style={styles.panel}>
+      <ScrollView
+        style={styles.panel}
+        accessibilityRole="menu"
+        aria-hidden={!open}
+        accessibilityElementsHidden={!open}
+        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      >
+        <View style={styles.header}>
+          <Image
+            source={images['assets/drawer.png']}
+            style={styles.headerImage}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+        {drawerEntries.map((e, i) => (
+          <Pressable
+            key={e.label}
+            style={styles.entry}
+            onPress={() => onSelect(i)}
+            focusable={open}
+            tabIndex={open ? 0 : -1}
+            accessibilityRole="menuitem"
+            accessibilityLabel={e.label}
+            testID={`drawer-entry-${i}`}
+          >
+            {e.image ? (
+              <Image source={images[e.image]} style={styles.entryImage} aria-hidden />
+            ) : (
+              <Glyph name={e.icon!} size={26} color={colors.icon} />
+            )}
+            <Text style={styles.label}>{e.label}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 

@@ -1,7 +1,11 @@
-import React, { useCallback, useMemo, useState } from 'react';
-import { FAB, Portal } from 'react-native-paper';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../colors';
+import { useModalFocus } from '../platform/modalFocus';
+import { PaperIcon } from './Glyph';
 
 type Props<C> = {
   /** The host's action: called with the host's context and whether the camera was chosen. */
@@ -13,8 +17,13 @@ type Props<C> = {
   visible?: boolean;
 };
 
-const CAMERA_ICON = 'camera';
-const CLOSE_ICON = 'close';
+export type DialAction = { label: string; icon: string; isCamera: boolean };
+
+// Top to bottom: "Gallery" sits right above the main button.
+export const dialActions: DialAction[] = [
+  { label: 'Camera', icon: 'camera', isCamera: true },
+  { label: 'Gallery', icon: 'image', isCamera: false },
+];
 
 /** The image source speed dial: "Gallery" and "Camera" above a camera button. */
 export function SpeedDialComponent<C>({ visible = true, ...rest }: Props<C>) {
@@ -22,49 +31,134 @@ export function SpeedDialComponent<C>({ visible = true, ...rest }: Props<C>) {
   return visible ? <Dial {...rest} /> : null;
 }
 
+// Our own rather than Paper's FAB.Group, whose unfolded state puts a nameless button over
+// the screen and a button inside each entry's button. Here each entry is one button named
+// by its label, the backdrop is no control at all, and the unfolded dial holds the focus.
 function Dial<C>({ process, context, opacity = 1 }: Omit<Props<C>, 'visible'>) {
   const [open, setOpen] = useState(false);
-  const [icon, onOpenIcon] = useState(CAMERA_ICON);
+  const insets = useSafeAreaInsets();
+  const panel = useRef<View>(null);
+  const fold = useCallback(() => setOpen(false), []);
+  useModalFocus(panel, open, { onEscape: fold, initialFocus: 'none' });
 
-  const onStateChange = useCallback(({ open: unfolded }: { open: boolean }) => {
-    setOpen(unfolded);
-    onOpenIcon(unfolded ? CLOSE_ICON : CAMERA_ICON);
-  }, []);
-
-  const actions = useMemo(() => {
-    const child = (label: string, childIcon: string, isCamera: boolean) => ({
-      icon: childIcon,
-      label,
-      accessibilityLabel: label,
-      testID: `speed-dial-${label.toLowerCase()}`,
-      color: '#fff',
-      labelTextColor: '#fff',
-      style: { backgroundColor: colors.accent },
-      containerStyle: { backgroundColor: colors.bar },
-      labelStyle: { fontWeight: '500' as const },
-      // Started, not awaited: the dial folds at once.
-      onPress: () => void process(context, isCamera),
+  useEffect(() => {
+    if (!open) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      fold();
+      return true;
     });
-    // Paper stacks the last action nearest the main button: "Gallery" sits right above it.
-    return [child('Camera', 'camera', true), child('Gallery', 'image', false)];
-  }, [process, context]);
+    return () => sub.remove();
+  }, [open, fold]);
+
+  const entries = useMemo(
+    () =>
+      dialActions.map((a) => ({
+        ...a,
+        onPress: () => {
+          setOpen(false);
+          // Started, not awaited: the dial folds at once.
+          void process(context, a.isCamera);
+        },
+      })),
+    [process, context],
+  );
 
   return (
     <Portal>
-      <FAB.Group
-        open={open}
-        visible
-        icon={icon}
-        actions={actions}
-        onStateChange={onStateChange}
-        accessibilityLabel="Choose image source"
-        testID="speed-dial"
-        color="#fff"
-        fabStyle={{ backgroundColor: colors.accent }}
-        style={{ opacity }}
-      />
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        {open ? (
+          <Pressable
+            style={styles.backdrop}
+            onPress={fold}
+            accessible={false}
+            importantForAccessibility="no"
+            aria-hidden
+            tabIndex={-1}
+            testID="speed-dial-backdrop"
+          />
+        ) : null}
+        <View
+          ref={panel}
+          style={[styles.panel, { opacity, paddingBottom: 16 + insets.bottom }]}
+          pointerEvents="box-none"
+          accessibilityViewIsModal={open}
+        >
+          {open
+            ? entries.map((a) => (
+                <Pressable
+                  key={a.label}
+                  onPress={a.onPress}
+                  accessibilityRole="button"
+                  accessibilityLabel={a.label}
+                  testID={`speed-dial-${a.label.toLowerCase()}`}
+                  style={styles.entry}
+                >
+                  <View style={styles.entryLabel}>
+                    <Text style={styles.entryText}>{a.label}</Text>
+                  </View>
+                  <View style={styles.entryButton}>
+                    <PaperIcon name={a.icon} size={24} color="#fff" direction="ltr" />
+                  </View>
+                </Pressable>
+              ))
+            : null}
+          <Pressable
+            onPress={() => setOpen((o) => !o)}
+            accessibilityRole="button"
+            accessibilityLabel="Choose image source"
+            accessibilityState={{ expanded: open }}
+            aria-expanded={open}
+            testID="speed-dial"
+            style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+          >
+            <PaperIcon name={open ? 'close' : 'camera'} size={24} color="#fff" direction="ltr" />
+          </Pressable>
+        </View>
+      </View>
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.85)' },
+  panel: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    alignItems: 'flex-end',
+    paddingRight: 16,
+    gap: 16,
+  },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 16, marginRight: 8 },
+  entryLabel: {
+    backgroundColor: colors.bar,
+    borderRadius: 5,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    elevation: 2,
+  },
+  entryText: { color: '#fff', fontWeight: '500', fontSize: 16 },
+  entryButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
+  },
+  main: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    boxShadow: '0 3px 6px rgba(0,0,0,0.3)',
+  },
+  pressed: { opacity: 0.85 },
+});
 
 export default SpeedDialComponent;

@@ -7,8 +7,11 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
+
+import { isWeb } from '../platform/device';
+import { useModalFocus } from '../platform/modalFocus';
 
 export type Status = {
   showErrorHud: (message: string) => Promise<void>;
@@ -18,6 +21,55 @@ export type Status = {
 };
 
 type Hud = { message: string; kind: 'info' | 'success'; key: number };
+
+const PROCESSING = 'Processing...';
+
+/**
+ * Says a notice or the dialog to a screen reader. Phones are told directly; the web has one
+ * live region, there from the start, whose text changes (a region that appears along with
+ * its text is often not read out).
+ */
+function useAnnouncer() {
+  const [said, setSaid] = useState<{ text: string; key: number } | null>(null);
+  const seq = useRef(0);
+  const announce = useCallback((text: string) => {
+    if (!isWeb()) {
+      AccessibilityInfo.announceForAccessibility(text);
+      return;
+    }
+    seq.current += 1;
+    setSaid({ text, key: seq.current });
+  }, []);
+  const region = isWeb() ? (
+    <View style={styles.offscreen} aria-live="assertive" aria-atomic testID="announcer">
+      {said ? <Text key={said.key}>{said.text}</Text> : null}
+    </View>
+  ) : null;
+  return { announce, region };
+}
+
+/** The processing dialog: it takes the focus while up, and Escape closes it like back. */
+function ProcessingDialog({ onBack }: { onBack: () => void }) {
+  const body = useRef<View>(null);
+  useModalFocus(body, true, { onEscape: onBack, initialFocus: 'layer' });
+  return (
+    <Dialog
+      visible
+      dismissable={false}
+      dismissableBackButton
+      onDismiss={onBack}
+      style={styles.dialog}
+      testID="processing-dialog"
+    >
+      <Dialog.Content style={styles.row}>
+        <View ref={body} style={styles.row} role="alertdialog" aria-label={PROCESSING}>
+          <ActivityIndicator accessibilityLabel="Loading" />
+          <Text style={styles.processing}>{PROCESSING}</Text>
+        </View>
+      </Dialog.Content>
+    </Dialog>
+  );
+}
 
 /** How long a notice stays up. */
 export const HUD_MS = 2000;
@@ -35,6 +87,7 @@ export function StatusProvider({ children }: { children: React.ReactNode }) {
   const [dialog, setDialog] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const seq = useRef(0);
+  const { announce, region } = useAnnouncer();
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
@@ -42,13 +95,17 @@ export function StatusProvider({ children }: { children: React.ReactNode }) {
     [],
   );
 
-  const showHud = useCallback((message: string, kind: Hud['kind']) => {
-    if (timer.current) clearTimeout(timer.current);
-    seq.current += 1;
-    setHud({ message, kind, key: seq.current });
-    timer.current = setTimeout(() => setHud(null), HUD_MS);
-    return Promise.resolve();
-  }, []);
+  const showHud = useCallback(
+    (message: string, kind: Hud['kind']) => {
+      if (timer.current) clearTimeout(timer.current);
+      seq.current += 1;
+      setHud({ message, kind, key: seq.current });
+      announce(message);
+      timer.current = setTimeout(() => setHud(null), HUD_MS);
+      return Promise.resolve();
+    },
+    [announce],
+  );
 
   const status = useMemo<Status>(
     () => ({
@@ -58,6 +115,7 @@ export function StatusProvider({ children }: { children: React.ReactNode }) {
         if (dialogShown) return;
         dialogShown = true;
         setDialog(true);
+        announce(PROCESSING);
       },
       hideProcessingDialog: () => {
         if (!dialogShown) return;
@@ -65,7 +123,7 @@ export function StatusProvider({ children }: { children: React.ReactNode }) {
         setDialog(false);
       },
     }),
-    [showHud],
+    [showHud, announce],
   );
 
   const onBack = useCallback(() => {
@@ -80,19 +138,7 @@ export function StatusProvider({ children }: { children: React.ReactNode }) {
           already shows in its own layers (the title alert, the language sheet). */}
       {dialog ? (
         <Portal>
-          <Dialog
-            visible
-            dismissable={false}
-            dismissableBackButton
-            onDismiss={onBack}
-            style={styles.dialog}
-            testID="processing-dialog"
-          >
-            <Dialog.Content style={styles.row}>
-              <ActivityIndicator accessibilityLabel="Loading" />
-              <Text style={styles.processing}>Processing...</Text>
-            </Dialog.Content>
-          </Dialog>
+          <ProcessingDialog onBack={onBack} />
         </Portal>
       ) : null}
       {hud ? (
@@ -101,16 +147,18 @@ export function StatusProvider({ children }: { children: React.ReactNode }) {
             <View
               style={styles.hud}
               accessible
-              accessibilityRole="alert"
-              accessibilityLiveRegion="assertive"
+              accessibilityLabel={hud.message}
               testID={hud.kind === 'success' ? 'success-hud' : 'error-hud'}
             >
-              <Text style={styles.hudIcon}>{hud.kind === 'success' ? '\u2713' : 'i'}</Text>
+              <Text style={styles.hudIcon} aria-hidden>
+                {hud.kind === 'success' ? '\u2713' : 'i'}
+              </Text>
               <Text style={styles.hudText}>{hud.message}</Text>
             </View>
           </View>
         </Portal>
       ) : null}
+      {region}
     </StatusContext.Provider>
   );
 }
@@ -146,4 +194,5 @@ const styles = StyleSheet.create({
   },
   hudIcon: { fontSize: 28, fontWeight: 'bold', color: '#222' },
   hudText: { color: '#222', fontSize: 15, textAlign: 'center' },
+  offscreen: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' },
 });

@@ -12,6 +12,7 @@ import {
 import { Button, IconButton, Portal, Text, TextInput } from 'react-native-paper';
 
 import { isIOS, isWeb } from '../platform/device';
+import { useModalFocus } from '../platform/modalFocus';
 import { colors } from '../theme';
 
 export type TitleAlertProps = {
@@ -39,6 +40,9 @@ function AlertBody({ titleText, onChangeTitle, buttonText, onSubmit, onClose }: 
   const { height } = useWindowDimensions();
   const [slide] = useState(() => new Animated.Value(1));
   const field = useRef<NativeTextInput>(null);
+  const card = useRef<View>(null);
+  // Escape closes it as the hardware back does; Tab stays inside; focus returns to Save.
+  useModalFocus(card, true, { onEscape: onClose, initialFocus: 'none' });
 
   useEffect(() => {
     // Focus once in place: focusing while still below the screen scrolls the web page.
@@ -70,7 +74,11 @@ function AlertBody({ titleText, onChangeTitle, buttonText, onSubmit, onClose }: 
       />
       <KeyboardAvoidingView behavior={isIOS() ? 'padding' : undefined} style={styles.centre}>
         <Animated.View
+          ref={card}
           style={[styles.card, { transform: [{ translateY }] }]}
+          role="dialog"
+          aria-modal
+          aria-label="Enter Title"
           accessibilityViewIsModal
           testID="title-alert"
         >

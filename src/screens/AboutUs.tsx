@@ -1,13 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { Glyph, type GlyphName } from '../components/Glyph';
 import type { ScreenProps } from '../navigation/types';
 import { colors } from '../theme';
 
 type Entry = {
   title: string;
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon: GlyphName;
   path: string;
 };
 
@@ -37,9 +37,9 @@ export default function AboutUs({ navigation }: ScreenProps<'AboutUs'>) {
         accessibilityRole="button"
         accessibilityLabel={e.title}
       >
-        <MaterialIcons name={e.icon} size={26} color="#fff" />
+        <Glyph name={e.icon} size={26} color="#fff" />
         <Text style={styles.title}>{e.title}</Text>
-        <MaterialIcons name="arrow-forward-ios" size={18} color="#fff" />
+        <Glyph name="arrow-forward-ios" size={18} color="#fff" />
       </Pressable>
     );
   };

@@ -14,6 +14,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../assets';
 import { colors } from '../colors';
+import { installFocusRing } from '../platform/focusRing';
+
+// From the first frame: the start-up home can be reached by the keyboard too.
+installFocusRing();
 
 export type mainScreenData = { icon: string; title: string; subTitle: string };
 
@@ -44,6 +48,11 @@ export function abc(list: mainScreenData[]): void {
   );
 }
 
+/** A card's accessible name: its title, then its description. */
+export function cardLabel(c: mainScreenData): string {
+  return `${c.title.trim()}, ${c.subTitle}`;
+}
+
 export function HomeBody({
   cardList,
   onCard,
@@ -63,13 +72,15 @@ export function HomeBody({
         style={styles.card}
         onPress={() => onCard(index)}
         accessibilityRole="button"
-        accessibilityLabel={c.title.trim()}
-        accessibilityHint={c.subTitle}
+        // What the card shows, title first: voice control users say what they see.
+        accessibilityLabel={cardLabel(c)}
         testID={`home-card-${index}`}
       >
         <View style={styles.cardHead}>
-          <Image source={images[c.icon]} style={styles.cardIcon} />
+          <Image source={images[c.icon]} style={styles.cardIcon} aria-hidden />
           <Text style={[styles.cardTitle, { fontSize: height * 0.03 }]}>{c.title}</Text>
+          {/* A word break between title and description, for tools that read the words shown. */}
+          <Text style={styles.cardTitle}> </Text>
         </View>
         <Text style={styles.cardSub}>{c.subTitle}</Text>
       </Pressable>

@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { DrawerComponent } from '../components/DrawerComponent';
 import { loadLanguages } from '../model/languages';
 import { openFeature } from '../navigation/features';
+import { useInert } from '../platform/modalFocus';
 import type { RootStackParamList } from '../navigation/types';
 import { shareApp } from '../platform/shareApp';
 import { HomeBody, abc, type mainScreenData } from './HomeBody';
@@ -51,6 +53,9 @@ export default function MainScreen() {
   useEffect(() => {
     if (typeof pending === 'number') touch(pending);
   }, [pending, touch]);
+  // Behind the open drawer the cards take no focus and no screen reader's attention.
+  const body = useRef<View>(null);
+  useInert(body, open);
 
   return (
     <Drawer
@@ -59,7 +64,14 @@ export default function MainScreen() {
       onClose={() => setOpen(false)}
       renderDrawerContent={() => <DrawerComponent open={open} close={() => setOpen(false)} />}
     >
-      <HomeBody cardList={cardList} onCard={touch} onMenu={() => setOpen(true)} />
+      <View
+        ref={body}
+        style={{ flex: 1 }}
+        importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={open}
+      >
+        <HomeBody cardList={cardList} onCard={touch} onMenu={() => setOpen(true)} />
+      </View>
     </Drawer>
   );
 }

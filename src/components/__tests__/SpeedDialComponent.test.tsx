@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { SpeedDialComponent } from '../SpeedDialComponent';
@@ -17,28 +18,34 @@ function mount(process = jest.fn()) {
 }
 
 const main = () => screen.getByLabelText('Choose image source');
-// The main button's icon as handed to Paper's cross-fade (the last icon drawn).
-const mainIcon = () =>
-  screen.UNSAFE_root.findAll((n) => (n.type as { name?: string }).name === 'CrossFadeIcon').at(-1)
-    ?.props.source;
-// Paper's translucent overlay behind the unfolded dial: the one button without a label.
-const overlay = () => screen.getAllByRole('button').find((b) => !b.props.accessibilityLabel)!;
+const expanded = () => main().props.accessibilityState?.expanded;
+const buttonNames = () =>
+  screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string | undefined);
 
-test('unfolding and folding, by the button or the overlay, never calls process', async () => {
+test('unfolding and folding, by the button, the backdrop or back, never calls process', async () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
+    handlers.push(h);
+    return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
+  });
   const process = mount();
-  expect(mainIcon()).toBe('camera');
+  expect(buttonNames()).toEqual(['Choose image source']);
   fireEvent.press(main());
-  expect(main().props.accessibilityState).toMatchObject({ expanded: true });
-  expect(mainIcon()).toBe('close');
+  expect(expanded()).toBe(true);
+  // Every button a screen reader meets is named by what it shows; the backdrop is none.
+  expect(buttonNames()).toEqual(['Camera', 'Gallery', 'Choose image source']);
   fireEvent.press(main());
-  expect(main().props.accessibilityState).toMatchObject({ expanded: false });
-  expect(mainIcon()).toBe('camera');
+  expect(expanded()).toBe(false);
   fireEvent.press(main());
-  fireEvent.press(overlay());
-  expect(main().props.accessibilityState).toMatchObject({ expanded: false });
-  expect(mainIcon()).toBe('camera');
+  fireEvent.press(screen.getByTestId('speed-dial-backdrop', { includeHiddenElements: true }));
+  expect(expanded()).toBe(false);
+  fireEvent.press(main());
+  act(() => void handlers.at(-1)?.());
+  expect(expanded()).toBe(false);
+  expect(handlers).toHaveLength(0);
   await settle();
   expect(process).not.toHaveBeenCalled();
+  spy.mockRestore();
 });
 
 test.each([
@@ -47,12 +54,10 @@ test.each([
 ])('"%s" calls process with the host context and %s, then folds', async (label, isCamera) => {
   const process = mount();
   fireEvent.press(main());
-  fireEvent.press(
-    screen.getByTestId(`speed-dial-${label.toLowerCase()}`, { includeHiddenElements: true }),
-  );
+  fireEvent.press(screen.getByRole('button', { name: label }));
   expect(process).toHaveBeenCalledTimes(1);
   expect(process).toHaveBeenCalledWith(context, isCamera);
-  expect(main().props.accessibilityState).toMatchObject({ expanded: false });
-  expect(mainIcon()).toBe('camera');
+  expect(expanded()).toBe(false);
+  expect(screen.queryByRole('button', { name: label })).toBeNull();
   await settle();
 });

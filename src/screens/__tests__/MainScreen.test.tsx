@@ -44,10 +44,15 @@ test('home loads the languages and shows four cards in order', async () => {
   renderHome();
   expect(await screen.findByText('  OCR', raw)).toBeTruthy();
   expect(allSupportedTTSLanguges).toHaveLength(27);
-  const titles = [0, 1, 2, 3].map(
+  // Named by what they show: the title, then the description.
+  const names = [0, 1, 2, 3].map(
     (i) => screen.getByTestId(`home-card-${i}`).props.accessibilityLabel,
   );
-  expect(titles).toEqual(['OCR', 'Text to Speech', 'Translator', 'Share with Others']);
+  const titles = ['OCR', 'Text to Speech', 'Translator', 'Share with Others'];
+  expect(names.map((n: string, i) => n.startsWith(`${titles[i]}, `))).toEqual(
+    titles.map(() => true),
+  );
+  expect(names[2]).toBe('Translator, Translates up to 20+ languages into each other.');
   expect(screen.getByLabelText('Open navigation menu')).toBeTruthy();
 });
 

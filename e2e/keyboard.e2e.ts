@@ -1,0 +1,209 @@
+import type { Page } from 'playwright-core';
+
+import { freshAppPerTest } from './appHooks';
+import { chooseLanguage, heading, openRecognition, storedDocs, uniquePng, until } from './reach';
+
+const SPOKEN = `(() => {
+  window.__spoken = [];
+  speechSynthesis.speak = (u) => window.__spoken.push(u.text);
+  speechSynthesis.cancel = () => {};
+})()`;
+
+// The header's back link, named after the screen it goes back to.
+const BACK = /(^|, )back$/;
+
+const current = freshAppPerTest({ initScripts: [SPOKEN] });
+
+/** What the focused element is called: its label, else its text. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const e = document.activeElement as HTMLElement | null;
+    if (!e || e === document.body) return '';
+    return (e.getAttribute('aria-label') ?? e.getAttribute('placeholder') ?? e.innerText).trim();
+  });
+
+/** Tabs forward until the focused control is called `name`; fails after `max` presses. */
+async function tabTo(page: Page, name: string | RegExp, max = 40): Promise<void> {
+  const seen: string[] = [];
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (typeof name === 'string' ? now === name : name.test(now)) return;
+    seen.push(now);
+  }
+  throw new Error(`Tab never reached ${String(name)}; went through: ${seen.join(' | ')}`);
+}
+
+/** The names Tab reaches in `presses` presses. */
+async function tabWalk(page: Page, presses: number): Promise<string[]> {
+  const names: string[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    names.push(await focused(page));
+  }
+  return names;
+}
+
+const drawerShown = (page: Page) =>
+  page.evaluate(() => {
+    const e = document.querySelector('[data-testid="drawer-entry-6"]');
+    return !!e && e.getBoundingClientRect().left >= 0;
+  });
+
+/** The focus ring is drawn: an outline of some width on the focused element. */
+const ringWidth = (page: Page) =>
+  page.evaluate(() => {
+    const e = document.activeElement as HTMLElement;
+    const s = getComputedStyle(e);
+    return s.outlineStyle === 'none' ? 0 : parseFloat(s.outlineWidth);
+  });
+
+test('the drawer: opened by Enter, Tab stays inside, Escape closes it and focus goes back', async () => {
+  const { page } = current();
+  await tabTo(page, 'Open navigation menu');
+  expect(await ringWidth(page)).toBeGreaterThanOrEqual(2);
+  await page.keyboard.press('Enter');
+  await until(() => drawerShown(page));
+  expect(await focused(page)).toBe('OCR');
+  // Nine presses go round the seven entries and never reach the cards behind.
+  const walk = await tabWalk(page, 9);
+  expect(walk).toEqual([
+    'Text to Speech',
+    'Translation',
+    'Saved Documents',
+    'Rate this App',
+    'Share with others',
+    'About us',
+    'OCR',
+    'Text to Speech',
+    'Translation',
+  ]);
+  await page.keyboard.press('Escape');
+  await until(async () => !(await drawerShown(page)));
+  await until(async () => (await focused(page)) === 'Open navigation menu');
+  // Closed, the drawer is out of the way again: Tab goes on to the cards.
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toMatch(/^OCR, Optical Character Recognizer/);
+});
+
+test('the speed dial opens with Enter and with Space, holds the focus, and Escape folds it', async () => {
+  const { page } = current();
+  await openRecognition(page);
+  await chooseLanguage(page, 'French');
+  const dial = page.getByLabel('Choose image source');
+  const expanded = () => dial.getAttribute('aria-expanded');
+  for (const key of ['Enter', ' ']) {
+    await dial.focus();
+    await page.keyboard.press(key);
+    await page.getByRole('button', { name: 'Gallery' }).waitFor();
+    expect(await expanded()).toBe('true');
+    expect(await tabWalk(page, 4)).toEqual(['Camera', 'Gallery', 'Choose image source', 'Camera']);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Gallery' }).waitFor({ state: 'detached' });
+    expect(await expanded()).toBe('false');
+    await until(async () => (await focused(page)) === 'Choose image source');
+  }
+});
+
+test('the language sheet closes on Escape and leaves the language as it was', async () => {
+  const { page } = current();
+  await openRecognition(page);
+  await tabTo(page, 'No Language Selected');
+  await page.keyboard.press('Enter');
+  await page.getByText('Languages', { exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  await page.keyboard.press('Escape');
+  await page.getByText('Languages', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByTestId('language-button').getByText('No Language Selected').waitFor();
+});
+
+/**
+ * The main flows from the keyboard alone: recognise a picture, save it with a title,
+ * find it in Saved Documents, reopen it, have it spoken and translated, and delete it.
+ */
+test('recognise, save, reopen, speak, translate and delete, with the keyboard alone', async () => {
+  const { page } = current();
+  // Recognise: the card, a language from the sheet, the dial, Gallery.
+  await tabTo(page, /^OCR, Optical/);
+  await page.keyboard.press('Enter');
+  await heading(page, 'OCR').waitFor();
+  await tabTo(page, 'No Language Selected');
+  await page.keyboard.press('Enter');
+  await page.getByText('Languages', { exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  await tabTo(page, 'French', 60);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('language-button').getByText('French').waitFor();
+  await tabTo(page, 'Choose image source');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Gallery');
+  const chooser = page.waitForEvent('filechooser');
+  await page.keyboard.press('Enter');
+  await (await chooser).setFiles({ name: 'n.png', mimeType: 'image/png', buffer: uniquePng() });
+  await heading(page, 'Result').waitFor();
+  const text = await page.getByPlaceholder('Details').inputValue();
+  expect(text).not.toBe('');
+
+  // Save: the alert takes the focus, keeps it, and gives it back to Save when it closes.
+  await tabTo(page, 'Save');
+  await page.keyboard.press('Enter');
+  await until(async () => (await focused(page)) === 'Title');
+  expect(await tabWalk(page, 3)).toEqual(['Save', 'Close', 'Title']);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('title-alert').waitFor({ state: 'detached' });
+  await until(async () => (await focused(page)) === 'Save');
+  await page.keyboard.press('Enter');
+  await until(async () => (await focused(page)) === 'Title');
+  await page.keyboard.type('Keyboard note');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('success-hud').waitFor();
+  await until(async () => (await storedDocs(page)).length === 1);
+
+  // Speak, then back; translate, then back.
+  await tabTo(page, 'Speak');
+  await page.keyboard.press('Enter');
+  await heading(page, 'Text To Speech').waitFor();
+  await tabTo(page, 'Play');
+  await page.keyboard.press('Enter');
+  await until(async () => ((await page.evaluate('window.__spoken.length')) as number) > 0);
+  await tabTo(page, BACK);
+  await page.keyboard.press('Enter');
+  await heading(page, 'Keyboard note').waitFor();
+  await tabTo(page, 'Translate');
+  await page.keyboard.press('Enter');
+  await heading(page, 'Translation').waitFor();
+  await tabTo(page, 'Translate');
+  await page.keyboard.press('Enter');
+  await until(
+    async () => (await page.getByPlaceholder('Please write here').last().inputValue()) !== text,
+  );
+
+  // Home again by the header's back link, three screens up.
+  for (const title of ['Keyboard note', 'OCR']) {
+    await tabTo(page, BACK);
+    await page.keyboard.press('Enter');
+    await heading(page, title).waitFor();
+  }
+  await tabTo(page, BACK);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('home-card-0').waitFor();
+
+  // Reopen from Saved Documents, then delete it there.
+  await tabTo(page, 'Open navigation menu');
+  await page.keyboard.press('Enter');
+  await until(() => drawerShown(page));
+  await tabTo(page, 'Saved Documents');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('docs-row-0').waitFor();
+  await tabTo(page, /^Keyboard note/);
+  await page.keyboard.press('Enter');
+  await heading(page, 'Result').waitFor();
+  await expect(page.getByPlaceholder('Details').inputValue()).resolves.toBe(text);
+  await tabTo(page, BACK);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('docs-row-0').waitFor();
+  await tabTo(page, 'Delete');
+  await page.keyboard.press('Enter');
+  await until(async () => (await storedDocs(page)).length === 0);
+});

@@ -1,0 +1,153 @@
+// Ways to bring the app to a screen or state, as a person would, shared by the
+// accessibility and keyboard walks.
+import zlib from 'node:zlib';
+import type { Page } from 'playwright-core';
+
+import { openSheet, readOpfs, waitForHome, writeOpfs } from './lib';
+
+export const DOCS_FILE = 'ocr_app.json';
+
+export async function until(check: () => Promise<boolean>, ms = 10000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** A 2x2 PNG whose colour makes its bytes (and so its recorded request) ours alone. */
+export function uniquePng(): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(2, 0);
+  ihdr.writeUInt32BE(2, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const seed = Date.now() ^ Math.floor(Math.random() * 1e9);
+  const rgb = [seed & 0xff, (seed >> 8) & 0xff, (seed >> 16) & 0xff];
+  const row = Buffer.from([0, ...rgb, ...rgb]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(Buffer.concat([row, row]))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+export const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).last();
+
+/** The drawer open, its panel fully in view. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByLabel('Open navigation menu').click();
+  const entry = page.getByRole('menuitem', { name: 'About us' });
+  await until(async () => ((await entry.boundingBox())?.x ?? -1) >= 0);
+}
+
+export async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  await openDrawer(page);
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+export async function openRecognition(page: Page): Promise<void> {
+  await page.getByTestId('home-card-0').click();
+  await page.getByText('No Language Selected', { exact: true }).waitFor();
+}
+
+export async function chooseLanguage(page: Page, name: string): Promise<void> {
+  await openSheet(page, page.getByTestId('language-button'));
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByTestId('language-button').getByText(name, { exact: true }).waitFor();
+}
+
+export async function openDial(page: Page): Promise<void> {
+  await page.getByLabel('Choose image source').click();
+  await page.getByText('Gallery', { exact: true }).waitFor();
+}
+
+/** Recognition with French and a picture from the gallery: the editor on its text. */
+export async function recogniseIntoEditor(page: Page): Promise<void> {
+  await openRecognition(page);
+  await chooseLanguage(page, 'French');
+  await openDial(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Gallery', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'note.png', mimeType: 'image/png', buffer: uniquePng() });
+  await heading(page, 'Result').waitFor();
+  const details = page.getByPlaceholder('Details');
+  await until(async () => (await details.inputValue()) !== '');
+}
+
+/** The editor's title alert, slid in (its field has the focus). */
+export async function openTitleAlert(page: Page): Promise<void> {
+  await page.getByLabel('Save', { exact: true }).click();
+  await until(async () => (await page.evaluate('document.activeElement?.placeholder')) === 'Title');
+}
+
+export type SeedDoc = { id: string; title: string; details: string; date: string; lang: string };
+
+export const seededDocs: SeedDoc[] = [
+  {
+    id: '1700000000000',
+    title: 'Older shopping list',
+    details: 'Milk, eggs and flour for the pancakes',
+    date: 'Mon, 1/5/2026 9:00:00 AM',
+    lang: 'English',
+  },
+  {
+    id: '1700000000001',
+    title: 'Newer letter',
+    details: 'Bonjour tout le monde, voici la lettre',
+    date: 'Tue, 1/6/2026 10:30:00 AM',
+    lang: 'French',
+  },
+];
+
+/** Reloads the app with these documents in its file, and opens Saved Documents. */
+export async function openWithDocuments(page: Page, docs: SeedDoc[]): Promise<void> {
+  // Let the app create its own file first, so its first load cannot overwrite ours.
+  await until(async () => (await readOpfs(page, DOCS_FILE)) !== null);
+  await writeOpfs(page, DOCS_FILE, JSON.stringify({ docs }));
+  await page.reload();
+  await waitForHome(page);
+  await openFromDrawer(page, 'Saved Documents');
+  if (docs.length > 0) await page.getByTestId('docs-row-0').waitFor();
+}
+
+export const storedDocs = async (page: Page): Promise<SeedDoc[]> =>
+  JSON.parse((await readOpfs(page, DOCS_FILE)) ?? '{}').docs ?? [];
+
+/** A person's drag across a document row, in small steps. */
+export async function swipeRow(page: Page, i: number, dx: number): Promise<void> {
+  const box = (await page.getByTestId(`docs-row-${i}`).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = dx > 0 ? box.x + 30 : box.x + box.width - 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let s = 1; s <= 12; s++) await page.mouse.move(x + (dx * s) / 12, y);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
+export async function openAboutPage(page: Page, title: string): Promise<void> {
+  await openFromDrawer(page, 'About us');
+  await page.getByRole('button', { name: title }).click();
+  await heading(page, title).waitFor();
+  await page.frameLocator('iframe').locator('h1, h2').first().waitFor();
+}

@@ -1,0 +1,17 @@
+import type { RefObject } from 'react';
+
+export type ModalFocusOptions = {
+  onEscape?: () => void;
+  initialFocus?: 'first' | 'layer' | 'none';
+};
+
+// Phones have no Tab or Escape: screen readers keep to the layer through
+// `accessibilityViewIsModal`, and each layer answers the hardware back itself.
+export function useModalFocus(
+  _ref: RefObject<unknown>,
+  _active: boolean,
+  _options: ModalFocusOptions = {},
+): void {}
+
+// Phones hide what lies under a layer with `importantForAccessibility`, set where it is drawn.
+export function useInert(_ref: RefObject<unknown>, _inert: boolean): void {}
