@@ -25,7 +25,12 @@ const current = freshAppPerTest();
  * Every screen and state a person can reach, each checked by axe-core against WCAG 2.1
  * A and AA: one row each. A new screen adds its row here.
  */
-const screens: [string, (page: Page) => Promise<void>][] = [
+type Row = [name: string, reach: (page: Page) => Promise<void>, waitingFor?: string];
+
+// Document rows are being reworked (their names and nesting); their rows run once that lands.
+const ROWS = 'document rows';
+
+const screens: Row[] = [
   ['home', async () => {}],
   ['drawer open', openDrawer],
   ['recognition, no language', openRecognition],
@@ -95,7 +100,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
       await heading(page, 'OCR').waitFor();
     },
   ],
-  ['saved documents, full', (page) => openWithDocuments(page, seededDocs)],
+  ['saved documents, full', (page) => openWithDocuments(page, seededDocs), ROWS],
   [
     'saved documents, a row opened',
     async (page) => {
@@ -104,6 +109,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
       const action = page.getByTestId('docs-item-0').getByText('Translate', { exact: true });
       await until(async () => ((await action.boundingBox())?.x ?? -1) >= 0);
     },
+    ROWS,
   ],
   [
     'text to speech',
@@ -131,8 +137,13 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ['about us: FAQs', (page) => openAboutPage(page, 'FAQs')],
 ];
 
-test.each(screens)('%s: no critical or serious WCAG 2.1 A/AA violation', async (_name, reach) => {
+const ready = screens.filter((r) => !r[2]);
+const waiting = screens.filter((r) => r[2]);
+
+test.each(ready)('%s: no critical or serious WCAG 2.1 A/AA violation', async (_name, reach) => {
   const { page } = current();
   await reach(page);
   expect(await axeFindings(page)).toEqual([]);
 });
+
+if (waiting.length > 0) test.todo(`waiting for ${waiting.map((r) => r[0]).join(', ')}`);

@@ -203,7 +203,7 @@ test('recognise, save, reopen, speak, translate and delete, with the keyboard al
   await tabTo(page, BACK);
   await page.keyboard.press('Enter');
   await page.getByTestId('docs-row-0').waitFor();
-  await tabTo(page, 'Delete');
+  await tabTo(page, /Delete$/);
   await page.keyboard.press('Enter');
   await until(async () => (await storedDocs(page)).length === 0);
 });

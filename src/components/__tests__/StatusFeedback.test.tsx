@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { BackHandler, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 
 import { AppProviders } from '../../../test/renderApp';
 import {
@@ -88,4 +88,22 @@ describe('notices', () => {
     act(() => jest.advanceTimersByTime(HUD_MS + 10));
     expect(screen.queryByText('Updated')).toBeNull();
   });
+});
+
+test('a screen reader is told each notice and the processing dialog as they appear', () => {
+  const said = jest
+    .spyOn(AccessibilityInfo, 'announceForAccessibility')
+    .mockImplementation(() => {});
+  // The kit's own mock keeps the calls of earlier tests.
+  said.mockClear();
+  mount();
+  act(() => status.showProcessingDialog());
+  act(() => status.hideProcessingDialog());
+  act(() => void status.showErrorHud('Internet Issue'));
+  act(() => void status.showSucessHud('Updated'));
+  expect(said.mock.calls).toEqual([['Processing...'], ['Internet Issue'], ['Updated']]);
+  // The notice itself is one element named by its message; its mark is not read out.
+  expect(screen.getByLabelText('Updated')).toBe(screen.getByTestId('success-hud'));
+  expect(screen.queryByText('\u2713')).toBeNull();
+  said.mockRestore();
 });
