@@ -1,0 +1,111 @@
+import fs from 'node:fs';
+import type { Page } from 'playwright-core';
+
+import { pngFile } from '../test/pngFile';
+import { freshAppPerTest } from './appHooks';
+import {
+  appUrl,
+  openSavedDocuments,
+  openSheet,
+  standin,
+  startWithDocuments,
+  storedDocuments,
+  until,
+  type StoredDoc,
+} from './lib';
+
+const current = freshAppPerTest();
+
+const letter: StoredDoc = {
+  id: '1700000000000',
+  title: 'Rent/contract: عقد',
+  details: 'Première page\nمرحبا 東京',
+  date: 'Mon, 1/5/2026 9:00:00 AM',
+  lang: 'French',
+};
+
+/** Opens the editor on a saved document. */
+async function openDocument(page: Page, doc: StoredDoc) {
+  await startWithDocuments(page, [doc]);
+  await openSavedDocuments(page);
+  await page.getByTestId('docs-row-0').click();
+  await page.getByTestId('details-field').waitFor();
+}
+
+async function moreAction(page: Page, name: 'Copy' | 'Export' | 'Add page') {
+  await page.getByLabel('More actions').click();
+  await page.getByRole('menuitem', { name }).click();
+}
+
+const details = (page: Page) => page.getByTestId('details-field');
+
+test('"Copy" puts the text as it stands on the clipboard', async () => {
+  const { page, context } = current();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() });
+  await openDocument(page, letter);
+  await details(page).fill(letter.details + '\nedited, not saved');
+  await moreAction(page, 'Copy');
+  await page.getByTestId('success-hud').getByText('Copied', { exact: true }).waitFor();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    letter.details + '\nedited, not saved',
+  );
+});
+
+test('"Export" downloads the text as UTF-8, named after the title made safe', async () => {
+  const { page } = current();
+  await openDocument(page, letter);
+  const download = page.waitForEvent('download');
+  await moreAction(page, 'Export');
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('Rent-contract- عقد.txt');
+  expect(fs.readFileSync((await file.path())!)).toEqual(Buffer.from(letter.details!, 'utf8'));
+});
+
+/** A picture no other test sends, so its scripted answer is ours alone. */
+function picture(seed: number): Buffer {
+  return pngFile(8, 8, (x, y) => [(seed * 31 + x) & 255, (seed >> 3) & 255, (y * 17) & 255]);
+}
+
+async function answer(buffer: Buffer, text: string) {
+  await standin().script({
+    route: 'vision',
+    body: JSON.stringify({ responses: [{ textAnnotations: [{ description: text }] }] }),
+    match: buffer.toString('base64'),
+  });
+}
+
+test('"Add page": two pictures make one document, pages a blank line apart', async () => {
+  const { page } = current();
+  const seed = Date.now() & 0xffff;
+  const [first, second] = [picture(seed), picture(seed + 1)];
+  await answer(first, 'Page one');
+  await answer(second, 'Page two');
+
+  await page.getByTestId('home-card-0').click();
+  await openSheet(page, page.getByTestId('language-button'));
+  await page.getByRole('button', { name: 'German', exact: true }).click();
+  await page.getByLabel('Choose image source').click();
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByText('Gallery', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'one.png', mimeType: 'image/png', buffer: first });
+  await until(async () => (await details(page).inputValue()) === 'Page one');
+
+  await moreAction(page, 'Add page');
+  chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'two.png', mimeType: 'image/png', buffer: second });
+  await until(async () => (await details(page).inputValue()) === 'Page one\n\nPage two');
+  expect(await page.getByTestId('processing-dialog').count()).toBe(0);
+
+  await page.getByLabel('Save', { exact: true }).click();
+  await page.getByLabel('Title', { exact: true }).fill('Two pages');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByTestId('success-hud').waitFor();
+  await until(async () => (await storedDocuments(page)).length === 1);
+  const [saved] = await storedDocuments(page);
+  expect([saved.title, saved.details, saved.lang]).toEqual([
+    'Two pages',
+    'Page one\n\nPage two',
+    'German',
+  ]);
+});
