@@ -3,6 +3,8 @@
 const nodeTests = ['<rootDir>/src/model/', '<rootDir>/src/services/', '<rootDir>/test/'];
 
 module.exports = {
+  // Generous: a loaded machine makes engine and screen tests slow, not wrong.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -39,7 +39,8 @@ beforeEach(() => {
 afterEach(async () => {
   jest.restoreAllMocks();
   resetStores();
-  fs.rmSync(dir, { recursive: true, force: true });
+  // A background write may still be finishing its swap file.
+  fs.rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
 });
 
 describe('identity', () => {
