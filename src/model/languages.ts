@@ -38,20 +38,20 @@ const CATALOGUE: readonly [string, string, string, 'l' | 'r'][] = [
   ['Urdu', 'ur', 'PK', 'r'],
 ];
 
-/** App-wide; screens read it afresh at each use. */
-export let allSupportedTTSLanguges: Lang[] = [];
-
-export function loadLanguages(): void {
-  allSupportedTTSLanguges = CATALOGUE.map(
+const build = () =>
+  CATALOGUE.map(
     ([name, code, region, dir]) => new Lang(name, code, region ? `${code}-${region}` : code, dir),
   );
-}
 
-/** Name → detection/translation code; the last match wins, as the translation screen expects. */
-export function langCodeForName(name: string): string | undefined {
-  let code: string | undefined;
-  for (const l of allSupportedTTSLanguges) if (l.langName === name) code = l.langCode;
-  return code;
+/**
+ * App-wide; screens read it afresh at each use. Filled from the start, so no reader
+ * depends on someone having called loadLanguages first.
+ */
+export let allSupportedTTSLanguges: Lang[] = build();
+
+/** Builds the catalogue afresh (the home screen does, at its creation). */
+export function loadLanguages(): void {
+  allSupportedTTSLanguges = build();
 }
 
 /** Detected code (trimmed, exact case) → speech locale of the first matching entry. */

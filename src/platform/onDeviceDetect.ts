@@ -1,4 +1,4 @@
-import { allSupportedTTSLanguges, loadLanguages } from '../model/languages';
+import { allSupportedTTSLanguges } from '../model/languages';
 import type { Detector } from '../services/onDeviceLanguage';
 
 // eld's n-gram tables are large: loaded on the first detection, not at start-up.
@@ -8,7 +8,6 @@ function load() {
   return Promise.all([import('eld/small'), import('../services/onDeviceLanguage')]).then(
     ([m, { detectWith, limitTo }]) => {
       const eld = m.eld as unknown as Detector;
-      if (allSupportedTTSLanguges.length === 0) loadLanguages();
       limitTo(
         eld,
         allSupportedTTSLanguges.map((l) => l.langCode),

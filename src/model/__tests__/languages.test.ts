@@ -1,10 +1,4 @@
-import {
-  allSupportedTTSLanguges,
-  formatText,
-  langCodeForName,
-  loadLanguages,
-  ttsLocaleForCode,
-} from '../languages';
+import { allSupportedTTSLanguges, formatText, loadLanguages, ttsLocaleForCode } from '../languages';
 
 describe('language catalogue', () => {
   beforeEach(loadLanguages);
@@ -37,16 +31,27 @@ describe('language catalogue', () => {
     expect(ttsLocaleForCode(code)).toBe(locale);
   });
 
-  test('name lookups and alignment are exact', () => {
-    expect(langCodeForName('Chinese')).toBe('zh-CN');
-    expect(langCodeForName('chinese')).toBeUndefined();
-    expect(['Urdu', 'Hindi', 'Arabic', 'urdu', 'English', undefined].map(formatText)).toEqual([
-      'right',
-      'right',
-      'right',
-      'left',
-      'left',
-      'left',
-    ]);
+  test('is there before anyone loads it', () => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
+      const fresh: typeof import('../languages') = require('../languages');
+      expect(fresh.allSupportedTTSLanguges).toHaveLength(27);
+    });
   });
+});
+
+// The one table of the alignment rule; the screens' tests check only that they apply it.
+test.each([
+  ['Urdu', 'right'],
+  ['Hindi', 'right'],
+  ['Arabic', 'right'],
+  ['urdu', 'left'],
+  ['ARABIC', 'left'],
+  ['English', 'left'],
+  ['Czech', 'left'],
+  ['No Language Selected', 'left'],
+  [undefined, 'left'],
+  [null, 'left'],
+] as const)('%p is aligned %s', (lang, align) => {
+  expect(formatText(lang)).toBe(align);
 });

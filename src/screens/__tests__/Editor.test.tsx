@@ -104,13 +104,9 @@ describe('opening', () => {
     expect(screen.getByLabelText('Title').props.value).toBe(titleField);
   });
 
+  // The rule's own table is in the catalogue's tests: here, that the editor applies it.
   test.each([
     ['Urdu', 'right'],
-    ['Hindi', 'right'],
-    ['Arabic', 'right'],
-    ['urdu', 'left'],
-    ['ARABIC', 'left'],
-    ['English', 'left'],
     ['No Language Selected', 'left'],
   ])('%s is aligned %s', async (lang, align) => {
     await openEditor({ lang });

@@ -195,12 +195,9 @@ test.each([
   expect(field().props.value).toBe(expected);
 });
 
+// The rule's own table is in the catalogue's tests: here, that the screen applies it.
 test.each([
-  ['Urdu', 'right'],
-  ['Hindi', 'right'],
   ['Arabic', 'right'],
-  ['English', 'left'],
-  ['urdu', 'left'],
   [undefined, 'left'],
 ] as const)('language %p aligns the text %s', async (lang, align) => {
   await openScreen(lang === undefined ? undefined : { lang });

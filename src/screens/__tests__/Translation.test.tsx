@@ -78,8 +78,6 @@ async function translateAndSettle() {
 test.each([
   ['no text', undefined, '', 'left'],
   ['an Arabic text', { text: 'مرحبا بكم', lang: 'Arabic' }, 'مرحبا بكم', 'right'],
-  ['an Urdu text', { text: 'سلام', lang: 'Urdu' }, 'سلام', 'right'],
-  ['a Czech text', { text: 'Ahoj', lang: 'Czech' }, 'Ahoj', 'left'],
 ])('opened with %s: field, alignment, English as target', (_n, params, value, align) => {
   open(params);
   expect(field().props.value).toBe(value);
@@ -152,10 +150,10 @@ describe('getLangCodes', () => {
   });
 });
 
+// After a translation the target language decides the alignment.
 test.each([
   ['English', 'left'],
   ['Urdu', 'right'],
-  ['Hindi', 'right'],
 ])('from Arabic into %s the field ends %s-aligned', async (target, align) => {
   open({ text: 'مرحبا', lang: 'Arabic' });
   if (target !== 'English') await choose(target);
