@@ -2,6 +2,7 @@ import { requireOptionalNativeModule } from 'expo';
 
 import { textFromMlKit, type MlKitText } from '../services/mlkitText';
 import { isLatinScript } from '../services/tesseractLang';
+import { turnedCopy } from './onDeviceOcrTurn';
 import type { PickedImage } from './pickedImage';
 
 // ML Kit's on-device text recognizer (the @infinitered/react-native-mlkit-text-recognition
@@ -10,9 +11,22 @@ import type { PickedImage } from './pickedImage';
 type TextRecognition = { recognizeText(imagePath: string): Promise<MlKitText> };
 const mlkit = requireOptionalNativeModule<TextRecognition>('RNMLKitTextRecognition');
 
+/** Fewer letters than this in words is not a page read the right way up. */
+export const MIN_LETTERS = 12;
+/** Photos above this many pixels are scaled to MAX_WIDTH first: ML Kit decodes them whole. */
+const MAX_PIXELS = 16_000_000;
+const MAX_WIDTH = 4000;
+
+// Letters in words of two or more: a page read upside down comes back as stray marks.
+function letters(text: string | null): number {
+  if (!text) return 0;
+  return (text.match(/\p{L}{2,}/gu) ?? []).reduce((n, w) => n + w.length, 0);
+}
+
 /**
  * Recognition on the device, used when no Google API key is set.
- * Resolves to the text found, or null for nothing.
+ * Resolves to the text found, or null for nothing. A picture turned in its pixels (no
+ * orientation metadata) is read again at the other quarter turns, keeping the best.
  */
 export async function recognizeOnDevice(
   image: PickedImage,
@@ -20,5 +34,18 @@ export async function recognizeOnDevice(
 ): Promise<string | null> {
   // The module's recognizer reads Latin letters only; another script would come back as noise.
   if (!mlkit || !isLatinScript(langName)) return null;
-  return textFromMlKit(await mlkit.recognizeText(image.uri));
+  const big = (image.width ?? 0) * (image.height ?? 0) > MAX_PIXELS;
+  let best: string | null = null;
+  for (const degrees of [0, 90, 270, 180]) {
+    const copy =
+      big || degrees ? await turnedCopy(image.uri, degrees, big ? MAX_WIDTH : undefined) : null;
+    try {
+      const text = textFromMlKit(await mlkit.recognizeText(copy?.uri ?? image.uri));
+      if (letters(text) > letters(best)) best = text;
+    } finally {
+      copy?.remove();
+    }
+    if (letters(best) >= MIN_LETTERS) break;
+  }
+  return best;
 }
