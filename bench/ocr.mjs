@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 import { launchChromium, median } from './web.mjs';
+import { chromium } from 'playwright-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { charAccuracy } = createRequire(import.meta.url)('../test/charAccuracy.js');
@@ -22,28 +23,51 @@ const texts = JSON.parse(fs.readFileSync(path.join(fixtures, 'texts.json'), 'utf
 
 execFileSync('node', ['scripts/copy-tesseract.mjs'], { cwd: root, stdio: 'ignore' });
 
-// The app's service, as the browser runs it (types stripped, nothing else changed).
-function serviceModule(name) {
-  const src = fs.readFileSync(path.join(root, 'src/services', `${name}.ts`), 'utf8');
+// The app's modules, as the browser runs them (types stripped, nothing else changed).
+function appModule(dir, name) {
+  const src = fs.readFileSync(path.join(root, 'src', dir, `${name}.ts`), 'utf8');
   const out = ts.transpileModule(src, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   }).outputText;
-  return out.replace(/from '\.\/(\w+)'/g, "from './$1.js'");
+  return out
+    .replace(/from '\.\/(\w+)'/g, `from '/${dir}/$1.js'`)
+    .replace(/from '\.\.\/services\/(\w+)'/g, "from '/services/$1.js'");
 }
 
 const page = `<!doctype html><meta charset="utf-8"><script src="/tesseract.min.js"></script>
 <script type="module">
-  import { createRecognizer } from '/svc/tesseractOcr.js';
+  import { createRecognizer } from '/services/tesseractOcr.js';
+  import { grayPicture } from '/platform/onDeviceOcrImage.js';
   const base = location.origin + '/tesseract/';
   const options = { workerPath: base + 'worker.min.js', corePath: base + 'core', langPath: base + 'lang', gzip: true, workerBlobURL: false };
-  const picture = async (name) => new File([await (await fetch('/fixtures/' + name)).blob()], name);
+  const made = new Map();
+  const picture = async (name) => made.get(name) ?? new File([await (await fetch('/fixtures/' + name)).blob()], name);
+  const jpeg = (canvas) => new Promise((r) => canvas.toBlob(r, 'image/jpeg', 0.9));
+  // The bench photo turned in its pixels, or scaled up to a phone camera's size, as a JPEG
+  // with no orientation metadata; kept under its name for both readers.
+  window.make = async (name, from, quarters, width) => {
+    const bitmap = await createImageBitmap(await picture(from));
+    const w = width ?? bitmap.width;
+    const h = Math.round((bitmap.height * w) / bitmap.width);
+    const c = document.createElement('canvas');
+    [c.width, c.height] = quarters % 2 ? [h, w] : [w, h];
+    const g = c.getContext('2d');
+    g.translate(c.width / 2, c.height / 2);
+    g.rotate((quarters * Math.PI) / 2);
+    g.drawImage(bitmap, -w / 2, -h / 2, w, h);
+    made.set(name, new File([await jpeg(c)], name, { type: 'image/jpeg' }));
+    c.width = c.height = 0;
+    return made.get(name).size;
+  };
   const timed = async (f) => { const t = performance.now(); const r = await f(); return [performance.now() - t, r]; };
   window.app = async (name, lang, again) => {
     const r = createRecognizer({ loadEngine: async () => Tesseract, availableModels: async () => (await fetch(base + 'lang/models.json')).json(), workerOptions: () => options });
     const file = await picture(name);
-    const [first, text] = await timed(() => r.recognize(file, lang));
+    // As the app does it: the browser decodes and scales, then the recognizer reads.
+    const read = async () => { const g = await grayPicture(file); return g && r.recognize(g, lang); };
+    const [first, text] = await timed(read);
     const warm = [];
-    for (let i = 0; i < again; i++) warm.push((await timed(() => r.recognize(file, lang)))[0]);
+    for (let i = 0; i < again; i++) warm.push((await timed(read))[0]);
     await r.terminate();
     return { first, warm, text };
   };
@@ -70,11 +94,15 @@ const files = {
     'text/javascript',
     () => fs.readFileSync(path.join(root, 'node_modules/tesseract.js/dist/tesseract.min.js')),
   ],
-  '/svc/tesseractOcr.js': ['text/javascript', () => serviceModule('tesseractOcr')],
-  '/svc/tesseractLang.js': ['text/javascript', () => serviceModule('tesseractLang')],
 };
+
 const server = http.createServer((req, res) => {
   const p = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+  const mod = /^\/(services|platform)\/(\w+)\.js$/.exec(p);
+  if (mod && fs.existsSync(path.join(root, 'src', mod[1], `${mod[2]}.ts`))) {
+    res.writeHead(200, { 'content-type': 'text/javascript' });
+    return res.end(appModule(mod[1], mod[2]));
+  }
   const known = files[p];
   const disk = p.startsWith('/tesseract/')
     ? path.join(root, 'public', p)
@@ -137,6 +165,127 @@ for (const k of ['first', 'warm']) {
   const b = median(times.bare[k]);
   console.log(`${k.padEnd(20)} ${ms(a).padEnd(9)} ${ms(b).padEnd(9)} ${(a / b).toFixed(2)}x`);
 }
+
+// Share of the expected words read right, in order (longest common run of words).
+function wordsRight(expected, actual) {
+  const a = expected.split(/\s+/u).filter(Boolean);
+  const b = (actual ?? '').split(/\s+/u).filter(Boolean);
+  let prev = new Array(b.length + 1).fill(0);
+  for (let i = 1; i <= a.length; i++) {
+    const row = [0];
+    for (let j = 1; j <= b.length; j++) {
+      row[j] = a[i - 1] === b[j - 1] ? prev[j - 1] + 1 : Math.max(prev[j], row[j - 1]);
+    }
+    prev = row;
+  }
+  return prev[b.length] / a.length;
+}
+
+// Resident memory of a browser and all its processes, in bytes (Linux).
+function treeRss(rootPid) {
+  const rows = execFileSync('ps', ['-eo', 'pid=,ppid=,rss='], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .map((l) => l.trim().split(/\s+/).map(Number));
+  const kids = new Map();
+  for (const [pid, ppid] of rows) kids.set(ppid, [...(kids.get(ppid) ?? []), pid]);
+  const rss = new Map(rows.map(([pid, , kb]) => [pid, kb * 1024]));
+  let sum = 0;
+  const walk = (pid) => {
+    sum += rss.get(pid) ?? 0;
+    for (const k of kids.get(pid) ?? []) walk(k);
+  };
+  walk(rootPid);
+  return sum;
+}
+
+// Photos as people take them: the bench photo at four turns, a page on a desk, and the same
+// photo at 12 MP and 48 MP; the app and bare tesseract.js on the very same files.
+const photos = [
+  ['upright', BENCH, null],
+  ['turned 90', 'turn-1.jpg', [BENCH, 1]],
+  ['turned 180', 'turn-2.jpg', [BENCH, 2]],
+  ['turned 270', 'turn-3.jpg', [BENCH, 3]],
+  ['page on a desk', 'desk-photo.jpg', null],
+  ['page on a dark cloth', 'dark-photo.jpg', null],
+  ['12 MP (4000x3000)', '12mp.jpg', [BENCH, 0, 4000]],
+  ['48 MP (8000x6000)', '48mp.jpg', [BENCH, 0, 8000]],
+];
+const rows = [];
+for (const [label, name, make] of photos) {
+  const context = await browser.newContext();
+  const p = await context.newPage();
+  await p.goto(site);
+  await p.waitForFunction(() => window.ready === true);
+  if (make) await p.evaluate(([n, m]) => window.make(n, ...m), [name, make]);
+  const again = Math.max(1, runs - 1);
+  const app = await p.evaluate(([n, k]) => window.app(n, 'English', k), [name, again]);
+  const bare = await p.evaluate(([n, k]) => window.bare(n, 'eng', k, true), [name, again]);
+  await context.close();
+  rows.push({
+    label,
+    app: median(app.warm),
+    bare: median(bare.warm),
+    appWords: wordsRight(texts.eng.text, app.text),
+    bareWords: wordsRight(texts.eng.text, bare.text),
+  });
+}
+
+// Peak memory reading the 48 MP photo: a browser of its own, sampled while it reads.
+let peak = null;
+{
+  const server = await chromium.launchServer({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  const pid = server.process().pid;
+  const b = await chromium.connect(server.wsEndpoint());
+  const p = await (await b.newContext()).newPage();
+  await p.goto(site);
+  await p.waitForFunction(() => window.ready === true);
+  await p.evaluate(() => window.make('48mp.jpg', 'bench-photo.jpg', 0, 8000));
+  // The engine loaded first, so that what is measured is the picture's share.
+  await p.evaluate(() => window.app('bench-photo.jpg', 'English', 0));
+  await new Promise((r) => setTimeout(r, 500));
+  const base = treeRss(pid);
+  let top = base;
+  const timer = setInterval(() => (top = Math.max(top, treeRss(pid))), 50);
+  await p.evaluate(() => window.app('48mp.jpg', 'English', 0));
+  clearInterval(timer);
+  peak = { base, top, decoded: 8000 * 6000 * 4 };
+  await b.close();
+  await server.close();
+}
+
+const upright = rows[0];
+const t12 = rows.find((r) => r.label.startsWith('12'));
+const t48 = rows.find((r) => r.label.startsWith('48'));
+const pctw = (v) => `${(100 * v).toFixed(1)} %`;
+console.log(
+  `\nphotos (${runs} runs, medians; words right)   app                  bare tesseract.js    app/bare`,
+);
+for (const r of rows) {
+  console.log(
+    `${r.label.padEnd(38)} ${ms(r.app).padEnd(9)} ${pctw(r.appWords).padEnd(10)} ${ms(r.bare).padEnd(9)} ${pctw(r.bareWords).padEnd(10)} ${(r.app / r.bare).toFixed(2)}x`,
+  );
+}
+console.log('\ngoals');
+for (const r of rows.slice(1, 4)) {
+  console.log(`${r.label.padEnd(38)} ${(r.app / upright.app).toFixed(2)}x upright (≤ 1.5x)`);
+}
+console.log(
+  `${'page on a desk'.padEnd(38)} ${(rows[4].app / rows[4].bare).toFixed(2)}x bare (≤ 1.5x)`,
+);
+console.log(
+  `${'12 MP'.padEnd(38)} ${(t12.app / upright.app).toFixed(2)}x the 2000x1500 photo (≤ 2x)`,
+);
+console.log(
+  `${'48 MP'.padEnd(38)} ${(t48.app / upright.app).toFixed(2)}x the 2000x1500 photo (≤ 3x)`,
+);
+const mb = (v) => `${Math.round(v / 1e6)} MB`;
+console.log(
+  `${'48 MP peak memory'.padEnd(38)} +${mb(peak.top - peak.base)} over ${mb(peak.base)}, ${((peak.top - peak.base) / peak.decoded).toFixed(2)}x its decoded ${mb(peak.decoded)} (≤ 4x)`,
+);
 
 console.log('\ncharacters right              app      bare, Sauvola   bare, defaults');
 for (const [code, t] of Object.entries(texts)) {
