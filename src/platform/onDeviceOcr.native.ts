@@ -12,7 +12,7 @@ type TextRecognition = { recognizeText(imagePath: string): Promise<MlKitText> };
 const mlkit = requireOptionalNativeModule<TextRecognition>('RNMLKitTextRecognition');
 
 /** Fewer letters than this in words is not a page read the right way up. */
-export const MIN_LETTERS = 12;
+const MIN_LETTERS = 12;
 /** Photos above this many pixels are scaled to MAX_WIDTH first: ML Kit decodes them whole. */
 const MAX_PIXELS = 16_000_000;
 const MAX_WIDTH = 4000;
