@@ -20,6 +20,9 @@ const kept = path.join(root, 'tessdata');
 const extra = fs.readdirSync(kept).flatMap((f) => /^(\w+)\.traineddata\.gz$/.exec(f)?.[1] ?? []);
 const shipped = [...fs.readdirSync(dataDir), ...extra];
 
+// The engine and each model load on a language's first picture, several seconds on a busy machine.
+jest.setTimeout(60_000);
+
 describe('reading the rendered pictures with tesseract.js', () => {
   // One worker per language for the whole file, as the app keeps them.
   const recognizer = createRecognizer({
