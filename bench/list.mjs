@@ -1,6 +1,8 @@
 // The saved documents screen: from the tap on the drawer's "Saved Documents" entry to the
 // first frame showing its rows, with 10,000 stored documents against 10. Medians over
-// several fresh browser contexts, the two sizes alternating. Before it, the search's work
+// several fresh browser contexts, the two sizes alternating. At 10,000, also the time from
+// dragging the scroll bar to its end to the frame showing the newest document (listed
+// last), and whether the scroll bar spans the whole list. Before it all, the search's work
 // per keystroke (bench/search.cjs).
 //   npm run bench:list [-- runs]
 import { createRequire } from 'node:module';
@@ -56,7 +58,7 @@ async function until(check, ms = 30000) {
   }
 }
 
-async function once(browser, site, file) {
+async function once(browser, site, file, n) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(watcher);
   const page = await context.newPage();
@@ -92,8 +94,49 @@ async function once(browser, site, file) {
   await entry.click();
   await page.waitForFunction(() => window.__rows !== undefined, null, { timeout: 60000 });
   const ms = await page.evaluate(() => window.__rows - window.__tapped);
+  const reach = n === 10000 ? await toTheEnd(page, n) : null;
   await context.close();
-  return ms;
+  return { ms, reach };
+}
+
+// The scroll bar's thumb dragged to the bottom: the list's scroller jumps to its end. Timed
+// to the frame after the last document's row is in the page and on the screen.
+async function toTheEnd(page, n) {
+  await page.waitForTimeout(500);
+  return page.evaluate(async (last) => {
+    let scroller = document.querySelector('[data-testid="docs-row-0"]');
+    while (
+      scroller &&
+      !(
+        scroller.scrollHeight > scroller.clientHeight + 10 &&
+        ['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)
+      )
+    ) {
+      scroller = scroller.parentElement;
+    }
+    const row = document
+      .querySelector('[data-testid="docs-row-0"]')
+      .closest('[data-testid^="docs-item-"]');
+    const rowHeight = row.parentElement.getBoundingClientRect().height;
+    const spans = scroller.scrollHeight / (rowHeight * (last + 1));
+    const start = performance.now();
+    scroller.scrollTop = scroller.scrollHeight;
+    const shown = () => {
+      const el = document.querySelector(`[data-testid="docs-row-${last}"]`);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      return r.bottom > 0 && r.top < innerHeight;
+    };
+    await new Promise((resolve, reject) => {
+      const check = () => {
+        if (shown()) requestAnimationFrame(() => resolve());
+        else if (performance.now() - start > 60000) reject(new Error('last row never shown'));
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+    return { ms: performance.now() - start, spans };
+  }, n - 1);
 }
 
 const searchBench = createRequire(import.meta.url)('./search.cjs');
@@ -104,8 +147,13 @@ const server = await serve(dir);
 const browser = await launchChromium();
 const files = Object.fromEntries(sizes.map((n) => [n, documents(n)]));
 const times = Object.fromEntries(sizes.map((n) => [n, []]));
+const reach = [];
 for (let r = 0; r < runs; r++) {
-  for (const n of sizes) times[n].push(await once(browser, url(server), files[n]));
+  for (const n of sizes) {
+    const run = await once(browser, url(server), files[n], n);
+    times[n].push(run.ms);
+    if (run.reach) reach.push(run.reach);
+  }
 }
 await browser.close();
 server.close();
@@ -119,3 +167,12 @@ for (const n of sizes) {
   );
 }
 console.log(`ratio: ${(many / few).toFixed(2)}x (goal <= 3x)`);
+const ends = reach.map((r) => r.ms);
+console.log(
+  `10000 documents, scroll bar to the end to the last row on screen (median): ` +
+    `${median(ends).toFixed(0)} ms  [${ends.map((t) => t.toFixed(0)).join(', ')}] (goal < 1000 ms)`,
+);
+console.log(
+  `scroll height / (rows x row height): ${median(reach.map((r) => r.spans)).toFixed(3)} ` +
+    `(1 when the scroll bar spans the whole list)`,
+);

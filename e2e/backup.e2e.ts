@@ -12,6 +12,7 @@ import {
   storedDocuments,
   type App,
   type StoredDoc,
+  until,
 } from './lib';
 
 const seeded: StoredDoc[] = [
@@ -150,4 +151,21 @@ describe('a file that is not a backup is told, and nothing changes', () => {
     expect(await rowTitles(page)).toEqual(seeded.map((d) => d.title));
     expect(await readOpfs(page, 'ocr_app.json')).toBe(before);
   });
+});
+
+test('the keyboard alone opens "More options", walks it, and Escape closes it', async () => {
+  const page = await freshApp();
+  await startWithDocuments(page, seeded);
+  await openSavedDocuments(page);
+  await page.getByTestId('docs-row-0').waitFor();
+  const button = page.getByLabel('More options');
+  await button.focus();
+  await page.keyboard.press('Enter');
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  await until(async () => (await focused()) === 'Back up all documents');
+  await page.keyboard.press('Tab');
+  expect(await focused()).toBe('Restore from a backup');
+  await page.keyboard.press('Escape');
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+  await until(async () => (await focused()) === 'More options');
 });

@@ -1,6 +1,8 @@
-import React, { useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Portal, Surface } from 'react-native-paper';
+
+import { useModalFocus } from '../platform/modalFocus';
 
 export type MenuEntry = { title: string; icon: string; onPress: () => void };
 
@@ -43,28 +45,45 @@ export function ActionMenu({ label, icon, iconColor, entries, place }: Props) {
       />
       {open && (
         <Portal>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-            accessibilityLabel="Close menu"
-            testID="menu-overlay"
-          />
-          <Surface style={[styles.menu, place]} elevation={3} role="menu">
-            {entries.map((e) => (
-              <Menu.Item
-                key={e.title}
-                title={e.title}
-                leadingIcon={e.icon}
-                accessibilityLabel={e.title}
-                onPress={() => {
-                  close();
-                  e.onPress();
-                }}
-              />
-            ))}
-          </Surface>
+          <MenuLayer entries={entries} place={place} onClose={close} />
         </Portal>
       )}
+    </>
+  );
+}
+
+/** The open menu, in its portal: focus moves in (web), Escape closes it. */
+function MenuLayer({
+  entries,
+  place,
+  onClose,
+}: Pick<Props, 'entries' | 'place'> & { onClose: () => void }) {
+  const layer = useRef<View>(null);
+  useModalFocus(layer, true, { onEscape: onClose });
+  return (
+    <>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityLabel="Close menu"
+        testID="menu-overlay"
+      />
+      <Surface style={[styles.menu, place]} elevation={3}>
+        <View ref={layer} role="menu" accessibilityViewIsModal>
+          {entries.map((e) => (
+            <Menu.Item
+              key={e.title}
+              title={e.title}
+              leadingIcon={e.icon}
+              accessibilityLabel={e.title}
+              onPress={() => {
+                onClose();
+                e.onPress();
+              }}
+            />
+          ))}
+        </View>
+      </Surface>
     </>
   );
 }

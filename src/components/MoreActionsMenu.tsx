@@ -1,8 +1,9 @@
-import React, { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useModalFocus } from '../platform/modalFocus';
 import { ActionMenu } from './ActionMenu';
 
 /** Height of the editor's toolbar row, above which the menu opens. */
@@ -40,31 +41,51 @@ export function MoreActionsMenu({ onCopy, onExport, onAddPage }: Props) {
       />
       {choosing && (
         <Portal>
-          <Dialog visible onDismiss={() => setChoosing(false)} style={styles.dialog}>
-            <Dialog.Title>Add page</Dialog.Title>
-            <Dialog.Content style={styles.sources}>
-              {SOURCES.map((s) => (
-                <Button
-                  key={s.label}
-                  mode="contained-tonal"
-                  icon={s.icon}
-                  accessibilityLabel={s.label}
-                  onPress={() => {
-                    setChoosing(false);
-                    onAddPage(s.isCamera);
-                  }}
-                >
-                  {s.label}
-                </Button>
-              ))}
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => setChoosing(false)}>Cancel</Button>
-            </Dialog.Actions>
-          </Dialog>
+          <SourcesDialog
+            onClose={() => setChoosing(false)}
+            onChoose={(isCamera) => {
+              setChoosing(false);
+              onAddPage(isCamera);
+            }}
+          />
         </Portal>
       )}
     </>
+  );
+}
+
+/** "Add page": the recognition screen's image sources. Escape or Cancel closes it. */
+function SourcesDialog({
+  onClose,
+  onChoose,
+}: {
+  onClose: () => void;
+  onChoose: (isCamera: boolean) => void;
+}) {
+  const layer = useRef<View>(null);
+  useModalFocus(layer, true, { onEscape: onClose });
+  return (
+    <Dialog visible onDismiss={onClose} style={styles.dialog}>
+      <View ref={layer} accessibilityViewIsModal>
+        <Dialog.Title>Add page</Dialog.Title>
+        <Dialog.Content style={styles.sources}>
+          {SOURCES.map((s) => (
+            <Button
+              key={s.label}
+              mode="contained-tonal"
+              icon={s.icon}
+              accessibilityLabel={s.label}
+              onPress={() => onChoose(s.isCamera)}
+            >
+              {s.label}
+            </Button>
+          ))}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose}>Cancel</Button>
+        </Dialog.Actions>
+      </View>
+    </Dialog>
   );
 }
 
