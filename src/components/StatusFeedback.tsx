@@ -18,6 +18,8 @@ export type Status = {
   showSucessHud: (message: string) => Promise<void>;
   showProcessingDialog: () => void;
   hideProcessingDialog: () => void;
+  /** Whether the processing dialog is up (asked synchronously, before any redraw). */
+  isProcessingDialogShown: () => boolean;
 };
 
 type Hud = { message: string; kind: 'info' | 'success'; key: number };
@@ -74,17 +76,13 @@ function ProcessingDialog({ onBack }: { onBack: () => void }) {
 /** How long a notice stays up. */
 export const HUD_MS = 2000;
 
-// The one app-wide shown flag: two dialogs never stack, whichever screen asks.
-let dialogShown = false;
-export function isProcessingDialogShown(): boolean {
-  return dialogShown;
-}
-
 const StatusContext = createContext<Status | null>(null);
 
 export function StatusProvider({ children }: { children: React.ReactNode }) {
   const [hud, setHud] = useState<Hud | null>(null);
   const [dialog, setDialog] = useState(false);
+  // The provider's one shown flag: two dialogs never stack, whichever screen asks.
+  const dialogShown = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const seq = useRef(0);
   const { announce, region } = useAnnouncer();
@@ -112,22 +110,23 @@ export function StatusProvider({ children }: { children: React.ReactNode }) {
       showErrorHud: (m) => showHud(m, 'info'),
       showSucessHud: (m) => showHud(m, 'success'),
       showProcessingDialog: () => {
-        if (dialogShown) return;
-        dialogShown = true;
+        if (dialogShown.current) return;
+        dialogShown.current = true;
         setDialog(true);
         announce(PROCESSING);
       },
       hideProcessingDialog: () => {
-        if (!dialogShown) return;
-        dialogShown = false;
+        if (!dialogShown.current) return;
+        dialogShown.current = false;
         setDialog(false);
       },
+      isProcessingDialogShown: () => dialogShown.current,
     }),
     [showHud, announce],
   );
 
   const onBack = useCallback(() => {
-    dialogShown = false;
+    dialogShown.current = false;
     setDialog(false);
   }, []);
 
@@ -167,11 +166,6 @@ export function useStatus(): Status {
   const s = useContext(StatusContext);
   if (!s) throw new Error('useStatus outside StatusProvider');
   return s;
-}
-
-/** Tests only: clear the app-wide flag between cases. */
-export function resetStatusForTests(): void {
-  dialogShown = false;
 }
 
 const styles = StyleSheet.create({

@@ -2,14 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 
-import { AppProviders } from '../../../test/renderApp';
 import {
-  HUD_MS,
+  AppProviders,
   isProcessingDialogShown,
   resetStatusForTests,
-  useStatus,
-  type Status,
-} from '../StatusFeedback';
+} from '../../../test/renderApp';
+import { HUD_MS, useStatus, type Status } from '../StatusFeedback';
 
 let status: Status;
 function Probe({ onStatus }: { onStatus: (s: Status) => void }) {

@@ -4,9 +4,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { memoryFileBackend } from '../../../test/memoryFileBackend';
-import { AppProviders } from '../../../test/renderApp';
+import { AppProviders, resetStatusForTests } from '../../../test/renderApp';
 import { AppNavigator } from '../../App';
-import { resetStatusForTests } from '../../components/StatusFeedback';
 import {
   documents,
   getStorage,

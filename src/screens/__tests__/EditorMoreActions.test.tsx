@@ -3,9 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { memoryFileBackend } from '../../../test/memoryFileBackend';
-import { AppProviders } from '../../../test/renderApp';
+import {
+  AppProviders,
+  isProcessingDialogShown,
+  resetStatusForTests,
+} from '../../../test/renderApp';
 import { AppNavigator } from '../../App';
-import { isProcessingDialogShown, resetStatusForTests } from '../../components/StatusFeedback';
 import { resetStores, setFileBackend } from '../../model/documents';
 import type { RootStackParamList } from '../../navigation/types';
 import { appendPage } from '../useMoreActions';

@@ -3,10 +3,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 
 import { memoryFileBackend } from '../../../test/memoryFileBackend';
-import { AppProviders } from '../../../test/renderApp';
+import { AppProviders, resetStatusForTests } from '../../../test/renderApp';
 import { AppNavigator } from '../../App';
 import { images } from '../../assets';
-import { resetStatusForTests } from '../../components/StatusFeedback';
 import {
   addItem,
   getStorage,

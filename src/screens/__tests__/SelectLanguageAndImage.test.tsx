@@ -4,8 +4,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { ActionSheetIOS, StyleSheet, Text } from 'react-native';
 
-import { AppProviders } from '../../../test/renderApp';
-import { isProcessingDialogShown, resetStatusForTests } from '../../components/StatusFeedback';
+import {
+  AppProviders,
+  isProcessingDialogShown,
+  resetStatusForTests,
+} from '../../../test/renderApp';
 import { settings } from '../../config/settings';
 import { loadLanguages } from '../../model/languages';
 import type { RootStackParamList, ScreenProps } from '../../navigation/types';

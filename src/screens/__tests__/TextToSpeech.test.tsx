@@ -2,9 +2,12 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppProviders } from '../../../test/renderApp';
+import {
+  AppProviders,
+  isProcessingDialogShown,
+  resetStatusForTests,
+} from '../../../test/renderApp';
 import { AppNavigator } from '../../App';
-import { isProcessingDialogShown, resetStatusForTests } from '../../components/StatusFeedback';
 import { loadLanguages } from '../../model/languages';
 import type { RootStackParamList } from '../../navigation/types';
 import type { Remote } from '../../services/remote';

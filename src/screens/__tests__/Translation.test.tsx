@@ -4,9 +4,12 @@ import React from 'react';
 import { ActionSheetIOS, type ActionSheetIOSOptions } from 'react-native';
 
 import { nodeFetch } from '../../../test/nodeFetch';
-import { AppProviders } from '../../../test/renderApp';
+import {
+  AppProviders,
+  isProcessingDialogShown,
+  resetStatusForTests,
+} from '../../../test/renderApp';
 import { startStandin, type Standin } from '../../../test/standin';
-import { isProcessingDialogShown, resetStatusForTests } from '../../components/StatusFeedback';
 import { settings } from '../../config/settings';
 import { allSupportedTTSLanguges, Lang, loadLanguages } from '../../model/languages';
 import type { RootStackParamList } from '../../navigation/types';
