@@ -78,6 +78,7 @@ describe('identity', () => {
     expect(documents.getSnapshot().items).toEqual([]);
     expect(heard.mock.calls.length).toBeGreaterThanOrEqual(4);
     stop();
+    await getStorage().written();
   });
 });
 
