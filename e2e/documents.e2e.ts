@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { pngFile } from '../test/pngFile';
 import { freshAppPerTest } from './appHooks';
-import { readOpfs, waitForHome, writeOpfs } from './lib';
+import { openPage, openSheet, readOpfs, standin, waitForHome, writeOpfs } from './lib';
 
 const FILE = 'ocr_app.json';
 const seeded = [
@@ -31,13 +32,27 @@ async function openWithDocuments(docs: typeof seeded): Promise<Page> {
   await writeOpfs(page, FILE, JSON.stringify({ docs }));
   await page.reload();
   await waitForHome(page);
+  await openSavedDocuments(page);
+  await page.getByTestId('docs-row-0').waitFor();
+  return page;
+}
+
+async function openSavedDocuments(page: Page) {
   await page.getByLabel('Open navigation menu').click();
   const entry = page.getByRole('menuitem', { name: 'Saved Documents' });
   await until(async () => ((await entry.boundingBox())?.x ?? -1) >= 0);
   await entry.click();
-  await page.getByTestId('docs-row-0').waitFor();
-  return page;
+  await page.getByTestId('OCR-screen').waitFor();
 }
+
+const lettered = (...titles: string[]) =>
+  titles.map((t, i) => ({
+    id: String(1700000000100 + i),
+    title: t,
+    details: `${t} text`,
+    date: 'Mon, 1/5/2026 9:00:00 AM',
+    lang: 'English',
+  }));
 
 const row = (page: Page, i: number) => page.getByTestId(`docs-row-${i}`);
 const item = (page: Page, i: number) => page.getByTestId(`docs-item-${i}`);
@@ -125,13 +140,59 @@ test('an open row closes when the list scrolls', async () => {
   await until(async () => Math.abs((await row(page, 1).boundingBox())!.x - closedX) < 2);
 });
 
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.activeElement as HTMLElement | null;
+    if (!a || a === document.body) return null;
+    // The name a screen reader gives: the label, else the text without the (hidden) icon.
+    const icons = [...a.querySelectorAll('[aria-hidden="true"]')].map((e) => e.textContent);
+    let text = a.textContent ?? '';
+    for (const i of icons) if (i) text = text.replace(i, '');
+    return a.getAttribute('aria-label') ?? text;
+  });
+
+test('Tab goes from row to row: actions not shown take no focus', async () => {
+  const page = await openWithDocuments(lettered('A', 'B', 'C', 'D'));
+  await row(page, 0).focus();
+  const reached = [await focused(page)];
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    reached.push(await focused(page));
+  }
+  expect(reached.slice(0, 4)).toEqual(['A', 'B', 'C', 'D']);
+  // Enter after four Tabs opens D, not a hidden "Delete" of the first row.
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('details-field').inputValue()).resolves.toBe('D text');
+  expect((await storedDocs(page)).map((d: { title: string }) => d.title)).toEqual([
+    'A',
+    'B',
+    'C',
+    'D',
+  ]);
+});
+
 test('keyboard and screen-reader presses reach the row and its actions', async () => {
   const page = await openWithDocuments(seeded);
-  await item(page, 0).getByRole('button', { name: 'Delete', exact: true }).focus();
+  // Arrow left shows Delete, as a swipe to the left does, and moves into it.
+  await row(page, 0).focus();
+  await page.keyboard.press('ArrowLeft');
+  await until(async () => (await focused(page)) === 'Delete');
   await page.keyboard.press('Enter');
   await until(async () => (await rowTitles(page)).length === 1);
   expect(await rowTitles(page)).toEqual(['Newer letter']);
-  // A screen reader clicks the element itself, with no pointer and no key.
+  // Escape hides the actions again and the row keeps the focus.
+  await row(page, 0).focus();
+  await page.keyboard.press('ArrowRight');
+  await until(async () => (await focused(page)) === 'Translate');
+  await page.keyboard.press('Escape');
+  await until(async () => (await focused(page)) === 'Newer letter');
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).not.toBe('Translate');
+  // A screen reader clicks the shown element itself, with no pointer and no key.
+  await row(page, 0).focus();
+  await page.keyboard.press('ArrowRight');
+  await until(async () => (await focused(page)) === 'Translate');
   await item(page, 0)
     .getByRole('button', { name: 'Translate', exact: true })
     .evaluate((e: HTMLElement) => e.click());
@@ -158,4 +219,139 @@ describe('swipe right offers the text to the other screens', () => {
       seeded[1].details,
     );
   });
+});
+
+test('after a deletion, an open row still shows and acts on its own document', async () => {
+  const page = await openWithDocuments(lettered('A', 'B', 'C', 'D'));
+  await swipe(page, 1, -200);
+  await swipe(page, 0, -200);
+  await item(page, 0).getByText('Delete', { exact: true }).click();
+  await until(async () => (await rowTitles(page)).length === 3);
+  expect(await rowTitles(page)).toEqual(['B', 'C', 'D']);
+  // Whatever row shows its Delete, it is the row of the document it shows.
+  const open = page.locator('[data-testid^="docs-item-"]:has(div[aria-hidden="false"] button)');
+  for (const r of await open.all()) {
+    const title = await r.getByTestId(/^docs-row-/).getAttribute('aria-label');
+    await r.getByText('Delete', { exact: true }).click();
+    await until(async () => !(await rowTitles(page)).includes(title));
+  }
+  const left = await rowTitles(page);
+  expect(left).toEqual(expect.arrayContaining(['C', 'D']));
+  await until(async () => (await storedDocs(page)).length === left.length);
+  expect((await storedDocs(page)).map((d: { title: string }) => d.title)).toEqual(left);
+});
+
+test('Back, a deletion, Forward and Update: the document opened is the one updated', async () => {
+  const page = await openWithDocuments(lettered('A', 'B', 'C'));
+  await row(page, 1).click();
+  await expect(page.getByTestId('details-field').inputValue()).resolves.toBe('B text');
+  await page.goBack();
+  await row(page, 0).waitFor();
+  await swipe(page, 0, -200);
+  await item(page, 0).getByText('Delete', { exact: true }).click();
+  await until(async () => (await storedDocs(page)).length === 2);
+  await page.goForward();
+  const details = page.getByTestId('details-field');
+  await expect(details.inputValue()).resolves.toBe('B text');
+  await details.fill('B, changed after the deletion');
+  await page.getByLabel('Save', { exact: true }).click();
+  await page.getByLabel('Title', { exact: true }).fill('B2');
+  await page.getByRole('button', { name: 'Update', exact: true }).click();
+  await page.getByTestId('success-hud').getByText('Updated', { exact: true }).waitFor();
+  await until(async () => (await storedDocs(page))[0]?.title === 'B2');
+  expect(
+    (await storedDocs(page)).map((d: { title: string; details: string }) => [d.title, d.details]),
+  ).toEqual([
+    ['B2', 'B, changed after the deletion'],
+    ['C', 'C text'],
+  ]);
+});
+
+/** A picture no other test sends: the stand-in answers it with `text`. */
+async function recognise(page: Page, text: string) {
+  const seed = (Date.now() ^ (Math.random() * 1e9)) >>> 0;
+  const picture = pngFile(16, 16, (x, y) => [(seed + x * 5) & 255, (seed >> 8) & 255, y * 11]);
+  await standin().script({
+    route: 'vision',
+    match: picture.toString('base64'),
+    body: JSON.stringify({ responses: [{ textAnnotations: [{ description: text }] }] }),
+  });
+  // From the saved documents, their add button; from home, the first card.
+  const add = page.getByLabel('Increment');
+  if (await add.isVisible()) await add.click();
+  else await page.getByTestId('home-card-0').click();
+  await openSheet(page, page.getByTestId('language-button'));
+  await page.getByRole('button', { name: 'French', exact: true }).click();
+  await page.getByTestId('language-button').getByText('French', { exact: true }).waitFor();
+  await page.getByLabel('Choose image source').click();
+  const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
+  await page.getByText('Gallery', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'page.png', mimeType: 'image/png', buffer: picture });
+  await until(async () => (await page.getByTestId('details-field').inputValue()) === text);
+}
+
+async function saveAs(page: Page, title: string) {
+  await page.getByLabel('Save', { exact: true }).click();
+  await page.getByLabel('Title', { exact: true }).fill(title);
+  await page.getByRole('button', { name: 'Save', exact: true }).last().click();
+  await page.getByTestId('success-hud').waitFor();
+}
+
+test("two tabs: both save and both delete, and neither loses the other's work", async () => {
+  const { context, errors } = current();
+  const one = await openWithDocuments(lettered('A', 'B', 'C'));
+  const two = await openPage(context, errors);
+  await openSavedDocuments(two);
+  await row(two, 2).waitFor();
+
+  await recognise(one, 'Written in tab 1');
+  await saveAs(one, 'From tab 1');
+  // The second tab was not reloaded: its list catches up by itself.
+  await until(async () => (await rowTitles(two)).includes('From tab 1'));
+  await recognise(two, 'Written in tab 2');
+  await saveAs(two, 'From tab 2');
+  await until(async () => (await storedDocs(one)).length === 5);
+
+  // Each deletes one of the seeded documents.
+  await one.goBack();
+  await one.goBack();
+  await one.goBack();
+  await openSavedDocuments(one);
+  await until(async () => (await rowTitles(one)).length === 5);
+  await swipe(one, 0, -200);
+  await item(one, 0).getByText('Delete', { exact: true }).click();
+  await two.getByRole('link', { name: 'back' }).last().click();
+  await two.getByRole('link', { name: 'back' }).last().click();
+  await two.getByRole('link', { name: 'back' }).last().click();
+  await openSavedDocuments(two);
+  await until(async () => !(await rowTitles(two)).includes('A'));
+  await swipe(two, 0, -200);
+  await item(two, 0).getByText('Delete', { exact: true }).click();
+
+  const expected = ['C', 'From tab 1', 'From tab 2'];
+  await until(async () => (await storedDocs(one)).length === 3);
+  expect((await storedDocs(one)).map((d: { title: string }) => d.title)).toEqual(expected);
+  await until(async () => (await rowTitles(one)).length === 3);
+  expect(await rowTitles(one)).toEqual(expected);
+  expect(await rowTitles(two)).toEqual(expected);
+});
+
+test('a reload with unsaved recognised text asks first; once saved it does not', async () => {
+  const { page } = current();
+  await recognise(page, 'Not saved yet');
+  const asked: string[] = [];
+  page.on('dialog', (d) => {
+    asked.push(d.type());
+    void d.dismiss();
+  });
+  // location.reload() rather than page.reload(): a dismissed reload never finishes.
+  await page.evaluate(() => location.reload());
+  await until(async () => asked.length === 1);
+  expect(asked).toEqual(['beforeunload']);
+  await expect(page.getByTestId('details-field').inputValue()).resolves.toBe('Not saved yet');
+
+  await saveAs(page, 'Kept');
+  await page.reload();
+  await waitForHome(page);
+  expect(asked).toHaveLength(1);
 });

@@ -45,17 +45,28 @@ export async function openApp(
 ): Promise<App> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   for (const s of opts.initScripts ?? []) await context.addInitScript(s);
-  const page = await context.newPage();
   const errors: string[] = [];
+  const page = await openPage(context, errors, opts.path);
+  return { context, page, errors };
+}
+
+/** Console errors, React warnings and uncaught exceptions of `page` go into `errors`. */
+export function collectErrors(page: Page, errors: string[]): void {
   page.on('console', (m) => {
     if (m.type() === 'error' || (m.type() === 'warning' && /Warning:/.test(m.text()))) {
       errors.push(m.text());
     }
   });
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(appUrl() + (opts.path ?? '/'));
+}
+
+/** Another page (a second tab) of the app in `context`, its errors collected like the first's. */
+export async function openPage(context: BrowserContext, errors: string[], path = '/') {
+  const page = await context.newPage();
+  collectErrors(page, errors);
+  await page.goto(appUrl() + path);
   await waitForHome(page);
-  return { context, page, errors };
+  return page;
 }
 
 /** The full home (with its drawer), not the start-up one drawn while the app loads. */

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -18,9 +18,14 @@ import type { TodoItem } from '../model/documents';
 import { colors } from '../theme';
 import {
   actionContentA11y,
+  actionFocus,
   cardButtonA11y,
+  focusFirstButton,
+  focusNode,
   keyboardPress,
   passThroughParent,
+  rowKey,
+  type RowKeyEvent,
   screenReaderPress,
 } from './swipeRowWeb';
 
@@ -52,6 +57,8 @@ const a11yActions = [
   { name: 'Delete' },
 ];
 
+type Side = 'left' | 'right';
+
 type ActionSpec = {
   name: ActionName;
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
@@ -67,15 +74,20 @@ const rightActions: ActionSpec[] = [{ name: 'Delete', icon: 'delete', color: col
 function Actions({
   specs,
   side,
+  shown,
   translation,
   width,
   onAction,
+  register,
 }: {
   specs: ActionSpec[];
-  side: 'left' | 'right';
+  side: Side;
+  /** Only revealed actions take focus and reach a screen reader; the row's own actions stay. */
+  shown: boolean;
   translation: SharedValue<number>;
   width: number;
   onAction: (name: ActionName) => void;
+  register: (side: Side, node: unknown) => void;
 }) {
   const span = (width / 4) * specs.length;
   const slide = useAnimatedStyle(() => ({
@@ -89,7 +101,14 @@ function Actions({
     ],
   }));
   return (
-    <View ref={side === 'right' ? passThroughParent : undefined} style={{ width: span }}>
+    <View
+      ref={(node) => {
+        if (side === 'right') passThroughParent(node);
+        register(side, node);
+      }}
+      style={{ width: span }}
+      aria-hidden={!shown}
+    >
       <Animated.View style={[styles.actions, slide]}>
         {specs.map((a) => (
           <RectButton
@@ -97,6 +116,7 @@ function Actions({
             style={[styles.action, { backgroundColor: a.color }]}
             onPress={() => onAction(a.name)}
             {...screenReaderPress(() => onAction(a.name))}
+            {...actionFocus(shown)}
           >
             <View style={styles.actionInner} {...actionContentA11y}>
               <MaterialIcons name={a.icon} size={24} color="#fff" aria-hidden />
@@ -117,6 +137,53 @@ export function DocsList(props: DocsListProps) {
   const swipe = useRef<SwipeableMethods>(null);
   // One action per opening.
   const acted = useRef(false);
+  // The side whose actions are revealed; the keyboard's wish to move into them.
+  const [shown, setShown] = useState<Side | null>(null);
+  const focusSide = useRef<Side | null>(null);
+  const sides = useRef<Partial<Record<Side, unknown>>>({});
+  const group = useRef<View>(null);
+  const register = useCallback((side: Side, node: unknown) => {
+    sides.current[side] = node;
+  }, []);
+
+  useEffect(() => {
+    if (shown && focusSide.current === shown) focusFirstButton(sides.current[shown]);
+    focusSide.current = null;
+  }, [shown]);
+
+  useEffect(() => {
+    const row = swipe.current;
+    return () => {
+      if (row) onClose?.(row);
+    };
+  }, [onClose]);
+
+  // Keys do what the swipes do: right shows Translate and Text to Speech, left Delete.
+  const onKey = useCallback(
+    (what: Side | 'hide') => {
+      if (what === 'hide') {
+        swipe.current?.close();
+        focusNode(group.current);
+        return;
+      }
+      focusSide.current = what;
+      if (shown === what) focusFirstButton(sides.current[what]);
+      else if (what === 'left') swipe.current?.openLeft();
+      else swipe.current?.openRight();
+    },
+    [shown],
+  );
+  const onKeyDown = useCallback(
+    (e: RowKeyEvent) => {
+      const what = rowKey(e);
+      if (!what) return;
+      e.preventDefault();
+      onKey(what);
+    },
+    [onKey],
+  );
+  // The web's keyboard reaches the row's element; phones have no such event.
+  const keyProps = { onKeyDown } as object;
 
   const run = useCallback(
     (name: ActionName) => {
@@ -158,6 +225,7 @@ export function DocsList(props: DocsListProps) {
       style={[styles.row, { height: rowHeight(window.fontScale) - 2 * ROW_MARGIN }]}
       onLayout={onLayout}
       testID={`docs-item-${index}`}
+      {...keyProps}
     >
       <ReanimatedSwipeable
         ref={swipe}
@@ -166,18 +234,24 @@ export function DocsList(props: DocsListProps) {
         friction={1}
         overshootLeft={false}
         overshootRight={false}
-        onSwipeableWillOpen={() => {
+        onSwipeableWillOpen={(direction) => {
           acted.current = false;
+          // Moving right reveals the left-hand actions.
+          setShown(direction === 'right' ? 'left' : 'right');
           if (swipe.current) onOpen?.(swipe.current);
         }}
+        onSwipeableWillClose={() => setShown(null)}
         onSwipeableClose={() => {
           acted.current = false;
+          setShown(null);
           if (swipe.current) onClose?.(swipe.current);
         }}
         renderLeftActions={(_p, translation) => (
           <Actions
             specs={leftActions}
             side="left"
+            shown={shown === 'left'}
+            register={register}
             translation={translation}
             width={width}
             onAction={pressAction}
@@ -187,6 +261,8 @@ export function DocsList(props: DocsListProps) {
           <Actions
             specs={rightActions}
             side="right"
+            shown={shown === 'right'}
+            register={register}
             translation={translation}
             width={width}
             onAction={pressAction}
@@ -195,6 +271,7 @@ export function DocsList(props: DocsListProps) {
       >
         {/* The group carries what a screen reader says and offers; the button takes taps. */}
         <View
+          ref={group}
           accessible
           accessibilityRole="button"
           accessibilityLabel={doc.title || undefined}

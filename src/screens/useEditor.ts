@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useStatus } from '../components/StatusFeedback';
 import { dateStamp } from '../model/dateStamp';
@@ -14,6 +14,7 @@ import {
 } from '../model/documents';
 import { formatText } from '../model/languages';
 import type { RootStackParamList } from '../navigation/types';
+import { guardLeaving } from '../platform/leaveGuard';
 import { shareText } from '../platform/share';
 import { useInterstitialAds } from './useInterstitialAds';
 
@@ -70,6 +71,10 @@ export function useEditor(params: EditorParams, navigation: Push) {
   const [appBarTitle, setAppBarTitle] = useState('Result');
   const [titleText, setTitleText] = useState(opening ? '' : title);
   const [detailsText, setDetailsText] = useState(details);
+  // The text as it is saved: a reload or a closed tab asks first while the field differs.
+  const [savedText, setSavedText] = useState<string | null>(opening ? details : null);
+  const unsaved = detailsText !== savedText && (savedText !== null || detailsText.trim() !== '');
+  useEffect(() => (unsaved ? guardLeaving() : undefined), [unsaved]);
   const [isEditable, setIsEditable] = useState(true);
   const [alertVisible, setAlertVisible] = useState(false);
   const textAlign = formatText(lang);
@@ -138,6 +143,7 @@ export function useEditor(params: EditorParams, navigation: Push) {
       void status.showErrorHud('Unable to Save Document');
       return;
     }
+    setSavedText(detailsText);
     void status.showSucessHud(message);
     setAlertVisible(false);
   };

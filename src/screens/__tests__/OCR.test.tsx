@@ -128,8 +128,10 @@ describe('row actions open speech and translation with the text, Urdu included',
 });
 
 describe('deleting', () => {
-  // The revealed button and the screen-reader action take the same road.
-  const byButton = () => fireEvent.press(screen.getAllByText('Delete')[0]);
+  // The revealed button and the screen-reader action take the same road. (Rows here
+  // never slide open, so their actions stay hidden from screen readers.)
+  const byButton = () =>
+    fireEvent.press(screen.getAllByText('Delete', { includeHiddenElements: true })[0]);
   const byAction = () =>
     fireEvent(screen.getByTestId('docs-row-0'), 'accessibilityAction', {
       nativeEvent: { actionName: 'Delete' },
