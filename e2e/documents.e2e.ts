@@ -304,15 +304,19 @@ test("two tabs: both save and both delete, and neither loses the other's work", 
   await openSavedDocuments(two);
   await row(two, 2).waitFor();
 
+  // The tab in front is the one a person works in (a hidden tab draws no frames).
+  await one.bringToFront();
   await recognise(one, 'Written in tab 1');
   await saveAs(one, 'From tab 1');
   // The second tab was not reloaded: its list catches up by itself.
   await until(async () => (await rowTitles(two)).includes('From tab 1'));
+  await two.bringToFront();
   await recognise(two, 'Written in tab 2');
   await saveAs(two, 'From tab 2');
   await until(async () => (await storedDocs(one)).length === 5);
 
   // Each deletes one of the seeded documents.
+  await one.bringToFront();
   await one.goBack();
   await one.goBack();
   await one.goBack();
@@ -320,6 +324,7 @@ test("two tabs: both save and both delete, and neither loses the other's work", 
   await until(async () => (await rowTitles(one)).length === 5);
   await swipe(one, 0, -200);
   await item(one, 0).getByText('Delete', { exact: true }).click();
+  await two.bringToFront();
   await two.getByRole('link', { name: 'back' }).last().click();
   await two.getByRole('link', { name: 'back' }).last().click();
   await two.getByRole('link', { name: 'back' }).last().click();
