@@ -20,6 +20,8 @@ import type * as imagePicker from '../src/platform/imagePicker';
 import type * as imagePickerNative from '../src/platform/imagePicker.native';
 import type * as imagePrep from '../src/platform/imagePrep';
 import type * as imagePrepNative from '../src/platform/imagePrep.native';
+import type * as leaveGuard from '../src/platform/leaveGuard';
+import type * as leaveGuardNative from '../src/platform/leaveGuard.native';
 import type * as modalFocus from '../src/platform/modalFocus';
 import type * as modalFocusNative from '../src/platform/modalFocus.native';
 import type * as onDeviceOcr from '../src/platform/onDeviceOcr';
@@ -57,6 +59,7 @@ export type TwinChecks = {
   'platform/focusRing': Expect<SameApi<typeof focusRing, typeof focusRingNative>>;
   'platform/imagePicker': Expect<SameApi<typeof imagePicker, typeof imagePickerNative>>;
   'platform/imagePrep': Expect<SameApi<typeof imagePrep, typeof imagePrepNative>>;
+  'platform/leaveGuard': Expect<SameApi<typeof leaveGuard, typeof leaveGuardNative>>;
   'platform/modalFocus': Expect<SameApi<typeof modalFocus, typeof modalFocusNative>>;
   'platform/onDeviceOcr': Expect<SameApi<typeof onDeviceOcr, typeof onDeviceOcrNative>>;
   'platform/orientation': Expect<SameApi<typeof orientation, typeof orientationNative>>;
