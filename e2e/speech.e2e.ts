@@ -1,16 +1,46 @@
 import type { Page } from 'playwright-core';
 
 import { freshAppPerTest } from './appHooks';
-import { standin } from './lib';
+import { standin, waitForHome } from './lib';
 
-// Headless Chromium has no voices: record each utterance instead of speaking it,
-// and note whether the processing dialog ever entered the page.
+// Headless Chromium has no voices: record each utterance instead of speaking it, and
+// note whether the processing dialog ever entered the page. `window.__voices`, set
+// before the app loads, is the device's voice list; `window.__endSpoken()` ends the
+// utterance being "spoken", as the engine would after saying it.
 const recordSpeech = `(() => {
   window.__spoken = [];
+  window.__engine = [];
   window.__sawDialog = false;
   const s = window.speechSynthesis;
-  s.speak = (u) => { window.__spoken.push({ text: u.text, lang: u.lang }); };
-  s.cancel = () => {};
+  let queue = [];
+  const voices = () => (window.__voices || []).map((v) => ({ default: false, localService: true, ...v }));
+  s.getVoices = voices;
+  // Real utterances take only the browser's own voices: a plain one records what it is given.
+  window.SpeechSynthesisUtterance = class {
+    constructor(text) { Object.assign(this, { text, lang: '', rate: 1, pitch: 1, voice: null }); }
+  };
+  s.speak = (u) => {
+    window.__spoken.push({ text: u.text, lang: u.lang, rate: u.rate, pitch: u.pitch,
+      voice: u.voice ? u.voice.voiceURI : null });
+    queue.push(u);
+  };
+  // As Chromium does, a cancelled utterance ends with an "interrupted" error.
+  s.cancel = () => {
+    window.__engine.push('cancel');
+    const gone = queue;
+    queue = [];
+    for (const u of gone) if (u.onerror) u.onerror(Object.assign(new Event('error'), { error: 'interrupted' }));
+  };
+  s.pause = () => window.__engine.push('pause');
+  s.resume = () => window.__engine.push('resume');
+  window.__endSpoken = () => {
+    const u = queue.shift();
+    if (u && u.onend) u.onend(new Event('end'));
+  };
+  window.__boundary = (charIndex, charLength) => {
+    const u = queue[0];
+    if (u && u.onboundary) u.onboundary(Object.assign(new Event('boundary'), { name: 'word', charIndex, charLength }));
+  };
   new MutationObserver((records) => {
     for (const r of records) for (const n of r.addedNodes) {
       if (n.nodeType === 1 && (n.matches('[data-testid="processing-dialog"]') ||
@@ -19,9 +49,22 @@ const recordSpeech = `(() => {
   }).observe(document, { childList: true, subtree: true });
 })()`;
 
-type Spoken = { text: string; lang: string }[];
+type Spoken = {
+  text: string;
+  lang: string;
+  rate?: number;
+  pitch?: number;
+  voice?: string | null;
+}[];
 
-const current = freshAppPerTest({ initScripts: [recordSpeech] });
+// The device's voices: two English ones and one of another language.
+const deviceVoices = `window.__voices = [
+  { voiceURI: 'urn:ava', name: 'Ava', lang: 'en-US' },
+  { voiceURI: 'urn:oliver', name: 'Oliver', lang: 'en-GB' },
+  { voiceURI: 'urn:anna', name: 'Anna', lang: 'de-DE' },
+];`;
+
+const current = freshAppPerTest({ initScripts: [deviceVoices, recordSpeech] });
 
 async function openSpeech(page: Page) {
   await page.getByTestId('home-card-1').click();
@@ -41,8 +84,15 @@ test('Play sends the trimmed text for detection and speaks the whole text in en-
   await openSpeech(page);
   await typeAndPlay(page, text);
 
+  // The pieces, sentence by sentence, one after another as each ends.
   await page.waitForFunction(() => (window as any).__spoken.length > 0);
-  expect(await page.evaluate('window.__spoken')).toEqual<Spoken>([{ text, lang: 'en-US' }]);
+  await page.evaluate('window.__endSpoken()');
+  await page.waitForFunction(() => (window as any).__spoken.length > 1);
+  const spoken = (await page.evaluate('window.__spoken')) as Spoken;
+  expect(spoken.map(({ text, lang }) => ({ text, lang }))).toEqual<Spoken>([
+    { text: `Say "hi" to C:\\${mark}`, lang: 'en-US' },
+    { text: 'now', lang: 'en-US' },
+  ]);
   expect(await page.evaluate('window.__sawDialog')).toBe(true);
   expect(await page.getByTestId('processing-dialog').count()).toBe(0);
   expect(await page.getByTestId('error-hud').count()).toBe(0);
@@ -63,4 +113,99 @@ test('offline, Play shows "Internet Issue" without the processing dialog', async
   await page.getByTestId('error-hud').getByText('Internet Issue', { exact: true }).waitFor();
   expect(await page.evaluate('window.__sawDialog')).toBe(false);
   expect(await page.evaluate('window.__spoken')).toEqual([]);
+});
+
+const spokenNow = async (page: Page) => (await page.evaluate('window.__spoken')) as Spoken;
+const sentence = (page: Page) => page.getByTestId('reading-sentence');
+
+async function endPiece(page: Page, spokenBefore: number) {
+  await page.evaluate('window.__endSpoken()');
+  await page.waitForFunction((n) => (window as any).__spoken.length > n, spokenBefore);
+}
+
+test('three sentences at rate 1.5 in a chosen voice, each highlighted in turn; pause, resume; kept after a reload', async () => {
+  const { page } = current();
+  await openSpeech(page);
+  const rate = page.getByRole('slider', { name: 'Rate' });
+  await rate.focus();
+  for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');
+  await expect(rate.getAttribute('aria-valuenow')).resolves.toBe('1.5');
+  await expect(rate.getAttribute('aria-valuetext')).resolves.toBe('1.5');
+  await page.getByText('1.5', { exact: true }).waitFor();
+
+  // The first Play finds the language; its voices are listed from then on.
+  const text = 'First sentence here. Second one follows!\nThird and last?';
+  await typeAndPlay(page, text);
+  await page.waitForFunction(() => (window as any).__spoken.length === 1);
+  await page.getByRole('button', { name: 'Stop', exact: true }).click();
+  await expect(sentence(page).count()).resolves.toBe(0);
+  await page.getByRole('button', { name: 'Voice: Default' }).click();
+  const items = page.getByRole('menuitemradio');
+  await expect(items.allInnerTexts()).resolves.toEqual(['✓ Default', 'Ava', 'Oliver']);
+  await items.filter({ hasText: 'Oliver' }).click();
+  await page.getByRole('button', { name: 'Voice: Oliver' }).waitFor();
+
+  await page.evaluate('window.__spoken = []');
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.waitForFunction(() => (window as any).__spoken.length === 1);
+  await expect(sentence(page).innerText()).resolves.toBe('First sentence here.');
+  // Word by word where the engine tells.
+  await page.evaluate('window.__boundary(6, 8)');
+  await expect(page.getByTestId('reading-word').innerText()).resolves.toBe('sentence');
+
+  await endPiece(page, 1);
+  await expect(sentence(page).innerText()).resolves.toBe('Second one follows!');
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await page.getByRole('button', { name: 'Resume', exact: true }).click();
+  await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  await expect(page.evaluate('window.__engine.slice(-2)')).resolves.toEqual(['pause', 'resume']);
+
+  await endPiece(page, 2);
+  await expect(sentence(page).innerText()).resolves.toBe('Third and last?');
+  await page.evaluate('window.__endSpoken()');
+  await sentence(page).waitFor({ state: 'detached' });
+  await expect(page.getByRole('button', { name: 'Pause', exact: true }).isDisabled()).resolves.toBe(
+    true,
+  );
+
+  const voice = { lang: 'en-GB', rate: 1.5, pitch: 1, voice: 'urn:oliver' };
+  expect(await spokenNow(page)).toEqual([
+    { text: 'First sentence here.', ...voice },
+    { text: 'Second one follows!', ...voice },
+    { text: 'Third and last?', ...voice },
+  ]);
+
+  await page.reload();
+  await waitForHome(page);
+  await openSpeech(page);
+  await expect(
+    page.getByRole('slider', { name: 'Rate' }).getAttribute('aria-valuenow'),
+  ).resolves.toBe('1.5');
+  await typeAndPlay(page, 'Once more.');
+  await page.waitForFunction(() => (window as any).__spoken.length === 1);
+  expect(await spokenNow(page)).toEqual([{ text: 'Once more.', ...voice }]);
+  await page.getByRole('button', { name: 'Voice: Oliver' }).waitFor();
+});
+
+test('Stop, or an edit while speaking, ends the reading and its highlight', async () => {
+  const { page } = current();
+  await openSpeech(page);
+  await typeAndPlay(page, 'One. Two. Three.');
+  await page.waitForFunction(() => (window as any).__spoken.length === 1);
+  await expect(sentence(page).innerText()).resolves.toBe('One.');
+  const field = page.getByPlaceholder('Please write here');
+  await field.focus();
+  await page.keyboard.press('Control+End');
+  await sentence(page).waitFor();
+  await page.keyboard.type(' Four.');
+  await sentence(page).waitFor({ state: 'detached' });
+  expect(await page.evaluate('window.__engine')).toContain('cancel');
+  await expect(field.inputValue()).resolves.toBe('One. Two. Three. Four.');
+  expect((await spokenNow(page)).map((s) => s.text)).toEqual(['One.']);
+
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.waitForFunction(() => (window as any).__spoken.length === 2);
+  await sentence(page).waitFor();
+  await page.getByRole('button', { name: 'Stop', exact: true }).click();
+  await sentence(page).waitFor({ state: 'detached' });
 });

@@ -4,11 +4,13 @@ import { Dimensions } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { setFileBackend } from './model/documents';
+import { setSpeechSettingsBackend } from './model/speechSettings';
 import { createFileBackend } from './platform/fileBackend';
 import { lockPortrait } from './platform/orientation';
 import { HomeShell } from './screens/homeShell';
 
 setFileBackend(createFileBackend);
+setSpeechSettingsBackend(createFileBackend);
 
 // Without known insets the provider waits a frame before drawing anything.
 function firstMetrics() {

@@ -27,6 +27,10 @@ export const notices = {
   nothingToRestore: 'No New Documents in This Backup',
 } as const;
 
+/** Said once when the device has no voice for the text's language, and in the voice list. */
+export const noVoiceNotice = (languageName: string): string =>
+  `No ${languageName} voice on this device`;
+
 /** The flows that end in a remote call, each with its own notices. */
 export type RemoteFlow = 'recognition' | 'detection' | 'translation';
 

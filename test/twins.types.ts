@@ -10,6 +10,8 @@ import type * as PageView from '../src/platform/PageView';
 import type * as PageViewNative from '../src/platform/PageView.native';
 import type * as ads from '../src/platform/ads';
 import type * as adsNative from '../src/platform/ads.native';
+import type * as fieldScroll from '../src/platform/fieldScroll';
+import type * as fieldScrollNative from '../src/platform/fieldScroll.native';
 import type * as files from '../src/platform/files';
 import type * as filesNative from '../src/platform/files.native';
 import type * as fileBackend from '../src/platform/fileBackend';
@@ -28,6 +30,8 @@ import type * as onDeviceOcr from '../src/platform/onDeviceOcr';
 import type * as onDeviceOcrNative from '../src/platform/onDeviceOcr.native';
 import type * as orientation from '../src/platform/orientation';
 import type * as orientationNative from '../src/platform/orientation.native';
+import type * as speech from '../src/platform/speech';
+import type * as speechNative from '../src/platform/speech.native';
 
 type Compatible<A, B> = [A] extends [B] ? true : [B] extends [A] ? true : false;
 type SameNames<D, N> = [keyof D] extends [keyof N]
@@ -54,6 +58,7 @@ export type TwinChecks = {
   'components/swipeRowWeb': Expect<SameApi<typeof swipeRowWeb, typeof swipeRowWebNative>>;
   'platform/PageView': Expect<SameApi<typeof PageView, typeof PageViewNative>>;
   'platform/ads': Expect<SameApi<typeof ads, typeof adsNative>>;
+  'platform/fieldScroll': Expect<SameApi<typeof fieldScroll, typeof fieldScrollNative>>;
   'platform/files': Expect<SameApi<typeof files, typeof filesNative>>;
   'platform/fileBackend': Expect<SameApi<typeof fileBackend, typeof fileBackendNative>>;
   'platform/focusRing': Expect<SameApi<typeof focusRing, typeof focusRingNative>>;
@@ -63,4 +68,5 @@ export type TwinChecks = {
   'platform/modalFocus': Expect<SameApi<typeof modalFocus, typeof modalFocusNative>>;
   'platform/onDeviceOcr': Expect<SameApi<typeof onDeviceOcr, typeof onDeviceOcrNative>>;
   'platform/orientation': Expect<SameApi<typeof orientation, typeof orientationNative>>;
+  'platform/speech': Expect<SameApi<typeof speech, typeof speechNative>>;
 };

@@ -1,39 +1,94 @@
-import * as Speech from 'expo-speech';
+import type { PieceSpeaker } from '../services/speechReader';
+import type { DeviceVoice } from '../services/speechVoices';
 
-import { speechPieces } from '../services/speechPieces';
+// The web speaks through the browser's speechSynthesis itself: expo-speech's web
+// module ends a paused utterance's callbacks (so the next piece never starts after
+// Resume) and falls back to the first voice of all when the chosen one is missing.
 
-// expo-speech has no "set language": the chosen locale goes with every utterance.
-let locale: string | undefined;
+const synth = (): SpeechSynthesis | undefined =>
+  typeof window !== 'undefined' ? window.speechSynthesis : undefined;
 
-/** Answers whether the engine has a voice for the locale's language; never waits long. */
-export function setLanguage(next: string): Promise<boolean> {
-  locale = next;
-  const lang = next.split(/[-_]/)[0].toLowerCase();
+/** Chromium's engine cuts longer texts short. */
+export const maxPieceLength = 32767;
+
+export const canPause = (): boolean => synth() !== undefined;
+
+function toVoice(v: SpeechSynthesisVoice): DeviceVoice {
+  return { id: v.voiceURI, name: v.name, language: v.lang, isDefault: v.default };
+}
+
+/** The browser's voices; they may arrive a moment after the page loads, or never. */
+export function listVoices(): Promise<DeviceVoice[]> {
+  const s = synth();
+  if (!s) return Promise.resolve([]);
+  const now = s.getVoices();
+  if (now.length > 0) return Promise.resolve(now.map(toVoice));
   return new Promise((resolve) => {
-    // The web's voice list may never arrive (no voices at all): answer no after a while.
-    const late = setTimeout(() => resolve(false), 2000);
-    Speech.getAvailableVoicesAsync()
-      .then((vs) => vs.some((v) => v.language.toLowerCase().split(/[-_]/)[0] === lang))
-      .catch(() => false)
-      .then((known) => {
-        clearTimeout(late);
-        resolve(known);
-      });
+    const done = () => {
+      clearTimeout(late);
+      s.removeEventListener('voiceschanged', done);
+      resolve(s.getVoices().map(toVoice));
+    };
+    const late = setTimeout(done, 1500);
+    s.addEventListener('voiceschanged', done);
   });
 }
 
-/** Starts speaking the whole text, queued in pieces the engine accepts; returns at once. */
-export function speakText(text: string): void {
-  for (const piece of speechPieces(text, Speech.maxSpeechInputLength)) {
-    try {
-      Speech.speak(piece, locale === undefined ? {} : { language: locale });
-    } catch (e) {
-      console.log('speak failed', String(e));
-    }
-  }
+export function onVoicesChanged(listener: () => void): () => void {
+  const s = synth();
+  s?.addEventListener('voiceschanged', listener);
+  return () => s?.removeEventListener('voiceschanged', listener);
 }
 
-/** Stops the utterance in progress and everything queued after it. */
+// Chromium drops the events of an utterance nothing refers to any more.
+let speaking: SpeechSynthesisUtterance | null = null;
+
+export const speaker: PieceSpeaker = {
+  speakPiece(text, { language, voice, rate, pitch }, events) {
+    const s = synth();
+    if (!s) return events.onError(new Error('no speech on this browser'));
+    const u = new SpeechSynthesisUtterance(text);
+    u.lang = language;
+    u.rate = rate;
+    u.pitch = pitch;
+    const chosen =
+      voice === undefined ? undefined : s.getVoices().find((v) => v.voiceURI === voice);
+    if (chosen) u.voice = chosen;
+    u.onboundary = (e) => {
+      if (e.name === 'word') events.onWord(e.charIndex, e.charLength ?? 0);
+    };
+    u.onend = () => {
+      if (speaking === u) speaking = null;
+      events.onEnd();
+    };
+    u.onerror = (e) => {
+      if (speaking === u) speaking = null;
+      events.onError(new Error(e.error));
+    };
+    speaking = u;
+    try {
+      s.speak(u);
+    } catch (e) {
+      speaking = null;
+      events.onError(e);
+    }
+  },
+  stop: stopSpeech,
+};
+
 export function stopSpeech(): void {
-  Speech.stop().catch((e) => console.log('stop failed', String(e)));
+  const s = synth();
+  if (!s) return;
+  speaking = null;
+  s.cancel();
+  // A browser paused when cancelled stays paused, and would hold the next text.
+  if (s.paused) s.resume();
+}
+
+export function pauseSpeech(): void {
+  synth()?.pause();
+}
+
+export function resumeSpeech(): void {
+  synth()?.resume();
 }

@@ -1,21 +1,102 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ButtonBar } from '../components/ButtonBar';
+import { ReadingPad } from '../components/ReadingPad';
 import { useStatus } from '../components/StatusFeedback';
-import { TextPad } from '../components/TextPad';
-import { failureNotice, notices } from '../messages';
-import { ttsLocaleForCode } from '../model/languages';
+import { StepSlider } from '../components/StepSlider';
+import { VoiceMenu } from '../components/VoiceMenu';
+import { failureNotice, noVoiceNotice, notices } from '../messages';
+import { allSupportedTTSLanguges, ttsLocaleForCode } from '../model/languages';
+import {
+  defaultSpeechSettings,
+  RATE_PITCH,
+  speechSettings,
+  type SpeechSettings,
+} from '../model/speechSettings';
 import type { ScreenProps } from '../navigation/types';
 import { probe } from '../platform/connectivity';
 import { detectionNeedsNetwork, detectLanguage } from '../platform/detectLanguage';
-import { setLanguage, speakText, stopSpeech } from '../platform/speech';
+import { pickVoice, readAloud, voicesFor } from '../platform/reading';
+import {
+  canPause,
+  listVoices,
+  onVoicesChanged,
+  pauseSpeech,
+  resumeSpeech,
+  stopSpeech,
+} from '../platform/speech';
+import type { Reading, ReadingPlace } from '../services/speechReader';
+import type { DeviceVoice } from '../services/speechVoices';
 import { useStillOpen } from './useStillOpen';
 import { useTextScreen } from './useTextScreen';
 
 /** The speech locale for a detected code, or undefined when the catalogue has none. */
 const getLangCodes = (code: unknown) => ttsLocaleForCode(code);
+
+const nameOfLocale = (locale: string) =>
+  allSupportedTTSLanguges.find((l) => l.langCodeTTS === locale)?.langName ?? locale;
+
+/** The device's voices, listed at once and again whenever the device's list changes. */
+function useDeviceVoices() {
+  const [voices, setVoices] = useState<DeviceVoice[]>([]);
+  const ready = useRef<Promise<DeviceVoice[]> | null>(null);
+  const latest = useRef<DeviceVoice[]>([]);
+  useEffect(() => {
+    let live = true;
+    const load = () => {
+      const p = listVoices().then((vs) => {
+        if (live) {
+          latest.current = vs;
+          setVoices(vs);
+        }
+        return vs;
+      });
+      ready.current = p;
+    };
+    load();
+    const unsubscribe = onVoicesChanged(load);
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, []);
+  /** The list once the first answer is in. */
+  const whenReady = useCallback(
+    () => (ready.current ?? Promise.resolve(latest.current)).then(() => latest.current),
+    [],
+  );
+  return { voices, whenReady };
+}
+
+/** Rate, pitch and voices: read from their file, and written back at each change. */
+function useSpeechSettings() {
+  const [values, setValues] = useState<SpeechSettings>(defaultSpeechSettings);
+  // The pieces read the values of the moment they start, not those of a past render.
+  const now = useRef(values);
+  useEffect(() => {
+    let live = true;
+    void speechSettings()
+      .load()
+      .then((s) => {
+        if (!live) return;
+        now.current = s;
+        setValues(s);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const change = useCallback((apply: (s: SpeechSettings) => void, save: boolean) => {
+    const next = { ...now.current, voices: { ...now.current.voices } };
+    apply(next);
+    now.current = next;
+    setValues(next);
+    if (save) void speechSettings().update(apply);
+  }, []);
+  return { values, now, change };
+}
 
 export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToSpeech'>) {
   const params = route.params ?? {};
@@ -30,18 +111,74 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
   const locale = useRef<string | undefined>(undefined);
   const stillOpen = useStillOpen();
 
-  const stop = useCallback(() => stopSpeech(), []);
+  const { voices, whenReady } = useDeviceVoices();
+  const { values, now, change } = useSpeechSettings();
+  // The voice list is for the language of the last Play, or of the text handed over.
+  const [voiceLocale, setVoiceLocale] = useState(
+    () => allSupportedTTSLanguges.find((l) => l.langName === params.lang)?.langCodeTTS,
+  );
+  const toldNoVoice = useRef(new Set<string>());
+
+  const reading = useRef<Reading | null>(null);
+  const readingId = useRef<object | null>(null);
+  const [place, setPlace] = useState<ReadingPlace | null>(null);
+  const [paused, setPaused] = useState(false);
+  const endReading = useCallback(() => {
+    const r = reading.current;
+    reading.current = null;
+    readingId.current = null;
+    setPaused(false);
+    setPlace(null);
+    return r;
+  }, []);
+
+  // Stop stops everything: the engine, and the pieces still to come.
+  const stop = useCallback(() => {
+    const r = endReading();
+    if (r) r.stop();
+    else stopSpeech();
+  }, [endReading]);
+
+  // Editing (typing, Paste) while the text is read aloud stops the reading: the places
+  // it marks would no longer be those of the text.
+  const readText = useRef(text);
+  useEffect(() => {
+    if (text === readText.current) return;
+    readText.current = text;
+    if (reading.current) stop();
+  }, [text, stop]);
 
   useEffect(() => {
-    const unsubscribe = navigation.addListener('beforeRemove', () => stopSpeech());
+    const unsubscribe = navigation.addListener('beforeRemove', () => stop());
     return () => {
       unsubscribe();
+      reading.current = null;
+      readingId.current = null;
       stopSpeech();
     };
-  }, [navigation]);
+  }, [navigation, stop]);
+
+  const read = (full: string, loc: string, deviceVoices: DeviceVoice[]) => {
+    const mine = {};
+    readingId.current = mine;
+    const r = readAloud(
+      full,
+      () => {
+        const s = now.current;
+        const v = pickVoice(deviceVoices, loc, s.voices[loc]);
+        return { language: v?.language ?? loc, voice: v?.id, rate: s.rate, pitch: s.pitch };
+      },
+      (p) => {
+        if (readingId.current !== mine) return;
+        if (p) setPlace(p);
+        else endReading();
+      },
+    );
+    // An engine that answers at once may have finished already.
+    if (readingId.current === mine) reading.current = r;
+  };
 
   const speak = async () => {
-    const full = content.current;
     const t = trimmedOrNotice();
     if (t === null) return console.log(notices.empty);
     let dialogOpen = false;
@@ -61,7 +198,7 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
       }
       // Left during the probe: nothing more to do.
       if (!stillOpen()) return;
-      stopSpeech();
+      stop();
       const detected = await detectLanguage(t, () => {
         dialogOpen = true;
         showProcessingDialog();
@@ -81,12 +218,25 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
           closeDialog();
           void showErrorHud(notices.languageNotSupported);
         } else {
-          setLanguage(locale.current).then(
-            (r) => console.log('r = ' + r),
-            () => undefined,
-          );
+          const loc = locale.current;
+          // The voice comes from the device's own list: a tag alone lets the engines
+          // fall back to another language's voice without a word.
+          const all = await whenReady();
+          if (!stillOpen()) return closeDialog();
+          const mine = voicesFor(all, loc);
+          console.log('r = ' + (mine.length > 0));
+          setVoiceLocale(loc);
           closeDialog();
-          speakText(full);
+          if (all.length > 0 && mine.length === 0 && !toldNoVoice.current.has(loc)) {
+            toldNoVoice.current.add(loc);
+            void showErrorHud(noVoiceNotice(nameOfLocale(loc)));
+          }
+          // Another Play may have started reading meanwhile.
+          if (reading.current) stop();
+          // What the field holds now, so the highlight matches it even if the user
+          // typed while the language was being found.
+          readText.current = content.current;
+          read(content.current, loc, all);
         }
       }
       console.log(String(locale.current));
@@ -97,13 +247,63 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
     }
   };
 
+  const localeVoices = voiceLocale === undefined ? [] : voicesFor(voices, voiceLocale);
+  const chosen =
+    voiceLocale === undefined
+      ? undefined
+      : localeVoices.find((v) => v.id === values.voices[voiceLocale])?.id;
+  const chooseVoice = (id: string | undefined) => {
+    const loc = voiceLocale;
+    if (loc === undefined) return;
+    change((s) => {
+      if (id === undefined) delete s.voices[loc];
+      else s.voices[loc] = id;
+    }, true);
+  };
+  const pauseOrResume = () => {
+    if (!reading.current) return;
+    if (paused) resumeSpeech();
+    else pauseSpeech();
+    setPaused(!paused);
+  };
+  const speaking = place !== null;
+
   return (
     <View style={styles.screen} testID="TextToSpeech-screen">
-      <TextPad value={text} onChangeText={setText} textAlign={textAlign} />
+      <ReadingPad value={text} onChangeText={setText} textAlign={textAlign} place={place} />
+      <View style={styles.controls}>
+        {(['rate', 'pitch'] as const).map((key) => (
+          <StepSlider
+            key={key}
+            label={key === 'rate' ? 'Rate' : 'Pitch'}
+            value={values[key]}
+            min={RATE_PITCH.min}
+            max={RATE_PITCH.max}
+            step={RATE_PITCH.step}
+            onValueChange={(v) => change((s) => (s[key] = v), false)}
+            onValueCommit={(v) => change((s) => (s[key] = v), true)}
+          />
+        ))}
+        <VoiceMenu
+          voices={localeVoices}
+          chosen={chosen}
+          onChoose={chooseVoice}
+          missing={
+            voiceLocale !== undefined && voices.length > 0 && localeVoices.length === 0
+              ? noVoiceNotice(nameOfLocale(voiceLocale))
+              : null
+          }
+        />
+      </View>
       <ButtonBar>
         <Button mode="outlined" onPress={stop}>
           Stop
         </Button>
+        {canPause() && (
+          <Button mode="outlined" onPress={pauseOrResume} disabled={!speaking}>
+            {paused ? 'Resume' : 'Pause'}
+          </Button>
+        )}
         <Button mode="contained" onPress={() => void speak()}>
           Play
         </Button>
@@ -114,4 +314,5 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  controls: { gap: 2 },
 });

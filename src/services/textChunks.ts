@@ -34,7 +34,8 @@ export function splitText(text: string, fits: (piece: string) => boolean): Chunk
       return;
     }
     // A single sentence too long: fall back to words, then characters.
-    const words = piece.match(/\S+\s*/g) ?? [piece];
+    // Blanks before the first word stay with it, so nothing is lost.
+    const words = piece.match(/\s*\S+\s*/g) ?? [piece];
     for (const w of words) {
       if (fits((current + w).trimEnd())) {
         current += w;

@@ -1,22 +1,33 @@
 import * as Speech from 'expo-speech';
 
-import { setLanguage, speakText, stopSpeech } from '../speech';
+import { listVoices, speaker, stopSpeech } from '../speech';
 
 jest.mock('expo-speech', () => ({
   speak: jest.fn(),
   stop: jest.fn(() => Promise.resolve()),
-  getAvailableVoicesAsync: jest.fn(() => Promise.resolve([{ language: 'en-GB' }])),
+  getAvailableVoicesAsync: jest.fn(() =>
+    Promise.resolve([{ identifier: 'v-nb', name: 'Nora', language: 'nb-NO', quality: 'Enhanced' }]),
+  ),
   maxSpeechInputLength: 30,
 }));
 
-test('each piece goes to the engine in order, in the language set last', async () => {
-  await expect(setLanguage('en-US')).resolves.toBe(true);
-  await expect(setLanguage('de-DE')).resolves.toBe(false);
-  speakText('Erster Satz ist hier. Zweiter Satz ist da.\nDritter.');
-  expect(jest.mocked(Speech.speak).mock.calls).toEqual([
-    ['Erster Satz ist hier.', { language: 'de-DE' }],
-    ['Zweiter Satz ist da.\nDritter.', { language: 'de-DE' }],
+test('a piece goes to the engine with its voice, rate and pitch, and its events come back', async () => {
+  await expect(listVoices()).resolves.toEqual([
+    { id: 'v-nb', name: 'Nora', language: 'nb-NO', quality: 'Enhanced' },
   ]);
+  const events = { onWord: jest.fn(), onEnd: jest.fn(), onError: jest.fn() };
+  speaker.speakPiece(
+    'Hei der.',
+    { language: 'nb-NO', voice: 'v-nb', rate: 1.5, pitch: 0.8 },
+    events,
+  );
+  const [text, options] = jest.mocked(Speech.speak).mock.calls[0];
+  expect(text).toBe('Hei der.');
+  expect(options).toMatchObject({ language: 'nb-NO', voice: 'v-nb', rate: 1.5, pitch: 0.8 });
+  (options?.onBoundary as (e: object) => void)({ charIndex: 4, charLength: 3 });
+  (options?.onDone as () => void)();
+  expect(events.onWord).toHaveBeenCalledWith(4, 3);
+  expect(events.onEnd).toHaveBeenCalledTimes(1);
   stopSpeech();
   expect(Speech.stop).toHaveBeenCalledTimes(1);
 });

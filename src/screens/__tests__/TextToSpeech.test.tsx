@@ -9,13 +9,22 @@ import {
 } from '../../../test/renderApp';
 import { AppNavigator } from '../../App';
 import { loadLanguages } from '../../model/languages';
+import { memoryFileBackend } from '../../../test/memoryFileBackend';
+import { SPEECH_SETTINGS_FILE, setSpeechSettingsBackend } from '../../model/speechSettings';
 import type { RootStackParamList } from '../../navigation/types';
 import type { Remote } from '../../services/remote';
+import type { PieceEvents, PieceVoice } from '../../services/speechReader';
+import type { DeviceVoice } from '../../services/speechVoices';
 
 jest.mock('../../platform/speech', () => ({
-  setLanguage: jest.fn(() => Promise.resolve(true)),
-  speakText: jest.fn(),
+  canPause: jest.fn(() => true),
+  listVoices: jest.fn(),
+  onVoicesChanged: jest.fn(() => () => undefined),
+  maxPieceLength: 4000,
+  speaker: { speakPiece: jest.fn(), stop: jest.fn() },
   stopSpeech: jest.fn(),
+  pauseSpeech: jest.fn(),
+  resumeSpeech: jest.fn(),
 }));
 jest.mock('../../platform/connectivity', () => ({ probe: jest.fn() }));
 jest.mock('../../platform/clipboard', () => ({ readClipboardText: jest.fn() }));
@@ -28,6 +37,21 @@ const speech = jest.requireMock('../../platform/speech');
 const { probe } = jest.requireMock('../../platform/connectivity');
 const { readClipboardText } = jest.requireMock('../../platform/clipboard');
 const { detectLanguage, detectionNeedsNetwork } = jest.requireMock('../../platform/detectLanguage');
+
+const ava: DeviceVoice = { id: 'urn:ava', name: 'Ava', language: 'en-US' };
+const oliver: DeviceVoice = { id: 'urn:oliver', name: 'Oliver', language: 'en-GB' };
+const anna: DeviceVoice = { id: 'urn:anna', name: 'Anna', language: 'de-DE' };
+
+// The pieces handed to the engine, each with the events that end it.
+let pieces: { text: string; voice: PieceVoice; events: PieceEvents }[];
+let files: Map<string, string>;
+
+/** The settings file as the screen will find it, over files in memory. */
+function settingsFile(text?: string) {
+  const mem = memoryFileBackend(text === undefined ? {} : { [SPEECH_SETTINGS_FILE]: text });
+  files = mem.files;
+  setSpeechSettingsBackend(() => mem.backend);
+}
 
 const navRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -46,12 +70,19 @@ beforeEach(() => {
     (...args: unknown[]) => {
       calls.push([name, ...args].join(' ').trim() + (isProcessingDialogShown() ? ' [dialog]' : ''));
     };
+  pieces = [];
   speech.stopSpeech.mockImplementation(note('stop'));
-  speech.speakText.mockImplementation(note('speak'));
-  speech.setLanguage.mockImplementation((l: string) => {
-    note('language')(l);
-    return Promise.resolve(true);
-  });
+  speech.speaker.stop.mockImplementation(note('stop'));
+  speech.speaker.speakPiece.mockImplementation(
+    (text: string, voice: PieceVoice, events: PieceEvents) => {
+      const { language, voice: id, rate, pitch } = voice;
+      note('piece')(text, language, id ?? '-', rate, pitch);
+      pieces.push({ text, voice, events });
+    },
+  );
+  speech.listVoices.mockResolvedValue([]);
+  speech.canPause.mockReturnValue(true);
+  settingsFile();
   probe.mockResolvedValue('online');
 });
 
@@ -126,18 +157,14 @@ describe('Play', () => {
     expect(screen.queryByTestId('processing-dialog')).toBeNull();
   });
 
-  test('"en" sets "en-US", closes the dialog, then speaks the untrimmed text', async () => {
+  test('"en" speaks in "en-US" once the dialog has closed, sentence by sentence', async () => {
     answers(code('en'));
     await openScreen();
-    await play('  Hello world \n');
-    expect(detectLanguage.mock.calls[0][0]).toBe('Hello world');
-    expect(calls).toEqual([
-      'stop',
-      'detect [dialog]',
-      'language en-US [dialog]',
-      'speak   Hello world',
-    ]);
-    expect(speech.speakText).toHaveBeenCalledWith('  Hello world \n');
+    await play('  Hello world. Bye \n');
+    expect(detectLanguage.mock.calls[0][0]).toBe('Hello world. Bye');
+    expect(calls).toEqual(['stop', 'detect [dialog]', 'piece Hello world. en-US - 1 1']);
+    act(() => pieces[0].events.onEnd());
+    expect(calls.at(-1)).toBe('piece Bye en-US - 1 1');
     expectNotice(null);
     expect(screen.queryByTestId('processing-dialog')).toBeNull();
   });
@@ -155,9 +182,7 @@ describe('Play', () => {
       expect(probe).not.toHaveBeenCalled();
       expect(detectLanguage).toHaveBeenCalledWith('Bonjour', expect.any(Function));
       expectNotice(message);
-      expect(speech.setLanguage.mock.calls.map((c: string[]) => c[0])).toEqual(
-        locale ? [locale] : [],
-      );
+      expect(pieces.map((p) => p.voice.language)).toEqual(locale ? [locale] : []);
       expect(isProcessingDialogShown()).toBe(false);
     },
   );
@@ -172,7 +197,7 @@ test('a detection that answers after the screen closed speaks nothing', async ()
   act(() => navRef.goBack());
   await waitFor(() => expect(navRef.getCurrentRoute()?.name).toBe('Home'));
   await act(async () => answer({ kind: 'ok', value: 'en' }));
-  expect(speech.speakText).not.toHaveBeenCalled();
+  expect(speech.speaker.speakPiece).not.toHaveBeenCalled();
   expect(isProcessingDialogShown()).toBe(false);
 });
 
@@ -206,4 +231,121 @@ test.each([
   await openScreen(lang === undefined ? undefined : { lang });
   expect(field()).toHaveStyle({ textAlign: align });
   expect(field().props.value).toBe('');
+});
+
+describe('reading aloud', () => {
+  // The highlight lies under the field's text, hidden from screen readers.
+  const hidden = { includeHiddenElements: true };
+  const sentence = () => screen.queryByTestId('reading-sentence', hidden);
+
+  test('rate, pitch and voice reach each piece; the highlight follows; Stop clears it', async () => {
+    settingsFile('{"rate":1.5,"pitch":0.8,"voices":{"en-US":"urn:oliver"}}');
+    speech.listVoices.mockResolvedValue([anna, ava, oliver]);
+    answers(code('en'));
+    await openScreen();
+    await play('One. Two here. Three.');
+    expect(pieces.map((p) => [p.text, p.voice])).toEqual([
+      ['One.', { language: 'en-GB', voice: 'urn:oliver', rate: 1.5, pitch: 0.8 }],
+    ]);
+    expect(sentence()).toHaveTextContent('One.');
+    expect(screen.getByLabelText('Voice: Oliver')).toBeTruthy();
+
+    // A change while speaking applies from the next piece on, and is kept.
+    fireEvent(screen.getByLabelText('Pitch'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'increment' },
+    });
+    expect(screen.getByLabelText('Pitch').props['aria-valuenow']).toBe(0.9);
+    act(() => pieces[0].events.onEnd());
+    expect(pieces[1].voice.pitch).toBe(0.9);
+    expect(sentence()).toHaveTextContent('Two here.');
+    act(() => pieces[1].events.onWord(4, 4));
+    expect(screen.getByTestId('reading-word', hidden)).toHaveTextContent('here');
+
+    fireEvent.press(screen.getByText('Stop'));
+    expect(sentence()).toBeNull();
+    act(() => pieces[1].events.onEnd());
+    expect(pieces).toHaveLength(2);
+    await waitFor(() => expect(JSON.parse(files.get(SPEECH_SETTINGS_FILE)!).pitch).toBe(0.9));
+  });
+
+  test('the highlight goes when the last piece ends; Pause and Resume reach the engine', async () => {
+    answers(code('en'));
+    await openScreen();
+    await play('One. Two.');
+    fireEvent.press(screen.getByText('Pause'));
+    expect(speech.pauseSpeech).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('Resume'));
+    expect(speech.resumeSpeech).toHaveBeenCalledTimes(1);
+    act(() => pieces[0].events.onEnd());
+    expect(sentence()).toHaveTextContent('Two.');
+    act(() => pieces[1].events.onEnd());
+    expect(sentence()).toBeNull();
+    expect(screen.getByText('Pause')).toBeTruthy();
+  });
+
+  test('without pause on the device (Android) there is no Pause', async () => {
+    speech.canPause.mockReturnValue(false);
+    await openScreen();
+    expect(screen.queryByText('Pause')).toBeNull();
+  });
+
+  test('editing while speaking stops the reading', async () => {
+    answers(code('en'));
+    await openScreen();
+    await play('One. Two.');
+    expect(sentence()).not.toBeNull();
+    fireEvent.changeText(field(), 'One. Two. Three.');
+    expect(sentence()).toBeNull();
+    expect(calls.at(-1)).toBe('stop');
+    act(() => pieces[0].events.onEnd());
+    expect(pieces).toHaveLength(1);
+  });
+
+  test.each([
+    ['not JSON', '{"rate":'],
+    ['values off the scale', '{"rate":7,"pitch":"high","voices":[1]}'],
+  ])('damaged settings (%s) fall back to the defaults', async (_name, text) => {
+    settingsFile(text);
+    speech.listVoices.mockResolvedValue([ava, oliver]);
+    answers(code('en'));
+    await openScreen();
+    await play('Hello.');
+    expect(screen.getByLabelText('Rate').props['aria-valuenow']).toBe(1);
+    expect(pieces[0].voice).toEqual({ language: 'en-US', voice: 'urn:ava', rate: 1, pitch: 1 });
+  });
+
+  test('the voice chosen from the list is kept for its language', async () => {
+    speech.listVoices.mockResolvedValue([ava, oliver]);
+    answers(code('en'));
+    await openScreen({ text: 'Hello.', lang: 'English' });
+    fireEvent.press(screen.getByLabelText('Voice: Default'));
+    const items = await screen.findAllByRole('menuitemradio' as never);
+    expect(items.map((i) => within(i).getByText(/./).props.children)).toEqual([
+      '✓ Default',
+      'Ava',
+      'Oliver',
+    ]);
+    fireEvent.press(items[2]);
+    await waitFor(() =>
+      expect(JSON.parse(files.get(SPEECH_SETTINGS_FILE)!).voices).toEqual({
+        'en-US': 'urn:oliver',
+      }),
+    );
+    fireEvent.press(screen.getByText('Play'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(pieces[0].voice.voice).toBe('urn:oliver');
+  });
+
+  test('a language the device has no voice for is said once, then spoken by its tag', async () => {
+    speech.listVoices.mockResolvedValue([anna]);
+    answers(code('en'));
+    await openScreen();
+    await play('Hello.');
+    expectNotice('No English voice on this device');
+    expect(pieces[0].voice).toMatchObject({ language: 'en-US', voice: undefined });
+    await waitFor(() => expectNotice(null), { timeout: 4000 });
+    await play('Hello again.');
+    expectNotice(null);
+    expect(pieces).toHaveLength(2);
+  });
 });

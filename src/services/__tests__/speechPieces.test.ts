@@ -1,37 +1,55 @@
 import { speechPieces } from '../speechPieces';
 
+const texts = (t: string, max = 100) => speechPieces(t, max).map((p) => p.text);
+
 describe('speech pieces', () => {
   test.each([
-    ['a short text, blanks kept', '  Hello there.  ', 20, ['  Hello there.  ']],
-    ['one under the limit', 'x'.repeat(19), 20, ['x'.repeat(19)]],
+    ['one sentence, blanks dropped', '  Hello there.  ', ['Hello there.']],
     [
-      'sentences, cut after their ends',
+      'sentences',
       'One two three. Four five six! Seven eight?',
-      20,
       ['One two three.', 'Four five six!', 'Seven eight?'],
     ],
+    ['line ends', 'first line here\nsecond line here\n', ['first line here', 'second line here']],
+    ['blank-only stretches left out', '\n\n \n' + 'Alpha. \n\n Delta.', ['Alpha.', 'Delta.']],
+    ['numbers and dotted words stay whole', 'It costs 3.5 euros, see a.b.c now.', null],
     [
-      'line ends',
-      'first line here\nsecond line here\n',
-      20,
-      ['first line here', 'second line here'],
+      'closing quotes stay with their sentence',
+      'He said "Stop!" Then left.',
+      ['He said "Stop!"', 'Then left.'],
     ],
+    ['an ellipsis', 'Wait... Go on?! Yes.', ['Wait...', 'Go on?!', 'Yes.']],
     [
-      'blank-only stretches left out',
-      '\n'.repeat(25) + 'Alpha beta gamma. Delta.',
-      20,
-      ['Alpha beta gamma.', 'Delta.'],
+      'full-width marks need no space',
+      '我们走了。天黑了！好吗？',
+      ['我们走了。', '天黑了！', '好吗？'],
     ],
-  ])('%s', (_name, text, max, expected) => {
-    expect(speechPieces(text, max)).toEqual(expected);
+    ['nothing but blanks', ' \n\t ', []],
+  ])('%s', (_name, text, expected) => {
+    expect(texts(text)).toEqual(expected ?? [text]);
   });
 
-  test('a long text comes out whole, in order, in pieces under the limit', () => {
-    const sentences = Array.from({ length: 400 }, (_, i) => `Sentence number ${i} is here.`);
-    const text = sentences.join(' ') + '\n' + 'y'.repeat(9000);
-    const pieces = speechPieces(text, 4000);
-    expect(pieces.length).toBeGreaterThan(3);
-    for (const p of pieces) expect(p.length).toBeLessThan(4000);
-    expect(pieces.join('').replace(/\s+/g, '')).toBe(text.replace(/\s+/g, ''));
+  test('each piece knows where it stands in the text', () => {
+    const text = '  First one.\n\nSecond, longer one!  Third ';
+    for (const p of speechPieces(text, 100)) expect(text.slice(p.start, p.end)).toBe(p.text);
+    expect(speechPieces(text, 100).map((p) => p.start)).toEqual([2, 14, 35]);
+  });
+
+  test('a sentence too long for the engine is cut at blanks, in order, under the limit', () => {
+    const long = Array.from({ length: 60 }, (_, i) => `word${i}`).join(' ') + '.';
+    const text = `Short. ${long} ${'y'.repeat(45)} End.`;
+    const pieces = speechPieces(text, 40);
+    for (const p of pieces) {
+      expect(p.text.length).toBeLessThan(40);
+      expect(text.slice(p.start, p.end)).toBe(p.text);
+    }
+    expect(pieces[0].text).toBe('Short.');
+    expect(pieces.at(-1)?.text).toMatch(/y End\.$/);
+    expect(
+      pieces
+        .map((p) => p.text)
+        .join('')
+        .replace(/\s+/g, ''),
+    ).toBe(text.replace(/\s+/g, ''));
   });
 });

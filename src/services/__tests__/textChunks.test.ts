@@ -9,6 +9,7 @@ describe('splitText', () => {
     ['lines', 'first line\nsecond line\n\nthird line here\n', 16],
     ['one long word', 'a'.repeat(45), 10],
     ['mixed', 'Short. ' + 'word '.repeat(30) + '\nEnd.', 25],
+    ['a long sentence after blanks', '   ' + 'word '.repeat(12) + 'end.', 20],
   ])('%s: pieces fit and join back to the original', (_name, text, max) => {
     const chunks = splitText(text, (p) => p.length <= max);
     expect(join(chunks)).toBe(text);

@@ -1,0 +1,97 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type Role } from 'react-native';
+import { Button, Menu } from 'react-native-paper';
+
+import { voiceLabel, type DeviceVoice } from '../services/speechVoices';
+
+type Props = {
+  voices: readonly DeviceVoice[];
+  /** the chosen voice's id; undefined for "Default" */
+  chosen: string | undefined;
+  onChoose: (id: string | undefined) => void;
+  /** said in the list when the device has no voice for the language */
+  missing: string | null;
+};
+
+/** "Voice": the device's voices for the text's language, "Default" first. */
+export function VoiceMenu({ voices, chosen, onChoose, missing }: Props) {
+  const [open, setOpen] = useState(false);
+  // Paper's menu, made closed, sends the focus to its anchor once its (hide) animation
+  // ends: it would take the focus from the text field while the user types. So it
+  // exists only from the first opening on.
+  const [made, setMade] = useState(false);
+  const current = voices.find((v) => v.id === chosen);
+  const shown = current ? voiceLabel(current) : 'Default';
+  const pick = (id: string | undefined) => {
+    setOpen(false);
+    onChoose(id);
+  };
+  const items: { id: string | undefined; label: string }[] = [
+    { id: undefined, label: 'Default' },
+    ...voices.map((v) => ({ id: v.id, label: voiceLabel(v) })),
+  ];
+  const anchor = (
+    <Button
+      mode="outlined"
+      compact
+      icon="menu-down"
+      contentStyle={styles.anchorContent}
+      onPress={() => {
+        setMade(true);
+        setOpen(true);
+      }}
+      accessibilityLabel={`Voice: ${shown}`}
+      aria-haspopup="menu"
+      aria-expanded={open}
+      testID="voice-button"
+    >
+      {shown}
+    </Button>
+  );
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label} aria-hidden importantForAccessibility="no">
+        Voice
+      </Text>
+      {!made ? (
+        anchor
+      ) : (
+        <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="top" anchor={anchor}>
+          {items.map((it) => {
+            const on = it.id === current?.id;
+            return (
+              <Pressable
+                key={it.id ?? ''}
+                role={'menuitemradio' as Role}
+                aria-checked={on}
+                accessibilityState={{ checked: on }}
+                onPress={() => pick(it.id)}
+                style={({ pressed }) => [styles.item, (pressed || on) && styles.itemOn]}
+              >
+                <Text style={[styles.itemText, on && styles.itemTextOn]} numberOfLines={1}>
+                  {(on ? '✓ ' : '') + it.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+          {missing && (
+            <Text style={styles.missing} role="note">
+              {missing}
+            </Text>
+          )}
+        </Menu>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
+  label: { width: 44, fontSize: 16, color: '#1c1b1f' },
+  anchorContent: { flexDirection: 'row-reverse' },
+  item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, minWidth: 200 },
+  itemOn: { backgroundColor: '#e8eef8' },
+  itemText: { fontSize: 16, color: '#1c1b1f' },
+  itemTextOn: { fontWeight: '600' },
+  missing: { paddingHorizontal: 16, paddingVertical: 8, color: '#5c5c5c', maxWidth: 280 },
+});

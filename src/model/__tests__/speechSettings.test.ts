@@ -1,0 +1,84 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { nodeFileBackend } from '../../../test/nodeFileBackend';
+import {
+  parseSpeechSettings,
+  SPEECH_SETTINGS_FILE,
+  SpeechSettingsFile,
+  type SpeechSettings,
+} from '../speechSettings';
+
+let dir: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'speech-settings-'));
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+const file = () => path.join(dir, SPEECH_SETTINGS_FILE);
+const defaults: SpeechSettings = { rate: 1, pitch: 1, voices: {} };
+
+describe('reading the settings', () => {
+  test.each<[string, string | null, Partial<SpeechSettings>]>([
+    ['no file', null, {}],
+    [
+      'good values',
+      '{"rate":1.5,"pitch":0.5,"voices":{"en-US":"v1"}}',
+      { rate: 1.5, pitch: 0.5, voices: { 'en-US': 'v1' } },
+    ],
+    [
+      'off the scale, snapped to its steps',
+      '{"rate":1.4999999,"pitch":0.61}',
+      { rate: 1.5, pitch: 0.6 },
+    ],
+    ['out of range', '{"rate":2.5,"pitch":0.1}', {}],
+    ['wrong types', '{"rate":"fast","pitch":null,"voices":["v1"]}', {}],
+    [
+      'one bad voice among good ones',
+      '{"voices":{"en-US":7,"de-DE":"v2"}}',
+      { voices: { 'de-DE': 'v2' } },
+    ],
+    ['not JSON', '{"rate":1.5', {}],
+    ['not an object', '[1.5]', {}],
+    ['empty file', '', {}],
+  ])('%s', (_name, text, expected) => {
+    expect(parseSpeechSettings(text)).toEqual({ ...defaults, ...expected });
+  });
+});
+
+test('changes are written in order, the latest last, and read back after a restart', async () => {
+  const settings = new SpeechSettingsFile(nodeFileBackend(dir));
+  await settings.load();
+  const writes = [1.1, 1.2, 1.3].map((rate) => settings.update((s) => (s.rate = rate)));
+  await settings.update((s) => (s.voices['en-US'] = 'voice-a'));
+  await Promise.all(writes);
+  const again = new SpeechSettingsFile(nodeFileBackend(dir));
+  expect(await again.load()).toEqual({ rate: 1.3, pitch: 1, voices: { 'en-US': 'voice-a' } });
+});
+
+test('a damaged file gives the defaults, and the next change replaces it', async () => {
+  fs.writeFileSync(file(), Buffer.from([0xff, 0xfe, 0x00]));
+  const settings = new SpeechSettingsFile(nodeFileBackend(dir));
+  expect(await settings.load()).toEqual(defaults);
+  await settings.update((s) => (s.pitch = 2));
+  expect(JSON.parse(fs.readFileSync(file(), 'utf8'))).toEqual({ ...defaults, pitch: 2 });
+});
+
+test('a change made before the file is read keeps what the file held', async () => {
+  fs.writeFileSync(file(), '{"rate":0.8,"voices":{"de-DE":"anna"}}');
+  const settings = new SpeechSettingsFile(nodeFileBackend(dir));
+  await settings.update((s) => (s.pitch = 1.2));
+  expect(settings.snapshot()).toEqual({ rate: 0.8, pitch: 1.2, voices: { 'de-DE': 'anna' } });
+});
+
+test('a failing write keeps the change in memory', async () => {
+  const backend = nodeFileBackend(dir);
+  const settings = new SpeechSettingsFile({
+    ...backend,
+    writeAtomic: () => Promise.reject(new Error('disk full')),
+  });
+  await settings.update((s) => (s.rate = 0.7));
+  expect(settings.snapshot().rate).toBe(0.7);
+  expect(fs.existsSync(file())).toBe(false);
+});
