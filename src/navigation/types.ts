@@ -1,9 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { PickedImage } from '../platform/pickedImage';
+
 /** Texts and numbers only; the documents themselves are read from the model. */
 export type RootStackParamList = {
   Home: undefined;
-  SelectLanguageAndImage: undefined;
+  /** `pending`: a picture Android delivered after the app was gone, to recognise at once. */
+  SelectLanguageAndImage: { pending?: { image: PickedImage; lang: string } } | undefined;
   /** `key`: the listed document's key for the life of the app (see `documents.keyOf`). */
   Editor: {
     id: string | null;

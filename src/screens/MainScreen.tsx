@@ -9,6 +9,7 @@ import { loadLanguages } from '../model/languages';
 import { openFeature } from '../navigation/features';
 import { useInert } from '../platform/modalFocus';
 import type { RootStackParamList } from '../navigation/types';
+import { watchPendingPicks } from '../platform/imagePicker';
 import { shareApp } from '../platform/shareApp';
 import { HomeBody, abc, type mainScreenData } from './HomeBody';
 import { takePendingTouch } from './homeShell';
@@ -40,6 +41,11 @@ export function useMainScreen() {
           break;
       }
     },
+    [navigation],
+  );
+  // A photo Android delivered after it destroyed the app mid-capture: carry on with it.
+  useEffect(
+    () => watchPendingPicks((pending) => navigation.push('SelectLanguageAndImage', { pending })),
     [navigation],
   );
   return { cardList, touch };

@@ -12,6 +12,7 @@ import { failureNotice, notices } from '../messages';
 import type { ScreenProps } from '../navigation/types';
 import { probe } from '../platform/connectivity';
 import { pickImage, releaseImage } from '../platform/imagePicker';
+import { allSupportedTTSLanguges } from '../model/languages';
 import type { PickedImage } from '../platform/pickedImage';
 import { recognizePicture, usesCloudRecognition } from '../platform/recognize';
 
@@ -33,7 +34,7 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
       showProcessingDialog();
       let outcome;
       try {
-        outcome = await pickImage(isCamera);
+        outcome = await pickImage(isCamera, language.current);
       } catch (e) {
         console.log('image picker failed', String(e));
         outcome = { kind: 'failed', message: notices.unableToOpenPicture } as const;
@@ -43,7 +44,7 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
       if (outcome.kind === 'failed') void showErrorHud(outcome.message);
       return null;
     },
-    [showProcessingDialog, hideProcessingDialog, showErrorHud],
+    [showProcessingDialog, hideProcessingDialog, showErrorHud, language],
   );
 
   const googleVisionImageProcessing = useCallback(
@@ -98,6 +99,20 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
     [getImage, googleVisionImageProcessing, navigate],
   );
 
+  /** A picture that came back after Android destroyed the app: recognise it straight away. */
+  const carryOn = useCallback(
+    async (file: PickedImage) => {
+      setBusy(true);
+      showProcessingDialog();
+      try {
+        navigate(await googleVisionImageProcessing(file));
+      } finally {
+        setBusy(false);
+      }
+    },
+    [showProcessingDialog, googleVisionImageProcessing, navigate],
+  );
+
   const processImage = useCallback(
     async (_context: unknown, isCamera: boolean) => {
       // Recognition on the device needs no network, so no probe either.
@@ -119,21 +134,33 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
     [showErrorHud, startProcessing],
   );
 
-  return { processImage, busy };
+  return { processImage, carryOn, busy };
 }
+
+const knownLanguage = (name: string | undefined) =>
+  allSupportedTTSLanguges.some((l) => l.langName === name) ? (name as string) : NO_LANGUAGE;
 
 export default function SelectLanguageAndImage({
   navigation,
+  route,
 }: ScreenProps<'SelectLanguageAndImage'>) {
+  const pending = route.params?.pending;
   const { width, height } = useWindowDimensions();
   const showSheet = useLanguageSheet();
   const isFocused = useIsFocused();
-  const [selectedLanguage, setSelectedLanguage] = useState(NO_LANGUAGE);
-  const [imageStepOpacity, setImageStepOpacity] = useState(0);
+  const [selectedLanguage, setSelectedLanguage] = useState(() => knownLanguage(pending?.lang));
+  const [imageStepOpacity, setImageStepOpacity] = useState(pending ? 1 : 0);
   // The flow reads the language when it ends, not when it started.
   const language = useRef(selectedLanguage);
 
-  const { processImage, busy } = useRecognition(navigation, language);
+  const { processImage, carryOn, busy } = useRecognition(navigation, language);
+
+  const carried = useRef(false);
+  useEffect(() => {
+    if (!pending || carried.current) return;
+    carried.current = true;
+    void carryOn(pending.image);
+  }, [pending, carryOn]);
 
   // The dial floats in a portal above everything, the drawn sheet included: step aside.
   const [sheetOpen, setSheetOpen] = useState(false);

@@ -41,11 +41,15 @@ function EditorStub({ route }: ScreenProps<'Editor'>) {
   return <Text>{`editor: ${route.params.details}`}</Text>;
 }
 
-function renderScreen() {
+function renderScreen(initialParams?: RootStackParamList['SelectLanguageAndImage']) {
   render(
     <AppProviders navRef={navRef}>
       <Stack.Navigator>
-        <Stack.Screen name="SelectLanguageAndImage" component={SelectLanguageAndImage} />
+        <Stack.Screen
+          name="SelectLanguageAndImage"
+          component={SelectLanguageAndImage}
+          initialParams={initialParams}
+        />
         <Stack.Screen name="Editor" component={EditorStub} />
       </Stack.Navigator>
     </AppProviders>,
@@ -128,6 +132,24 @@ describe('language sheet', () => {
 });
 
 describe('recognition flow', () => {
+  test.each([
+    ['German', 'German'],
+    ['', NO_LANGUAGE],
+    ['Klingon', NO_LANGUAGE],
+  ])(
+    'a photo Android delivered after destroying the app (language %j) is recognised at once',
+    async (lang, shown) => {
+      annotateImage.mockResolvedValue('Guten Tag');
+      renderScreen({ pending: { image: picture, lang } });
+      await screen.findByText('editor: Guten Tag');
+      expect(navRef.getCurrentRoute()?.params).toMatchObject({ details: 'Guten Tag', lang: shown });
+      expect(pickImage).not.toHaveBeenCalled();
+      expect(isProcessingDialogShown()).toBe(false);
+      const { releaseImage } = jest.requireMock('../../platform/imagePicker');
+      expect(releaseImage).toHaveBeenCalledWith(picture);
+    },
+  );
+
   type Row = {
     probe?: 'online' | 'offline' | 'none';
     pick?: PickOutcome;
@@ -174,7 +196,7 @@ describe('recognition flow', () => {
     expect(screen.queryByTestId('processing-dialog')).toBeNull();
     if (!row.hud) expect(hud()).toBeNull();
     expect(pickImage).toHaveBeenCalledTimes(row.picked ? 1 : 0);
-    if (row.picked) expect(pickImage).toHaveBeenCalledWith(source === 'Camera');
+    if (row.picked) expect(pickImage).toHaveBeenCalledWith(source === 'Camera', NO_LANGUAGE);
     expect(dialogAtPick).toBe(row.picked);
     expect(navRef.getCurrentRoute()?.name).toBe('SelectLanguageAndImage');
   });
