@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -9,10 +9,10 @@ import { useLanguageSheet } from '../components/LanguageSheet';
 import { SpeedDialComponent } from '../components/SpeedDialComponent';
 import { useStatus } from '../components/StatusFeedback';
 import { failureNotice, notices } from '../messages';
+import { allSupportedTTSLanguges } from '../model/languages';
 import type { ScreenProps } from '../navigation/types';
 import { probe } from '../platform/connectivity';
 import { pickImage, releaseImage } from '../platform/imagePicker';
-import { allSupportedTTSLanguges } from '../model/languages';
 import type { PickedImage } from '../platform/pickedImage';
 import { recognizePicture, usesCloudRecognition } from '../platform/recognize';
 

@@ -139,7 +139,7 @@ describe('recognition flow', () => {
   ])(
     'a photo Android delivered after destroying the app (language %j) is recognised at once',
     async (lang, shown) => {
-      annotateImage.mockResolvedValue('Guten Tag');
+      annotateImage.mockResolvedValue(ok('Guten Tag'));
       renderScreen({ pending: { image: picture, lang } });
       await screen.findByText('editor: Guten Tag');
       expect(navRef.getCurrentRoute()?.params).toMatchObject({ details: 'Guten Tag', lang: shown });
