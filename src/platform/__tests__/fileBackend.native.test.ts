@@ -1,6 +1,7 @@
 // The phone store's reading, against a stand-in for expo-file-system's File that hands
 // back the bytes on disk as they are.
-import { createFileBackend, decodeUtf8Strict } from '../fileBackend.native';
+import { createFileBackend } from '../fileBackend.native';
+import { decodeUtf8Strict } from '../utf8Strict';
 
 jest.mock('expo-file-system', () => {
   const disk = new Map<string, Uint8Array>();
