@@ -28,6 +28,8 @@ import type * as modalFocus from '../src/platform/modalFocus';
 import type * as modalFocusNative from '../src/platform/modalFocus.native';
 import type * as onDeviceOcr from '../src/platform/onDeviceOcr';
 import type * as onDeviceOcrNative from '../src/platform/onDeviceOcr.native';
+import type * as pendingPick from '../src/platform/pendingPick';
+import type * as pendingPickNative from '../src/platform/pendingPick.native';
 import type * as orientation from '../src/platform/orientation';
 import type * as orientationNative from '../src/platform/orientation.native';
 import type * as speech from '../src/platform/speech';
@@ -67,6 +69,7 @@ export type TwinChecks = {
   'platform/leaveGuard': Expect<SameApi<typeof leaveGuard, typeof leaveGuardNative>>;
   'platform/modalFocus': Expect<SameApi<typeof modalFocus, typeof modalFocusNative>>;
   'platform/onDeviceOcr': Expect<SameApi<typeof onDeviceOcr, typeof onDeviceOcrNative>>;
+  'platform/pendingPick': Expect<SameApi<typeof pendingPick, typeof pendingPickNative>>;
   'platform/orientation': Expect<SameApi<typeof orientation, typeof orientationNative>>;
   'platform/speech': Expect<SameApi<typeof speech, typeof speechNative>>;
 };

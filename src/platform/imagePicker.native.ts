@@ -1,94 +1,9 @@
 import { File, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
-import { AppState } from 'react-native';
 
-import { isAndroid } from './device';
-import type { PickedImage } from './pickedImage';
+import { forgetPickLanguage, rememberPickLanguage } from './pendingPick';
+import { pickedOf, type PickedImage } from './pickedImage';
 import type { PickOutcome } from './pickOutcome';
-
-// Android may destroy the app while the camera or gallery is up; the picture then comes back
-// through getPendingResultAsync at the next start. The chosen language is kept beside it.
-const pendingLanguage = () => new File(Paths.cache, 'pending-pick-language.txt');
-
-function rememberLanguage(lang: string): void {
-  if (!isAndroid()) return;
-  try {
-    pendingLanguage().write(lang);
-  } catch (e) {
-    console.log('pick language not kept', String(e));
-  }
-}
-
-function forgetLanguage(): void {
-  try {
-    const file = pendingLanguage();
-    if (file.exists) file.delete();
-  } catch {
-    // nothing left to forget
-  }
-}
-
-function pickedOf(asset: ImagePicker.ImagePickerAsset): PickedImage {
-  return {
-    uri: asset.uri,
-    mimeType: asset.mimeType ?? undefined,
-    width: asset.width,
-    height: asset.height,
-    fileName: asset.fileName ?? undefined,
-  };
-}
-
-/** A picture the picker delivered while the app was gone, with the language chosen then. */
-export async function takePendingPick(): Promise<{ image: PickedImage; lang: string } | null> {
-  if (!isAndroid()) return null;
-  let result;
-  try {
-    result = await ImagePicker.getPendingResultAsync();
-  } catch (e) {
-    console.log('pending pick failed', String(e));
-    return null;
-  }
-  let lang = '';
-  try {
-    const file = pendingLanguage();
-    if (file.exists) lang = file.textSync();
-  } catch {
-    // the language is only a hint
-  }
-  forgetLanguage();
-  // An error result carries a code instead of assets.
-  if (!result || !('canceled' in result) || result.canceled) return null;
-  const asset = result.assets?.[0];
-  return asset ? { image: pickedOf(asset), lang } : null;
-}
-
-/** Looks for such a picture now and each time the app comes back; returns the unsubscribe. */
-export function watchPendingPicks(
-  onPick: (pick: { image: PickedImage; lang: string }) => void,
-): () => void {
-  if (!isAndroid()) return () => {};
-  let live = true;
-  let looking = false;
-  const look = () => {
-    if (looking) return;
-    looking = true;
-    void takePendingPick()
-      .then((pick) => {
-        if (pick && live) onPick(pick);
-      })
-      .finally(() => {
-        looking = false;
-      });
-  };
-  look();
-  const sub = AppState.addEventListener('change', (state) => {
-    if (state === 'active') look();
-  });
-  return () => {
-    live = false;
-    sub.remove();
-  };
-}
 
 // The source is the only option: the picture comes back as the picker delivers it.
 export async function pickImage(isCamera: boolean, lang = ''): Promise<PickOutcome> {
@@ -97,16 +12,16 @@ export async function pickImage(isCamera: boolean, lang = ''): Promise<PickOutco
     if (isCamera && !(await ImagePicker.requestCameraPermissionsAsync()).granted) {
       return { kind: 'failed', message: 'Camera access refused' };
     }
-    rememberLanguage(lang);
+    rememberPickLanguage(lang);
     const result = isCamera
       ? await ImagePicker.launchCameraAsync()
       : await ImagePicker.launchImageLibraryAsync();
-    forgetLanguage();
+    forgetPickLanguage();
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return { kind: 'cancelled' };
     return { kind: 'picked', image: pickedOf(asset) };
   } catch (e) {
-    forgetLanguage();
+    forgetPickLanguage();
     console.log('image picker failed', String(e));
     // Older systems refuse the gallery without photo access.
     return {

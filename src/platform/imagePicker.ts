@@ -1,17 +1,6 @@
 import type { PickedImage } from './pickedImage';
 import type { PickOutcome } from './pickOutcome';
 
-/** Only Android hands a picture over after the app was gone; a page keeps nothing. */
-export async function takePendingPick(): Promise<{ image: PickedImage; lang: string } | null> {
-  return null;
-}
-
-export function watchPendingPicks(
-  _onPick: (pick: { image: PickedImage; lang: string }) => void,
-): () => void {
-  return () => {};
-}
-
 // Web: both sources open the browser's file chooser; the camera one hints at the back camera.
 export function pickImage(isCamera: boolean, _lang = ''): Promise<PickOutcome> {
   // A chooser opens only within a tap's activation; past it the click is ignored silently.

@@ -9,7 +9,7 @@ import { loadLanguages } from '../model/languages';
 import { openFeature } from '../navigation/features';
 import { useInert } from '../platform/modalFocus';
 import type { RootStackParamList } from '../navigation/types';
-import { watchPendingPicks } from '../platform/imagePicker';
+import { watchPendingPicks } from '../platform/pendingPick';
 import { shareApp } from '../platform/shareApp';
 import { HomeBody, abc, type mainScreenData } from './HomeBody';
 import { takePendingTouch } from './homeShell';

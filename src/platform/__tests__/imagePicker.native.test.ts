@@ -1,6 +1,7 @@
 // The phone picker's housekeeping, with expo-image-picker and expo-file-system stood in for:
 // the cached copy of a pick, and a pick that Android delivers after destroying the app.
-import { pickImage, releaseImage, takePendingPick } from '../imagePicker.native';
+import { pickImage, releaseImage } from '../imagePicker.native';
+import { takePendingPick } from '../pendingPick.native';
 
 jest.mock('../device', () => ({ isAndroid: jest.fn(() => true), isIOS: jest.fn(() => false) }));
 jest.mock('expo-image-picker', () => ({
