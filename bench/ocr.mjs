@@ -38,6 +38,7 @@ const page = `<!doctype html><meta charset="utf-8"><script src="/tesseract.min.j
 <script type="module">
   import { createRecognizer } from '/services/tesseractOcr.js';
   import { grayPicture } from '/platform/onDeviceOcrImage.js';
+  import { pageOf, preparePageFinder } from '/platform/onDeviceOcrPage.js';
   const base = location.origin + '/tesseract/';
   const options = { workerPath: base + 'worker.min.js', corePath: base + 'core', langPath: base + 'lang', gzip: true, workerBlobURL: false };
   const made = new Map();
@@ -61,7 +62,8 @@ const page = `<!doctype html><meta charset="utf-8"><script src="/tesseract.min.j
   };
   const timed = async (f) => { const t = performance.now(); const r = await f(); return [performance.now() - t, r]; };
   window.app = async (name, lang, again) => {
-    const r = createRecognizer({ loadEngine: async () => Tesseract, availableModels: async () => (await fetch(base + 'lang/models.json')).json(), workerOptions: () => options });
+    preparePageFinder();
+    const r = createRecognizer({ pageOf, loadEngine: async () => Tesseract, availableModels: async () => (await fetch(base + 'lang/models.json')).json(), workerOptions: () => options });
     const file = await picture(name);
     // As the app does it: the browser decodes and scales, then the recognizer reads.
     const read = async () => { const g = await grayPicture(file); return g && r.recognize(g, lang); };

@@ -157,6 +157,19 @@ test.each([1, 2, 3])('a page turned %i quarter(s) in its pixels reads as upright
   expect(charAccuracy(texts.eng.text, text)).toBeGreaterThanOrEqual(0.98);
 });
 
+test('a page on a desk is found, flattened and read; OpenCV comes from the app, after start-up', async () => {
+  opened = await open();
+  const { page, urls } = opened;
+  // Nothing of the page finder before a picture is read.
+  expect(urls.filter((u) => u.includes('opencv'))).toEqual([]);
+  await chooseLanguage(page, 'English');
+  const text = await readIntoEditor(page, 'desk-photo.jpg');
+  expect(charAccuracy(texts.eng.text, text)).toBeGreaterThanOrEqual(0.95);
+  expect(urls.filter((u) => u.includes('opencv'))).toEqual([
+    `${site.url.replace(/\/$/, '')}/tesseract/opencv.js`,
+  ]);
+});
+
 test('pictures that are not pictures end in the notice, the dialog gone, and the next one reads', async () => {
   opened = await open();
   const { page } = opened;

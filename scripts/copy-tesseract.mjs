@@ -1,4 +1,5 @@
-// Fills public/tesseract/ (copied into the web export) with tesseract.js's worker, its
+// Fills public/tesseract/ (copied into the web export) with OpenCV's JavaScript build,
+// tesseract.js's worker, its
 // LSTM-only cores, every installed @tesseract.js-data model and the models kept in tessdata/
 // (with their licence notice), so recognition on the web
 // loads nothing from another origin. Run by the web build scripts.
@@ -41,6 +42,10 @@ for (const code of fs.readdirSync(path.join(nm, '@tesseract.js-data')).sort()) {
   put(file, path.join(out, 'lang', `${code}.traineddata.gz`));
   models.push(code);
 }
+// OpenCV's JavaScript build finds and flattens the page before it is read; its licence beside it.
+put(path.join(nm, '@techstark/opencv-js/dist/opencv.js'), path.join(out, 'opencv.js'));
+put(path.join(nm, '@techstark/opencv-js/LICENSE'), path.join(out, 'opencv-LICENSE.txt'));
+
 // Models the registry lacks, kept in the repository with their licence beside them.
 const extra = path.join(root, 'tessdata');
 for (const f of fs.readdirSync(extra).sort()) {

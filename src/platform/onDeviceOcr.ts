@@ -2,31 +2,37 @@ import type { Recognizer } from '../services/tesseractOcr';
 import { grayPicture } from './onDeviceOcrImage';
 import type { PickedImage } from './pickedImage';
 
-// tesseract.js, its cores and models come from the app's own origin (public/tesseract),
-// and load only when the first picture is read: the start-up bundle stays as it was.
+// tesseract.js, its cores and models, and OpenCV's JavaScript build (which finds the page)
+// come from the app's own origin (public/tesseract), and load only when the first picture
+// is read: the start-up bundle stays as it was.
 let recognizer: Promise<Recognizer> | null = null;
 
 function load(): Promise<Recognizer> {
   const base = new URL('/tesseract/', window.location.href).href;
-  return import('../services/tesseractOcr').then(({ createRecognizer }) =>
-    createRecognizer({
-      loadEngine: async () => {
-        const m: any = await import('tesseract.js');
-        return m.createWorker ? m : m.default;
-      },
-      availableModels: async () => {
-        const res = await fetch(`${base}lang/models.json`);
-        if (!res.ok) throw new Error(`model list: HTTP ${res.status}`);
-        return (await res.json()) as string[];
-      },
-      workerOptions: () => ({
-        workerPath: `${base}worker.min.js`,
-        corePath: `${base}core`,
-        langPath: `${base}lang`,
-        gzip: true,
-        workerBlobURL: false,
-      }),
-    }),
+  return Promise.all([import('../services/tesseractOcr'), import('./onDeviceOcrPage')]).then(
+    ([{ createRecognizer }, { pageOf, preparePageFinder }]) => {
+      // OpenCV comes while the engine starts.
+      preparePageFinder();
+      return createRecognizer({
+        pageOf: (g) => pageOf(g, (line) => console.log(line)),
+        loadEngine: async () => {
+          const m: any = await import('tesseract.js');
+          return m.createWorker ? m : m.default;
+        },
+        availableModels: async () => {
+          const res = await fetch(`${base}lang/models.json`);
+          if (!res.ok) throw new Error(`model list: HTTP ${res.status}`);
+          return (await res.json()) as string[];
+        },
+        workerOptions: () => ({
+          workerPath: `${base}worker.min.js`,
+          corePath: `${base}core`,
+          langPath: `${base}lang`,
+          gzip: true,
+          workerBlobURL: false,
+        }),
+      });
+    },
   );
 }
 

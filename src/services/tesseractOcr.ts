@@ -27,6 +27,8 @@ export type RecognizerOptions = {
   recognizeTimeoutMs?: number;
   /** Workers kept at once; each holds its model in memory. */
   maxWorkers?: number;
+  /** The page found in the picture and flattened, or the picture as it is. */
+  pageOf?: (image: Gray) => Promise<Gray>;
 };
 
 // The models are LSTM-only (best_int): OEM 1.
@@ -154,7 +156,7 @@ export function createRecognizer(opts: RecognizerOptions) {
       if (code === null) return null;
       busy.set(code, (busy.get(code) ?? 0) + 1);
       try {
-        return await readAnyWayUp(code, image);
+        return await readPicture(code, image);
       } finally {
         busy.set(code, (busy.get(code) ?? 1) - 1);
       }
@@ -167,7 +169,18 @@ export function createRecognizer(opts: RecognizerOptions) {
     },
   };
 
-  async function readAnyWayUp(code: string, image: Gray): Promise<string | null> {
+  async function readPicture(code: string, picture: Gray): Promise<string | null> {
+    const page = opts.pageOf ? await opts.pageOf(picture) : picture;
+    let reading = await readAnyWayUp(code, page);
+    // A page found but read unsure may not have been the page: the whole picture may read better.
+    if (page !== picture && reading.confidence < SURE_CONFIDENCE) {
+      const whole = await readAnyWayUp(code, picture);
+      if (whole.confidence > reading.confidence) reading = whole;
+    }
+    return acceptReading(reading, code);
+  }
+
+  async function readAnyWayUp(code: string, image: Gray): Promise<Reading> {
     const pixels = image.width * image.height;
     let probeScale = Math.min(1, Math.sqrt(PROBE_PIXELS / pixels));
     // Nearly full size already: the small copy would cost as much as the picture itself.
@@ -205,7 +218,7 @@ export function createRecognizer(opts: RecognizerOptions) {
     // The sharpest sure reading; else the surest.
     const sure = tried.filter((t) => t.reading.confidence >= SURE_CONFIDENCE);
     const chosen = sure.length ? sure.reduce((a, b) => (b.scale > a.scale ? b : a)) : best();
-    return acceptReading(chosen.reading, code);
+    return chosen.reading;
   }
 }
 export type Recognizer = ReturnType<typeof createRecognizer>;

@@ -5,6 +5,8 @@ import * as tesseract from 'tesseract.js';
 
 import { charAccuracy } from '../../../test/charAccuracy';
 import { grayOf } from '../../../test/grayFixture';
+import { openCv } from '../../../test/opencv';
+import { findPage, orderCorners, pageOrPicture } from '../pageFinder';
 import { turnGray, type Gray } from '../tesseractImage';
 import { createRecognizer, OcrTimeout, type OcrEngine, type OcrWorker } from '../tesseractOcr';
 import { acceptReading, modelFor } from '../tesseractLang';
@@ -33,6 +35,7 @@ describe('reading the rendered pictures with tesseract.js', () => {
       gzip: true,
       cacheMethod: 'none',
     }),
+    pageOf: async (g) => pageOrPicture(await openCv(), g),
   });
   afterAll(() => recognizer.terminate());
 
@@ -67,7 +70,7 @@ describe('reading the rendered pictures with tesseract.js', () => {
   });
 
   // A page lying on a desk, a third of the frame, turned and in perspective.
-  test.skip.each(['desk-photo.jpg', 'dark-photo.jpg'])('%s', async (file) => {
+  test.each(['desk-photo.jpg', 'dark-photo.jpg'])('%s', async (file) => {
     const text = await recognizer.recognize(await grayOf(path.join(fixtures, file)), 'English');
     const accuracy = charAccuracy(texts.eng.text, text ?? '');
     if (accuracy < 0.95) throw new Error(`${file}: ${accuracy.toFixed(3)} from\n${text}`);
@@ -77,6 +80,37 @@ describe('reading the rendered pictures with tesseract.js', () => {
     await expect(
       recognizer.recognize(await grayOf(path.join(fixtures, file)), 'English'),
     ).resolves.toBeNull();
+  });
+});
+
+describe('finding the page', () => {
+  test.each([
+    ['desk-photo.jpg', true],
+    ['dark-photo.jpg', true],
+    ['eng-photo.jpg', false],
+    ['bench-photo.jpg', false],
+    ['blank-photo.jpg', false],
+  ])('%s: a page found %s', async (file, found) => {
+    const g = await grayOf(path.join(fixtures, file));
+    const corners = findPage(await openCv(), g);
+    expect(corners !== null).toBe(found);
+    if (corners) {
+      // The page lies in the middle of the frame, a third of it or so.
+      const [tl, , br] = corners;
+      expect(tl.x).toBeGreaterThan(g.width * 0.15);
+      expect(br.x).toBeLessThan(g.width * 0.85);
+      expect((br.x - tl.x) * (br.y - tl.y)).toBeGreaterThan(g.width * g.height * 0.1);
+    }
+  });
+
+  test('corners in any order come back top left, top right, bottom right, bottom left', () => {
+    const [tl, tr, br, bl] = [
+      { x: 10, y: 12 },
+      { x: 300, y: 5 },
+      { x: 310, y: 400 },
+      { x: 0, y: 390 },
+    ];
+    expect(orderCorners([br, tl, bl, tr])).toEqual([tl, tr, br, bl]);
   });
 });
 
