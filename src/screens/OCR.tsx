@@ -1,5 +1,6 @@
 import React, {
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -41,7 +42,9 @@ export function useOCRState(navigation: Navigation) {
   const { ready, items } = useDocuments();
   const [query, setQuery] = useState('');
   const [search] = useState(() => new DocSearch<TodoItem>());
-  const shown = useMemo(() => search.filter(items, query), [search, items, query]);
+  // The field follows each key at once; the list follows when there is time for it.
+  const wanted = useDeferredValue(query);
+  const shown = useMemo(() => search.filter(items, wanted), [search, items, wanted]);
 
   // Folds the texts a slice at a time once the field is focused, so the first
   // keystroke does not wait for all of them.
@@ -169,6 +172,23 @@ function BuildBody({ state }: { state: OCRState }) {
     [height],
   );
 
+  // The same function from draw to draw: a key typed in the field redraws no row.
+  const renderItem = useCallback(
+    ({ item, index }: { item: TodoItem; index: number }) => (
+      <DocsList
+        doc={item}
+        index={index}
+        navigate={touch}
+        delete={remove}
+        translate={translate}
+        play={play}
+        onOpen={onOpen}
+        onClose={onClose}
+      />
+    ),
+    [touch, remove, translate, play, onOpen, onClose],
+  );
+
   if (state.shown.length === 0) {
     return (
       <View style={styles.noMatch}>
@@ -190,18 +210,9 @@ function BuildBody({ state }: { state: OCRState }) {
       keyboardShouldPersistTaps="handled"
       // Each row stays with its document: an open row never passes to the next one.
       keyExtractor={(item) => documents.keyOf(item)}
-      renderItem={({ item, index }) => (
-        <DocsList
-          doc={item}
-          index={index}
-          navigate={touch}
-          delete={remove}
-          translate={translate}
-          play={play}
-          onOpen={onOpen}
-          onClose={onClose}
-        />
-      )}
+      renderItem={renderItem}
+      // Documents are changed in place: a new list redraws the rows it shares.
+      extraData={state.items}
       onScrollBeginDrag={closeOpenRows}
       onScroll={closeOpenRows}
       scrollEventThrottle={100}
