@@ -160,5 +160,3 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
 });
-
-export default SpeedDialComponent;

@@ -61,7 +61,7 @@ export function ttsLocaleForCode(code: unknown): string | undefined {
 }
 
 /** The three languages the app aligns to the end. */
-export function isEndAligned(langName: string | null | undefined): boolean {
+function isEndAligned(langName: string | null | undefined): boolean {
   return langName === 'Urdu' || langName === 'Hindi' || langName === 'Arabic';
 }
 

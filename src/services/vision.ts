@@ -3,7 +3,7 @@ import { badShape, none, notJson, offline, ok, parseJson, type Remote } from './
 import { CHARSET_RULES, replyText } from './replyText';
 
 /** Sent with every picture, whatever language the user chose (repeats included). */
-export const LANGUAGE_HINTS = [
+const LANGUAGE_HINTS = [
   'ur',
   'hi',
   'zh',

@@ -23,16 +23,11 @@ export class InterstitialAd {
     if (adBehaviour.showThrows) throw new Error('not loaded');
     return Promise.resolve();
   }
-  removeAllListeners() {
-    adCalls.push({ op: 'removeAllListeners', unitId: this.unitId });
-  }
   destroy() {
     adCalls.push({ op: 'dispose', unitId: this.unitId });
   }
 }
 
-export const AdEventType = { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' };
-export const TestIds = { INTERSTITIAL: 'test-interstitial' };
 const sdk = {
   initialize: () => Promise.resolve([]),
   setRequestConfiguration: (config: unknown) => {
@@ -40,5 +35,4 @@ const sdk = {
     return Promise.resolve();
   },
 };
-export const MobileAds = () => sdk;
-export default MobileAds;
+export default () => sdk;

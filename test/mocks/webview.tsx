@@ -14,4 +14,3 @@ export function WebView(props: { source: Source; onLoadEnd?: () => void }) {
     />
   );
 }
-export default WebView;

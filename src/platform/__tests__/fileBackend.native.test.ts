@@ -1,5 +1,6 @@
-// The phone store's reading, against a stand-in for expo-file-system's File that hands
-// back the bytes on disk as they are.
+// The phone store, against stand-ins for expo-file-system: its File hands back the bytes
+// on disk as they are; the legacy module's writes land on the same disk and are logged,
+// to check their order.
 import { createFileBackend } from '../fileBackend.native';
 import { decodeUtf8Strict } from '../utf8Strict';
 
@@ -21,12 +22,46 @@ jest.mock('expo-file-system', () => {
   }
   return { File, Paths: { document: {} }, disk };
 });
-jest.mock('expo-file-system/legacy', () => ({
-  documentDirectory: 'file:///docs/',
-  EncodingType: { UTF8: 'utf8' },
-}));
+jest.mock('expo-file-system/legacy', () => {
+  const { disk } = jest.requireMock('expo-file-system');
+  const dir = 'file:///docs/';
+  const calls: string[] = [];
+  const name = (uri: string) => uri.slice(dir.length);
+  const need = (uri: string) => {
+    const b = disk.get(name(uri));
+    if (!b) throw new Error(`no file ${name(uri)}`);
+    return b;
+  };
+  return {
+    documentDirectory: dir,
+    EncodingType: { UTF8: 'utf8' },
+    calls,
+    writeAsStringAsync: async (uri: string, text: string, o: { encoding: string }) => {
+      calls.push(`write ${name(uri)} ${o.encoding}`);
+      disk.set(name(uri), new TextEncoder().encode(text));
+    },
+    moveAsync: async ({ from, to }: { from: string; to: string }) => {
+      calls.push(`move ${name(from)} ${name(to)}`);
+      disk.set(name(to), need(from));
+      disk.delete(name(from));
+    },
+    copyAsync: async ({ from, to }: { from: string; to: string }) => {
+      calls.push(`copy ${name(from)} ${name(to)}`);
+      disk.set(name(to), need(from).slice());
+    },
+  };
+});
+jest.mock('../device', () => ({ isIOS: jest.fn() }));
 
 const disk: Map<string, Uint8Array> = jest.requireMock('expo-file-system').disk;
+const calls: string[] = jest.requireMock('expo-file-system/legacy').calls;
+const { isIOS } = jest.requireMock('../device');
+const onDisk = () =>
+  Object.fromEntries([...disk].map(([k, v]) => [k, new TextDecoder().decode(v)]));
+beforeEach(() => {
+  disk.clear();
+  calls.length = 0;
+});
 const bytes = (...b: number[]) => new Uint8Array(b);
 const utf8 = (s: string) => new TextEncoder().encode(s);
 
@@ -64,5 +99,33 @@ test('the store reads text, null for no file, and the not-UTF-8 error for bad by
   await expect(backend.read('ocr_app.json')).rejects.toMatchObject({
     name: 'NotUtf8Error',
     message: 'ocr_app.json is not UTF-8 text',
+  });
+});
+
+test.each([
+  [
+    'Android: beside, then renamed over',
+    false,
+    ['write ocr_app.json.tmp utf8', 'move ocr_app.json.tmp ocr_app.json'],
+  ],
+  ['iOS: in place (the system writes through a temp file)', true, ['write ocr_app.json utf8']],
+])('an atomic write on %s', async (_name, ios, expected) => {
+  isIOS.mockReturnValue(ios);
+  disk.set('ocr_app.json', utf8('old'));
+  await createFileBackend().writeAtomic('ocr_app.json', 'new é');
+  expect(calls).toEqual(expected);
+  // Only the file itself is left, holding the new text.
+  expect(onDisk()).toEqual({ 'ocr_app.json': 'new é' });
+});
+
+test('a copy and a write beside keep the original as it was', async () => {
+  const backend = createFileBackend();
+  disk.set('ocr_app.json', utf8('kept'));
+  await backend.copy!('ocr_app.json', 'ocr_app.json.bak');
+  await backend.writeCopy('ocr_app.json.aside', 'aside');
+  expect(onDisk()).toEqual({
+    'ocr_app.json': 'kept',
+    'ocr_app.json.bak': 'kept',
+    'ocr_app.json.aside': 'aside',
   });
 });
