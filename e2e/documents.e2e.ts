@@ -341,6 +341,38 @@ test("two tabs: both save and both delete, and neither loses the other's work", 
   expect(await rowTitles(two)).toEqual(expected);
 });
 
+test('a document deleted in one tab while the other edits it is saved anew there', async () => {
+  const { context, errors } = current();
+  const one = await openWithDocuments(lettered('A', 'B', 'C'));
+  const two = await openPage(context, errors);
+  await openSavedDocuments(two);
+  await row(two, 1).click();
+  await expect(two.getByTestId('details-field').inputValue()).resolves.toBe('B text');
+
+  await one.bringToFront();
+  await swipe(one, 1, -200);
+  await item(one, 1).getByText('Delete', { exact: true }).click();
+  await until(async () => (await storedDocs(one)).length === 2);
+
+  await two.bringToFront();
+  await two.getByTestId('details-field').fill('B, still wanted');
+  await two.getByLabel('Save', { exact: true }).click();
+  await two.getByLabel('Title', { exact: true }).fill('B again');
+  await two.getByRole('button', { name: 'Update', exact: true }).click();
+  await two.getByTestId('success-hud').waitFor();
+  await until(async () => (await storedDocs(one)).length === 3);
+  expect(
+    (await storedDocs(one)).map((d: { title: string; details: string }) => [d.title, d.details]),
+  ).toEqual([
+    ['A', 'A text'],
+    ['C', 'C text'],
+    ['B again', 'B, still wanted'],
+  ]);
+  await one.bringToFront();
+  await until(async () => (await rowTitles(one)).length === 3);
+  expect(await rowTitles(one)).toEqual(['A', 'C', 'B again']);
+});
+
 test('a reload with unsaved recognised text asks first; once saved it does not', async () => {
   const { page } = current();
   await recognise(page, 'Not saved yet');
