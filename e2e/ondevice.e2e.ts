@@ -170,6 +170,56 @@ test('a page on a desk is found, flattened and read; OpenCV comes from the app, 
   ]);
 });
 
+test('Scan document: the page outlined on "Crop", a corner moved by keyboard, "Use" reads it; "Cancel" reads nothing', async () => {
+  opened = await open();
+  const { page } = opened;
+  await chooseLanguage(page, 'English');
+  const scan = async () => {
+    await page.getByLabel('Choose image source').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Scan document', exact: true }).click();
+    await (await chooser).setFiles(path.join(fixtures, 'desk-photo.jpg'));
+    await page.getByRole('heading', { name: 'Crop', exact: true }).waitFor({ timeout: 30000 });
+    await page.getByTestId('processing-dialog').waitFor({ state: 'detached' });
+  };
+  await scan();
+  const corners = [
+    'Top left corner',
+    'Top right corner',
+    'Bottom right corner',
+    'Bottom left corner',
+  ];
+  const boxes = [];
+  for (const name of corners)
+    boxes.push(await page.getByLabel(name, { exact: true }).boundingBox());
+  // The page was found: the outline starts at its corners, not at the picture's.
+  expect(boxes[0]!.x).toBeLessThan(boxes[1]!.x);
+  expect(boxes[3]!.y).toBeGreaterThan(boxes[0]!.y);
+  const topLeft = page.getByLabel('Top left corner', { exact: true });
+  await topLeft.focus();
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowUp');
+  const moved = await topLeft.boundingBox();
+  expect(moved!.x).toBeLessThan(boxes[0]!.x);
+  expect(moved!.y).toBeLessThan(boxes[0]!.y);
+
+  await page.getByRole('button', { name: 'Use', exact: true }).click();
+  await page.getByRole('heading', { name: 'Result' }).waitFor({ timeout: 60000 });
+  await page.getByTestId('processing-dialog').waitFor({ state: 'detached' });
+  const text = await page.getByPlaceholder('Details').inputValue();
+  expect(charAccuracy(texts.eng.text, text)).toBeGreaterThanOrEqual(0.95);
+
+  // Back from the editor is the image screen: "Crop" was replaced.
+  await page.getByRole('link', { name: 'back' }).click();
+  await page.getByTestId('SelectLanguageAndImage-screen').waitFor();
+  await scan();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByTestId('SelectLanguageAndImage-screen').waitFor();
+  expect(await page.getByRole('heading', { name: 'Crop', exact: true }).count()).toBe(0);
+  expect(await page.getByTestId('processing-dialog').count()).toBe(0);
+  expect(await page.getByTestId('error-hud').count()).toBe(0);
+});
+
 test('pictures that are not pictures end in the notice, the dialog gone, and the next one reads', async () => {
   opened = await open();
   const { page } = opened;

@@ -16,6 +16,7 @@ import { linking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/types';
 import { isWeb } from './platform/device';
 import AboutUs from './screens/AboutUs';
+import Crop from './screens/Crop';
 import Editor from './screens/Editor';
 import MainScreen from './screens/MainScreen';
 import OCR from './screens/OCR';
@@ -42,6 +43,7 @@ export function AppNavigator() {
       />
       <Stack.Screen name="Editor" component={Editor} options={{ title: 'Result' }} />
       <Stack.Screen name="OCR" component={OCR} options={{ title: 'OCR' }} />
+      <Stack.Screen name="Crop" component={Crop} options={{ title: 'Crop' }} />
       <Stack.Screen
         name="TextToSpeech"
         component={TextToSpeech}

@@ -15,9 +15,18 @@ type Props<C> = {
   opacity?: number;
   /** False while the host screen is covered, so the dial does not float over other screens. */
   visible?: boolean;
+  /** Where given, a third entry, "Scan document", calls it. */
+  scan?: (context: C) => unknown;
 };
 
-export type DialAction = { label: string; icon: string; isCamera: boolean };
+export type DialAction = { label: string; icon: string; isCamera: boolean; isScan?: boolean };
+
+const scanAction: DialAction = {
+  label: 'Scan document',
+  icon: 'file-document-outline',
+  isCamera: false,
+  isScan: true,
+};
 
 // Top to bottom: "Gallery" sits right above the main button.
 export const dialActions: DialAction[] = [
@@ -34,7 +43,7 @@ export function SpeedDialComponent<C>({ visible = true, ...rest }: Props<C>) {
 // Our own rather than Paper's FAB.Group, whose unfolded state puts a nameless button over
 // the screen and a button inside each entry's button. Here each entry is one button named
 // by its label, the backdrop is no control at all, and the unfolded dial holds the focus.
-function Dial<C>({ process, context, opacity = 1 }: Omit<Props<C>, 'visible'>) {
+function Dial<C>({ process, context, opacity = 1, scan }: Omit<Props<C>, 'visible'>) {
   const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
   const panel = useRef<View>(null);
@@ -52,15 +61,15 @@ function Dial<C>({ process, context, opacity = 1 }: Omit<Props<C>, 'visible'>) {
 
   const entries = useMemo(
     () =>
-      dialActions.map((a) => ({
+      (scan ? [scanAction, ...dialActions] : dialActions).map((a) => ({
         ...a,
         onPress: () => {
           setOpen(false);
           // Started, not awaited: the dial folds at once.
-          void process(context, a.isCamera);
+          void (a.isScan ? scan?.(context) : process(context, a.isCamera));
         },
       })),
-    [process, context],
+    [process, context, scan],
   );
 
   return (
@@ -90,7 +99,7 @@ function Dial<C>({ process, context, opacity = 1 }: Omit<Props<C>, 'visible'>) {
                   onPress={a.onPress}
                   accessibilityRole="button"
                   accessibilityLabel={a.label}
-                  testID={`speed-dial-${a.label.toLowerCase()}`}
+                  testID={`speed-dial-${a.label.toLowerCase().replace(/ /g, '-')}`}
                   style={styles.entry}
                 >
                   <View style={styles.entryLabel}>

@@ -11,6 +11,7 @@ export const screenPaths: Record<RouteName, string> = {
   SelectLanguageAndImage: 'SelectLanguageAndImage',
   Editor: 'Editor',
   OCR: 'OCR',
+  Crop: 'Crop',
   TextToSpeech: 'TextToSpeech',
   Translation: 'Translation',
   AboutUs: 'AboutUs',

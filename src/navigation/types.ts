@@ -17,6 +17,8 @@ export type RootStackParamList = {
     key?: string;
   };
   OCR: undefined;
+  /** Web: `uri` is the picked picture's blob: address. */
+  Crop: { uri: string; lang: string };
   TextToSpeech: { text?: string; lang?: string } | undefined;
   Translation: { text?: string; lang?: string } | undefined;
   AboutUs: undefined;

@@ -1,6 +1,12 @@
 // Web: OpenCV's JavaScript build, from the app's own origin (public/tesseract/opencv.js) and
 // only once a picture is read, finds and flattens the page before the reader sees it.
-import { pageOrPicture, type Cv } from '../services/pageFinder';
+import {
+  findPage,
+  flattenPage,
+  pageOrPicture,
+  type Corners,
+  type Cv,
+} from '../services/pageFinder';
 import type { Gray } from '../services/tesseractImage';
 
 const LOAD_MS = 30000;
@@ -56,4 +62,21 @@ export async function pageOf(g: Gray, log: (line: string) => void = () => {}): P
     log(`page not looked for: ${String(e)}`);
     return g;
   }
+}
+
+/** The page's corners in the picture, or null when none stands out (or OpenCV is missing). */
+export async function cornersOf(g: Gray): Promise<Corners | null> {
+  preparePageFinder();
+  try {
+    return findPage(await cv, g);
+  } catch (e) {
+    console.log(`page not looked for: ${String(e)}`);
+    return null;
+  }
+}
+
+/** The picture inside `corners`, warped flat. */
+export async function flattenedOf(g: Gray, corners: Corners): Promise<Gray> {
+  preparePageFinder();
+  return flattenPage(await cv, g, corners);
 }

@@ -12,6 +12,7 @@ import { failureNotice, notices } from '../messages';
 import { allSupportedTTSLanguges } from '../model/languages';
 import type { ScreenProps } from '../navigation/types';
 import { probe } from '../platform/connectivity';
+import { isWeb } from '../platform/device';
 import { pickImage, releaseImage } from '../platform/imagePicker';
 import type { PickedImage } from '../platform/pickedImage';
 import { recognizePicture, usesCloudRecognition } from '../platform/recognize';
@@ -134,7 +135,37 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
     [showErrorHud, startProcessing],
   );
 
-  return { processImage, carryOn, busy };
+  // "Scan document" on the web: a picture from the file chooser, its page set on "Crop".
+  const scanDocument = useCallback(async () => {
+    if (usesCloudRecognition()) {
+      let online;
+      try {
+        online = await probe();
+      } catch {
+        return;
+      }
+      if (online === 'offline') {
+        void showErrorHud(notices.internetIssue);
+        return;
+      }
+      if (online !== 'online') return;
+    }
+    setBusy(true);
+    try {
+      const file = await getImage(false);
+      if (!file) return;
+      hideProcessingDialog();
+      if (!stillOpen()) {
+        releaseImage(file);
+        return;
+      }
+      navigation.push('Crop', { uri: file.uri, lang: language.current });
+    } finally {
+      setBusy(false);
+    }
+  }, [showErrorHud, getImage, hideProcessingDialog, stillOpen, navigation, language]);
+
+  return { processImage, carryOn, busy, scanDocument };
 }
 
 const knownLanguage = (name: string | undefined) =>
@@ -153,7 +184,7 @@ export default function SelectLanguageAndImage({
   // The flow reads the language when it ends, not when it started.
   const language = useRef(selectedLanguage);
 
-  const { processImage, carryOn, busy } = useRecognition(navigation, language);
+  const { processImage, carryOn, busy, scanDocument } = useRecognition(navigation, language);
 
   const carried = useRef(false);
   useEffect(() => {
@@ -213,6 +244,8 @@ export default function SelectLanguageAndImage({
       <SpeedDialComponent
         process={processImage}
         context={navigation}
+        // Phones have no Crop screen: the platform's own scanner is not in this build.
+        scan={isWeb() ? scanDocument : undefined}
         opacity={imageStepOpacity}
         visible={isFocused && !sheetOpen && !busy}
       />

@@ -61,3 +61,19 @@ test.each([
   expect(screen.queryByRole('button', { name: label })).toBeNull();
   await settle();
 });
+
+test('with a scan action, "Scan document" comes third, above the other two, and calls it alone', () => {
+  const process = jest.fn();
+  const scan = jest.fn();
+  render(
+    <PaperProvider>
+      <SpeedDialComponent process={process} scan={scan} context={context} />
+    </PaperProvider>,
+  );
+  fireEvent.press(main());
+  expect(buttonNames()).toEqual(['Scan document', 'Camera', 'Gallery', 'Choose image source']);
+  fireEvent.press(screen.getByRole('button', { name: 'Scan document' }));
+  expect(scan).toHaveBeenCalledWith(context);
+  expect(process).not.toHaveBeenCalled();
+  expect(expanded()).toBe(false);
+});
