@@ -13,7 +13,9 @@ import { settings } from '../../config/settings';
 import { loadLanguages } from '../../model/languages';
 import type { RootStackParamList, ScreenProps } from '../../navigation/types';
 import type { PickOutcome } from '../../platform/pickOutcome';
-import { none, ok } from '../../services/remote';
+import { returnJSON } from '../../services/vision';
+import { nodeFetch } from '../../../test/nodeFetch';
+import { startStandin, type Standin } from '../../../test/standin';
 import SelectLanguageAndImage, { NO_LANGUAGE } from '../SelectLanguageAndImage';
 
 jest.mock('../../platform/connectivity', () => ({ probe: jest.fn() }));
@@ -24,15 +26,32 @@ jest.mock('../../platform/imagePicker', () => ({
 }));
 jest.mock('../../platform/imagePrep', () => ({ reencodeJpeg: jest.fn() }));
 jest.mock('../../platform/onDeviceOcr', () => ({ recognizeOnDevice: jest.fn() }));
-jest.mock('../../services/vision', () => ({
-  ...jest.requireActual('../../services/vision'),
-  annotateImage: jest.fn(),
-}));
 const { probe } = jest.requireMock('../../platform/connectivity');
 const { pickImage, readImageBytes } = jest.requireMock('../../platform/imagePicker');
 const { reencodeJpeg } = jest.requireMock('../../platform/imagePrep');
 const { recognizeOnDevice } = jest.requireMock('../../platform/onDeviceOcr');
-const { annotateImage } = jest.requireMock('../../services/vision');
+
+// Cloud recognition goes to the stand-in, as the app's requests would.
+let standin: Standin;
+const real = { fetch: global.fetch, url: settings.visionUrl, key: settings.googleApiKey };
+beforeAll(async () => {
+  standin = await startStandin();
+  global.fetch = nodeFetch;
+  settings.visionUrl = standin.url;
+});
+afterAll(async () => {
+  Object.assign(settings, { visionUrl: real.url, googleApiKey: real.key });
+  global.fetch = real.fetch;
+  await standin.close();
+});
+const visionText = (text: string | null) =>
+  standin.script({
+    route: 'vision',
+    body: JSON.stringify({
+      responses: [text === null ? {} : { textAnnotations: [{ description: text }] }],
+    }),
+  });
+const visionRequests = () => standin.requests.filter((r) => r.route === 'vision');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navRef = createNavigationContainerRef<RootStackParamList>();
@@ -77,6 +96,7 @@ const hud = () => screen.queryByTestId('error-hud');
 beforeAll(loadLanguages);
 beforeEach(() => {
   jest.clearAllMocks();
+  standin.reset();
   resetStatusForTests();
   settings.googleApiKey = 'test-key';
   jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((options, cb) => {
@@ -139,7 +159,7 @@ describe('recognition flow', () => {
   ])(
     'a photo Android delivered after destroying the app (language %j) is recognised at once',
     async (lang, shown) => {
-      annotateImage.mockResolvedValue(ok('Guten Tag'));
+      visionText('Guten Tag');
       renderScreen({ pending: { image: picture, lang } });
       await screen.findByText('editor: Guten Tag');
       expect(navRef.getCurrentRoute()?.params).toMatchObject({ details: 'Guten Tag', lang: shown });
@@ -186,7 +206,7 @@ describe('recognition flow', () => {
       dialogAtPick = isProcessingDialogShown();
       return row.pick ?? { kind: 'picked', image: picture };
     });
-    annotateImage.mockResolvedValue(row.text ? ok(row.text) : none);
+    visionText(row.text ?? null);
     renderScreen();
     await chooseSource(source);
 
@@ -203,9 +223,8 @@ describe('recognition flow', () => {
 
   test('a picture with text opens a new editor each time, with the language chosen by then', async () => {
     pickImage.mockResolvedValue({ kind: 'picked', image: picture });
-    annotateImage
-      .mockResolvedValueOnce(ok('Bonjour\ntout le monde'))
-      .mockResolvedValueOnce(ok('Encore'));
+    visionText('Bonjour\ntout le monde');
+    visionText('Encore');
     renderScreen();
 
     // Before any language is chosen the dial is unseen but works where it stands.
@@ -219,11 +238,10 @@ describe('recognition flow', () => {
       index: -1,
       lang: NO_LANGUAGE,
     });
-    expect(annotateImage).toHaveBeenCalledWith({
-      baseUrl: settings.visionUrl,
-      key: 'test-key',
-      bytes: pngBytes,
-    });
+    // The picture's own bytes, as they are, with the key.
+    expect(visionRequests().map((r) => [r.url, r.body])).toEqual([
+      ['/v1/images:annotate?key=test-key', returnJSON(Buffer.from(pngBytes).toString('base64'))],
+    ]);
     expect(reencodeJpeg).not.toHaveBeenCalled();
     expect(isProcessingDialogShown()).toBe(false);
 
@@ -253,7 +271,7 @@ describe('recognition flow', () => {
     await screen.findByText('editor: on the device');
     expect(recognizeOnDevice).toHaveBeenCalledWith(picture, 'English');
     expect(probe).not.toHaveBeenCalled();
-    expect(annotateImage).not.toHaveBeenCalled();
+    expect(visionRequests()).toEqual([]);
     expect(isProcessingDialogShown()).toBe(false);
   });
 
@@ -264,6 +282,6 @@ describe('recognition flow', () => {
     await chooseSource('Gallery');
     expect(await screen.findByText('Unable to Fetch Text')).toBeTruthy();
     expect(isProcessingDialogShown()).toBe(false);
-    expect(annotateImage).not.toHaveBeenCalled();
+    expect(visionRequests()).toEqual([]);
   });
 });
