@@ -10,7 +10,7 @@ import React, {
 } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { ActivityIndicator, FAB, Searchbar } from 'react-native-paper';
+import { ActivityIndicator, FAB, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../assets';
@@ -258,17 +258,30 @@ export default function OCR({ navigation }: ScreenProps<'OCR'>) {
     if (state.items.length === 0) return <TempWidget />;
     return (
       <>
-        <Searchbar
+        <TextInput
+          mode="outlined"
+          dense
           value={state.query}
           onChangeText={state.setQuery}
           onFocus={state.startSearching}
           placeholder="Search documents"
           accessibilityLabel="Search documents"
-          clearAccessibilityLabel="Clear search"
           autoCorrect={false}
           autoCapitalize="none"
+          returnKeyType="search"
           style={styles.search}
           testID="search-documents"
+          // Only a field with text has something to clear: no unseen button in the tab order.
+          right={
+            state.query !== '' ? (
+              <TextInput.Icon
+                icon="close"
+                onPress={() => state.setQuery('')}
+                accessibilityLabel="Clear search"
+                forceTextInputFocus={false}
+              />
+            ) : undefined
+          }
         />
         <BuildBody state={state} />
       </>
