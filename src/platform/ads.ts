@@ -1,14 +1,23 @@
-import type { InterstitialHandle } from './adUnit';
+// The web build shows no advertisements and asks no consent; it only notes what a phone would do.
 
-// The web build shows no advertisements; it only notes what a phone would do.
+export { adUnitIdForPlatform } from './adUnit';
 
-export { adUnitIdForPlatform, type InterstitialHandle } from './adUnit';
-
-export function createInterstitial(_unitId: string): InterstitialHandle {
-  console.log('InterstitialAd created (web: no ads)');
-  return {
-    load: () => console.log('InterstitialAd load (web: no ads)'),
-    show: () => console.log('InterstitialAd show (web: no ads)'),
-    dispose: () => console.log('InterstitialAd dispose (web: no ads)'),
-  };
+export async function adsAllowed(): Promise<boolean> {
+  return false;
 }
+
+export async function adChoicesAvailable(): Promise<boolean> {
+  return false;
+}
+
+export async function changeAdChoices(): Promise<void> {}
+
+export function prepareInterstitial(_unitId: string): void {
+  console.log('InterstitialAd load (web: no ads)');
+}
+
+export function showInterstitial(): void {
+  console.log('InterstitialAd show (web: no ads)');
+}
+
+export function resetAdsForTests(): void {}

@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Glyph, type GlyphName } from '../components/Glyph';
 import type { ScreenProps } from '../navigation/types';
+import { adChoicesAvailable, changeAdChoices } from '../platform/ads';
 import { colors } from '../theme';
 
 type Entry = {
@@ -21,32 +22,47 @@ export const aboutEntries: Entry[] = [
   { title: 'FAQs', icon: 'live-help', path: 'resources/FAQs.html' },
 ];
 
+/** Added on phones where the ads consent applies (EEA, UK): the consent form again. */
+export const AD_CONSENT = 'Ad Consent';
+
 export default function AboutUs({ navigation }: ScreenProps<'AboutUs'>) {
   const touch = (index: number) => {
     const e = aboutEntries[index];
     if (e) navigation.push('WebView', { title: e.title, path: e.path });
   };
 
+  const [adChoices, setAdChoices] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void adChoicesAvailable().then((available) => live && setAdChoices(available));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const card = (title: string, icon: GlyphName, onPress: () => void) => (
+    <Pressable
+      key={title}
+      style={styles.card}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <Glyph name={icon} size={26} color="#fff" />
+      <Text style={styles.title}>{title}</Text>
+      <Glyph name="arrow-forward-ios" size={18} color="#fff" />
+    </Pressable>
+  );
+
   const cards = (index: number) => {
     const e = aboutEntries[index];
-    return (
-      <Pressable
-        key={e.title}
-        style={styles.card}
-        onPress={() => touch(index)}
-        accessibilityRole="button"
-        accessibilityLabel={e.title}
-      >
-        <Glyph name={e.icon} size={26} color="#fff" />
-        <Text style={styles.title}>{e.title}</Text>
-        <Glyph name="arrow-forward-ios" size={18} color="#fff" />
-      </Pressable>
-    );
+    return card(e.title, e.icon, () => touch(index));
   };
 
   return (
     <ScrollView contentContainerStyle={styles.list}>
       {aboutEntries.map((_, i) => cards(i))}
+      {adChoices ? card(AD_CONSENT, 'privacy-tip', () => void changeAdChoices()) : null}
     </ScrollView>
   );
 }

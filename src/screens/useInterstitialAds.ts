@@ -1,39 +1,23 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { adUnitIdForPlatform, createInterstitial, type InterstitialHandle } from '../platform/ads';
+import { adUnitIdForPlatform, prepareInterstitial, showInterstitial } from '../platform/ads';
 
 /**
- * The editor's advertisement: one prepared at opening, and one requested at the
- * start of speak, translate, share and save. The current one is deliberately not
- * disposed when the screen closes.
+ * The editor's advertisement: prepared when the screen opens, and asked for at the start of
+ * speak, translate, share and save. There is one for the app, kept across editor visits: it
+ * shows only once it has loaded, and the next one loads when it closes or fails.
  */
 export function useInterstitialAds() {
   const adUnitId = useRef<string | null>(null);
-  const interstitialAd = useRef<InterstitialHandle | null>(null);
-  const adIsFresh = useRef(false);
-
-  const createInterstitialAd = useCallback((): InterstitialHandle => {
-    adUnitId.current ??= adUnitIdForPlatform();
-    return createInterstitial(adUnitId.current);
-  }, []);
-
-  const loadInterstitialAd = useCallback(() => {
-    interstitialAd.current?.dispose();
-    const ad = createInterstitialAd();
-    ad.load();
-    interstitialAd.current = ad;
-  }, [createInterstitialAd]);
 
   const showInterstitialAd = useCallback(() => {
     // An advertisement never holds up the action that asked for it.
     try {
-      if (!adIsFresh.current) loadInterstitialAd();
-      interstitialAd.current?.show();
+      showInterstitial();
     } catch (e) {
       console.log('InterstitialAd failed ' + String(e));
     }
-    adIsFresh.current = false;
-  }, [loadInterstitialAd]);
+  }, []);
 
   const opened = useRef(false);
   useEffect(() => {
@@ -42,12 +26,11 @@ export function useInterstitialAds() {
     opened.current = true;
     adUnitId.current = adUnitIdForPlatform();
     try {
-      loadInterstitialAd();
+      prepareInterstitial(adUnitId.current);
     } catch (e) {
       console.log('InterstitialAd failed ' + String(e));
     }
-    adIsFresh.current = true;
-  }, [loadInterstitialAd]);
+  }, []);
 
   return { showInterstitialAd };
 }

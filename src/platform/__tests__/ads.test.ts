@@ -1,53 +1,177 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- fresh module state per case */
+// The phone advertisement and its consent, against the library stand-in (test/mocks), which
+// refuses show() before LOADED and answers consent as Google's User Messaging Platform does.
 import { settings } from '../../config/settings';
+import {
+  adChoicesAvailable,
+  adUnitIdForPlatform,
+  adsAllowed,
+  changeAdChoices,
+  prepareInterstitial,
+  resetAdsForTests,
+  showInterstitial,
+} from '../ads.native';
 
 jest.mock('../device', () => ({ isIOS: jest.fn(), isAndroid: jest.fn(), isWeb: jest.fn() }));
 
-function fresh() {
-  let ads!: typeof import('../ads.native');
-  let sdk!: typeof import('../../../test/mocks/googleMobileAds');
-  let device!: { isIOS: jest.Mock };
-  jest.isolateModules(() => {
-    ads = require('../ads.native');
-    sdk = require('react-native-google-mobile-ads');
-    device = require('../device');
-  });
-  return { ads, sdk, device };
-}
+const sdk = jest.requireMock('react-native-google-mobile-ads');
+const device = jest.requireMock('../device');
+const ops = () => sdk.adCalls.map((c: { op: string }) => c.op);
+/** Lets the consent answer, the load and the show events arrive. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  resetAdsForTests();
+  sdk.resetAdsMock();
+});
 
 test.each([
   [true, settings.iosAdUnitId],
   [false, settings.androidAdUnitId],
 ])('iOS %s uses unit id %s', (ios, unitId) => {
-  const { ads, device } = fresh();
   device.isIOS.mockReturnValue(ios);
-  expect(ads.adUnitIdForPlatform()).toBe(unitId);
+  expect(adUnitIdForPlatform()).toBe(unitId);
 });
 
-test('child-directed configuration once, before the first request; targeting on every ad', () => {
-  const { ads, sdk } = fresh();
-  const a = ads.createInterstitial('unit-1');
-  ads.createInterstitial('unit-1');
-  a.load();
-  a.show();
-  a.dispose();
-  const targeting = {
-    keywords: ['foo', 'bar'],
-    contentUrl: settings.adContentUrl,
-    requestNonPersonalizedAdsOnly: true,
-  };
-  expect(sdk.adCalls).toEqual([
-    { op: 'configure', options: { tagForChildDirectedTreatment: true } },
-    { op: 'create', unitId: 'unit-1', options: targeting },
-    { op: 'create', unitId: 'unit-1', options: targeting },
-    { op: 'load', unitId: 'unit-1' },
-    { op: 'show', unitId: 'unit-1' },
-    { op: 'dispose', unitId: 'unit-1' },
-  ]);
+describe('consent before the first request', () => {
+  test.each([
+    ['outside the EEA: no form, ads', 'other', 'consent', null, true, []],
+    ['EEA, consent given in the form', 'EEA', 'consent', null, true, ['form']],
+    ['EEA, "Do not consent" in the form', 'EEA', 'refuse', null, false, ['form']],
+    ['no network for the consent check', 'other', 'consent', 'update', false, []],
+    ['the form cannot be loaded', 'EEA', 'consent', 'form', false, []],
+  ] as const)('%s', async (_what, region, answer, fails, allowed, form) => {
+    Object.assign(sdk.consentBehaviour, { region, answer, fails });
+    prepareInterstitial('unit-1');
+    await settle();
+    expect(await adsAllowed()).toBe(allowed);
+    expect(sdk.consentCalls.filter((c: string) => c === 'form')).toEqual(form);
+    // Nothing reaches the ads SDK before the answer, and nothing at all without consent.
+    expect(ops()).toEqual(allowed ? ['configure', 'initialize', 'create', 'load'] : []);
+    showInterstitial();
+    expect(ops().includes('show')).toBe(allowed);
+  });
+
+  test('the child-directed tag goes before the first request; every ad non-personalised', async () => {
+    prepareInterstitial('unit-1');
+    await settle();
+    expect(sdk.adCalls.slice(0, 3)).toEqual([
+      { op: 'configure', options: { tagForChildDirectedTreatment: true } },
+      { op: 'initialize' },
+      {
+        op: 'create',
+        unitId: 'unit-1',
+        options: {
+          keywords: ['foo', 'bar'],
+          contentUrl: settings.adContentUrl,
+          requestNonPersonalizedAdsOnly: true,
+        },
+      },
+    ]);
+  });
+
+  test('a failed consent check is asked again at the next opening; a refusal is not', async () => {
+    sdk.consentBehaviour.fails = 'update';
+    prepareInterstitial('unit-1');
+    await settle();
+    expect(ops()).toEqual([]);
+    sdk.consentBehaviour.fails = null;
+    prepareInterstitial('unit-1');
+    await settle();
+    expect(ops()).toEqual(['configure', 'initialize', 'create', 'load']);
+
+    resetAdsForTests();
+    sdk.resetAdsMock();
+    Object.assign(sdk.consentBehaviour, { region: 'EEA', answer: 'refuse' });
+    prepareInterstitial('unit-1');
+    await settle();
+    prepareInterstitial('unit-1');
+    await settle();
+    expect(sdk.consentCalls.filter((c: string) => c === 'form')).toHaveLength(1);
+    expect(ops()).toEqual([]);
+  });
 });
 
-test('a show before the ad has loaded is skipped quietly', () => {
-  const { ads, sdk } = fresh();
-  sdk.adBehaviour.showThrows = true;
-  expect(() => ads.createInterstitial('u').show()).not.toThrow();
+describe('the choice changed from "About us"', () => {
+  test('offered only where the platform requires it', async () => {
+    await expect(adChoicesAvailable()).resolves.toBe(false);
+    sdk.consentBehaviour.region = 'EEA';
+    await expect(adChoicesAvailable()).resolves.toBe(true);
+    sdk.consentBehaviour.fails = 'update';
+    await expect(adChoicesAvailable()).resolves.toBe(false);
+  });
+
+  test('withdrawn: the loaded ad goes and nothing more is requested; given again: ads come back', async () => {
+    sdk.consentBehaviour.region = 'EEA';
+    prepareInterstitial('unit-1');
+    await settle();
+    expect(ops()).toEqual(['configure', 'initialize', 'create', 'load']);
+
+    sdk.consentBehaviour.answer = 'refuse';
+    await changeAdChoices();
+    expect(ops().slice(-1)).toEqual(['dispose']);
+    showInterstitial();
+    prepareInterstitial('unit-1');
+    await settle();
+    expect(ops().slice(-1)).toEqual(['dispose']);
+
+    sdk.consentBehaviour.answer = 'consent';
+    await changeAdChoices();
+    prepareInterstitial('unit-1');
+    await settle();
+    expect(ops().slice(-2)).toEqual(['create', 'load']);
+  });
+});
+
+describe('one advertisement, shown only once loaded', () => {
+  test('each show uses the ad that loaded; the next loads when it closes', async () => {
+    prepareInterstitial('unit-1');
+    await settle();
+    for (let i = 0; i < 3; i++) {
+      showInterstitial();
+      await settle();
+    }
+    expect(ops()).toEqual(
+      ['configure', 'initialize', 'create', 'load'].concat(
+        ['show', 'load'],
+        ['show', 'load'],
+        ['show', 'load'],
+      ),
+    );
+    expect(sdk.ads).toHaveLength(1);
+  });
+
+  test('a show while it is still loading is skipped and keeps the ad; it shows at the next action', async () => {
+    sdk.adBehaviour.fill = 'pending';
+    prepareInterstitial('unit-1');
+    await settle();
+    showInterstitial();
+    showInterstitial();
+    expect(ops()).toEqual(['configure', 'initialize', 'create', 'load']);
+    sdk.ads[0].emit(sdk.AdEventType.LOADED);
+    showInterstitial();
+    expect(ops().slice(-1)).toEqual(['show']);
+    expect(sdk.ads).toHaveLength(1);
+  });
+
+  test('a failed load is tried once more at once, then at the next show request', async () => {
+    sdk.adBehaviour.fill = 'error';
+    prepareInterstitial('unit-1');
+    await settle();
+    await settle();
+    expect(ops().filter((o: string) => o === 'load')).toHaveLength(2);
+    sdk.adBehaviour.fill = 'loaded';
+    showInterstitial();
+    await settle();
+    expect(ops().filter((o: string) => o === 'load')).toHaveLength(3);
+    showInterstitial();
+    expect(ops().slice(-1)).toEqual(['show']);
+  });
+
+  test('a second editor opening keeps the ad that is waiting', async () => {
+    prepareInterstitial('unit-1');
+    await settle();
+    prepareInterstitial('unit-1');
+    await settle();
+    expect(ops()).toEqual(['configure', 'initialize', 'create', 'load']);
+  });
 });

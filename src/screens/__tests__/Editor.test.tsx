@@ -17,6 +17,7 @@ import {
   type Doc,
 } from '../../model/documents';
 import type { RootStackParamList } from '../../navigation/types';
+import { resetAdsForTests } from '../../platform/ads';
 import { SAVED_MESSAGE } from '../useEditor';
 
 jest.mock('../../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
@@ -35,8 +36,8 @@ beforeEach(() => {
   resetStatusForTests();
   disk = memoryFileBackend();
   setFileBackend(() => disk.backend);
-  sdk.adCalls.length = 0;
-  sdk.adBehaviour.showThrows = false;
+  resetAdsForTests();
+  sdk.resetAdsMock();
 });
 
 function listOf(...docs: Partial<Doc>[]) {
@@ -70,11 +71,15 @@ async function openEditor(params: Partial<EditorParams> = {}) {
     }),
   );
   await screen.findByTestId('Editor-screen');
+  // The consent answer and the advertisement's load arrive after the opening.
+  await act(() => new Promise<void>((r) => setTimeout(r, 0)));
 }
 
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const ops = () =>
-  sdk.adCalls.map((c: { op: string }) => c.op).filter((o: string) => o !== 'configure');
+  sdk.adCalls
+    .map((c: { op: string }) => c.op)
+    .filter((o: string) => o !== 'configure' && o !== 'initialize');
 const shows = () => ops().filter((o: string) => o === 'show').length;
 const stored = (): Doc[] => JSON.parse(disk.files.get('ocr_app.json') ?? '{}').docs ?? [];
 
@@ -154,25 +159,36 @@ describe('toolbar', () => {
     expect(shareText.mock.calls).toEqual([[text, 'Scrivlo']]);
   });
 
-  test('three shares: three shows, the second and third on a new advertisement each', async () => {
+  test('three shares, each after the last ad closed: one advertisement shown three times, the next loaded at each close', async () => {
     await openEditor();
-    press('Share');
-    press('Share');
-    press('Share');
+    for (let i = 0; i < 3; i++) {
+      press('Share');
+      await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+    }
     expect(ops()).toEqual(
-      ['create', 'load', 'show'].concat(
-        ['dispose', 'create', 'load', 'show'],
-        ['dispose', 'create', 'load', 'show'],
-      ),
+      ['create', 'load'].concat(['show', 'load'], ['show', 'load'], ['show', 'load']),
     );
     expect(shareText).toHaveBeenCalledTimes(3);
   });
 
-  test('an advertisement that cannot be shown does not hold up the share', async () => {
-    sdk.adBehaviour.showThrows = true;
+  test('an advertisement still loading is not shown and not thrown away: it shows at a later action', async () => {
+    sdk.adBehaviour.fill = 'pending';
+    await openEditor();
+    press('Share');
+    press('Share');
+    expect(shareText).toHaveBeenCalledTimes(2);
+    expect(ops()).toEqual(['create', 'load']);
+    act(() => sdk.ads[0].emit(sdk.AdEventType.LOADED));
+    press('Share');
+    expect(ops()).toEqual(['create', 'load', 'show']);
+  });
+
+  test('no consent, no advertisement: the action goes on', async () => {
+    Object.assign(sdk.consentBehaviour, { region: 'EEA', answer: 'refuse' });
     await openEditor();
     press('Share');
     expect(shareText).toHaveBeenCalledTimes(1);
+    expect(ops()).toEqual([]);
   });
 
   test('Edit focuses the details field', async () => {
