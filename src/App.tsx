@@ -25,6 +25,7 @@ import TextToSpeech from './screens/TextToSpeech';
 import Translation from './screens/Translation';
 import WebView from './screens/WebView';
 import { headerOptions, theme } from './theme';
+import { titles } from './messages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -34,23 +35,27 @@ export function AppNavigator() {
       <Stack.Screen
         name="Home"
         component={MainScreen}
-        options={{ headerShown: false, title: 'OCR' }}
+        options={{ headerShown: false, title: titles.home }}
       />
       <Stack.Screen
         name="SelectLanguageAndImage"
         component={SelectLanguageAndImage}
-        options={{ title: 'OCR' }}
+        options={{ title: titles.selectLanguageAndImage }}
       />
-      <Stack.Screen name="Editor" component={Editor} options={{ title: 'Result' }} />
-      <Stack.Screen name="OCR" component={OCR} options={{ title: 'OCR' }} />
+      <Stack.Screen name="Editor" component={Editor} options={{ title: titles.editor }} />
+      <Stack.Screen name="OCR" component={OCR} options={{ title: titles.savedDocuments }} />
       <Stack.Screen name="Crop" component={Crop} options={{ title: 'Crop' }} />
       <Stack.Screen
         name="TextToSpeech"
         component={TextToSpeech}
-        options={{ title: 'Text To Speech' }}
+        options={{ title: titles.textToSpeech }}
       />
-      <Stack.Screen name="Translation" component={Translation} options={{ title: 'Translation' }} />
-      <Stack.Screen name="AboutUs" component={AboutUs} options={{ title: 'About Us' }} />
+      <Stack.Screen
+        name="Translation"
+        component={Translation}
+        options={{ title: titles.translation }}
+      />
+      <Stack.Screen name="AboutUs" component={AboutUs} options={{ title: titles.aboutUs }} />
       <Stack.Screen name="WebView" component={WebView} options={{ headerShown: false }} />
     </Stack.Navigator>
   );
@@ -72,7 +77,7 @@ function DialogClosesOnHistoryMove() {
   return null;
 }
 
-const documentTitle = { formatter: () => 'OCR' };
+const documentTitle = { formatter: () => titles.app };
 const paperSettings = { icon: PaperIcon };
 
 /**

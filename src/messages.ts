@@ -27,6 +27,30 @@ export const notices = {
   nothingToRestore: 'No New Documents in This Backup',
 } as const;
 
+/** Labels of controls, sheets and dialogs. */
+export const labels = {
+  paste: 'Paste',
+  translate: 'Translate',
+  chooseTargetLanguage: 'Chooses the language to translate into',
+  textHint: 'Please write here',
+  languages: 'Languages',
+  languagesMessage: 'Please select the language from the options below',
+  cancel: 'Cancel',
+  processing: 'Processing...',
+} as const;
+
+/** Screen titles (the browser tab's title is always the app's, "OCR"). */
+export const titles = {
+  app: 'OCR',
+  home: 'OCR',
+  selectLanguageAndImage: 'OCR',
+  editor: 'Result',
+  savedDocuments: 'OCR',
+  textToSpeech: 'Text To Speech',
+  translation: 'Translation',
+  aboutUs: 'About Us',
+} as const;
+
 /** Said once when the device has no voice for the text's language, and in the voice list. */
 export const noVoiceNotice = (languageName: string): string =>
   `No ${languageName} voice on this device`;

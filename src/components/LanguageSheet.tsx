@@ -6,6 +6,7 @@ import { Dimensions } from 'react-native';
 import { allSupportedTTSLanguges } from '../model/languages';
 import { isIOS } from '../platform/device';
 import { dismissSheet } from '../platform/dismissSheet';
+import { labels } from '../messages';
 
 type ShowSheet = (options: ActionSheetOptions, callback: (index?: number) => void) => void;
 
@@ -24,9 +25,9 @@ function showLanguageSheet(
   const cancelButtonIndex = names.length;
   showActionSheetWithOptions(
     {
-      title: 'Languages',
-      message: 'Please select the language from the options below',
-      options: [...names, 'Cancel'],
+      title: labels.languages,
+      message: labels.languagesMessage,
+      options: [...names, labels.cancel],
       cancelButtonIndex,
       // 28 rows are taller than a phone screen: keep the drawn sheet within it and let it
       // scroll, or the first languages cannot be reached (iOS draws its own native sheet).

@@ -3,6 +3,7 @@ import React, { useLayoutEffect } from 'react';
 import { Button } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { labels } from '../messages';
 
 /** Puts a "Paste" text button at the right end of the current screen's title bar. */
 export function usePasteHeaderButton(onPaste: () => void): void {
@@ -14,10 +15,10 @@ export function usePasteHeaderButton(onPaste: () => void): void {
           mode="text"
           onPress={onPaste}
           textColor={colors.barText}
-          accessibilityLabel="Paste"
+          accessibilityLabel={labels.paste}
           testID="paste-button"
         >
-          Paste
+          {labels.paste}
         </Button>
       ),
     });

@@ -12,6 +12,7 @@ import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
 
 import { isWeb } from '../platform/device';
 import { useModalFocus } from '../platform/modalFocus';
+import { labels } from '../messages';
 
 export type Status = {
   showErrorHud: (message: string) => Promise<void>;
@@ -24,7 +25,7 @@ export type Status = {
 
 type Hud = { message: string; kind: 'info' | 'success'; key: number };
 
-const PROCESSING = 'Processing...';
+const PROCESSING = labels.processing;
 
 /**
  * Says a notice or the dialog to a screen reader. Phones are told directly; the web has one

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
+import { labels } from '../messages';
 
 /**
  * Styles for a big multi-line field that takes the height its screen leaves it and
@@ -30,7 +31,7 @@ export function TextPad({
       scrollEnabled
       value={value}
       onChangeText={onChangeText}
-      placeholder="Please write here"
+      placeholder={labels.textHint}
       accessibilityLabel="Please write here"
       returnKeyType="done"
       style={[fillField.field, styles.font, { textAlign }]}

@@ -1,12 +1,13 @@
 import type { PickedImage } from './pickedImage';
 import type { PickOutcome } from './pickOutcome';
+import { notices } from '../messages';
 
 // Web: both sources open the browser's file chooser; the camera one hints at the back camera.
 export function pickImage(isCamera: boolean, _lang = ''): Promise<PickOutcome> {
   // A chooser opens only within a tap's activation; past it the click is ignored silently.
   const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
   if (activation && !activation.isActive) {
-    return Promise.resolve({ kind: 'failed', message: 'Please try again' });
+    return Promise.resolve({ kind: 'failed', message: notices.pleaseTryAgain });
   }
   return new Promise((resolve) => {
     const input = document.createElement('input');

@@ -23,6 +23,7 @@ import { DocSearch } from '../model/search';
 import type { ScreenProps } from '../navigation/types';
 import { colors } from '../theme';
 import { useBackup } from './useBackup';
+import { notices } from '../messages';
 
 type Navigation = ScreenProps<'OCR'>['navigation'];
 
@@ -102,7 +103,7 @@ export function useOCRState(navigation: Navigation) {
   const remove = useCallback(
     (doc: TodoItem) => {
       const { removed, written } = documents.remove(doc);
-      if (removed) written.catch(() => void showErrorHud('Unable to Save Document'));
+      if (removed) written.catch(() => void showErrorHud(notices.unableToSaveDocument));
     },
     [showErrorHud],
   );

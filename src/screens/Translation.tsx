@@ -6,7 +6,7 @@ import { ButtonBar } from '../components/ButtonBar';
 import { useLanguageSheet } from '../components/LanguageSheet';
 import { useStatus } from '../components/StatusFeedback';
 import { TextPad } from '../components/TextPad';
-import { failureNotice } from '../messages';
+import { failureNotice, labels } from '../messages';
 import { allSupportedTTSLanguges, formatText } from '../model/languages';
 import type { ScreenProps } from '../navigation/types';
 import { translateText } from '../platform/translate';
@@ -80,13 +80,13 @@ export default function Translation({ route }: ScreenProps<'Translation'>) {
           mode="outlined"
           icon="menu-down"
           onPress={showDemoActionSheet}
-          accessibilityHint="Chooses the language to translate into"
+          accessibilityHint={labels.chooseTargetLanguage}
           testID="target-language"
         >
           {targetLang}
         </Button>
         <Button mode="contained" onPress={() => void translate()} testID="translate-button">
-          Translate
+          {labels.translate}
         </Button>
       </ButtonBar>
     </View>

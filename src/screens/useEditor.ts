@@ -17,6 +17,7 @@ import type { RootStackParamList } from '../navigation/types';
 import { guardLeaving } from '../platform/leaveGuard';
 import { shareText } from '../platform/share';
 import { useInterstitialAds } from './useInterstitialAds';
+import { notices } from '../messages';
 
 type EditorParams = RootStackParamList['Editor'];
 type Push = {
@@ -82,7 +83,7 @@ export function useEditor(params: EditorParams, navigation: Push) {
   const play = () => {
     showInterstitialAd();
     if (lang === 'Urdu') {
-      void status.showErrorHud('Urdu not supported for Text for speech');
+      void status.showErrorHud(notices.urduNotSupportedForSpeech);
       return;
     }
     navigation.push('TextToSpeech', { text: detailsText, lang });
@@ -109,7 +110,7 @@ export function useEditor(params: EditorParams, navigation: Push) {
     showInterstitialAd();
     const date = dateStamp();
     if (titleText.trim() === '') {
-      void status.showErrorHud('Empty Title');
+      void status.showErrorHud(notices.emptyTitle);
       return;
     }
     // Right after start-up, the documents of earlier runs join the list first, so
@@ -140,7 +141,7 @@ export function useEditor(params: EditorParams, navigation: Push) {
       await written;
     } catch (e) {
       console.log('save failed ' + String(e));
-      void status.showErrorHud('Unable to Save Document');
+      void status.showErrorHud(notices.unableToSaveDocument);
       return;
     }
     setSavedText(detailsText);
