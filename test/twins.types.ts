@@ -14,6 +14,8 @@ import type * as fieldScroll from '../src/platform/fieldScroll';
 import type * as fieldScrollNative from '../src/platform/fieldScroll.native';
 import type * as files from '../src/platform/files';
 import type * as filesNative from '../src/platform/files.native';
+import type * as documentScanner from '../src/platform/documentScanner';
+import type * as documentScannerNative from '../src/platform/documentScanner.native';
 import type * as fileBackend from '../src/platform/fileBackend';
 import type * as fileBackendNative from '../src/platform/fileBackend.native';
 import type * as focusRing from '../src/platform/focusRing';
@@ -69,6 +71,7 @@ export type TwinChecks = {
   'platform/leaveGuard': Expect<SameApi<typeof leaveGuard, typeof leaveGuardNative>>;
   'platform/modalFocus': Expect<SameApi<typeof modalFocus, typeof modalFocusNative>>;
   'platform/onDeviceOcr': Expect<SameApi<typeof onDeviceOcr, typeof onDeviceOcrNative>>;
+  'platform/documentScanner': Expect<SameApi<typeof documentScanner, typeof documentScannerNative>>;
   'platform/pendingPick': Expect<SameApi<typeof pendingPick, typeof pendingPickNative>>;
   'platform/orientation': Expect<SameApi<typeof orientation, typeof orientationNative>>;
   'platform/speech': Expect<SameApi<typeof speech, typeof speechNative>>;

@@ -13,6 +13,7 @@ import { allSupportedTTSLanguges } from '../model/languages';
 import type { ScreenProps } from '../navigation/types';
 import { probe } from '../platform/connectivity';
 import { isWeb } from '../platform/device';
+import { canScanDocuments, scanDocuments } from '../platform/documentScanner';
 import { pickImage, releaseImage } from '../platform/imagePicker';
 import type { PickedImage } from '../platform/pickedImage';
 import { recognizePicture, usesCloudRecognition } from '../platform/recognize';
@@ -165,7 +166,51 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
     }
   }, [showErrorHud, getImage, hideProcessingDialog, stillOpen, navigation, language]);
 
-  return { processImage, carryOn, busy, scanDocument };
+  // "Scan document" on phones: the platform's scanner, then each page read, joined in order.
+  const scanPages = useCallback(async () => {
+    if (usesCloudRecognition()) {
+      let online;
+      try {
+        online = await probe();
+      } catch {
+        return;
+      }
+      if (online === 'offline') {
+        void showErrorHud(notices.internetIssue);
+        return;
+      }
+      if (online !== 'online') return;
+    }
+    setBusy(true);
+    try {
+      showProcessingDialog();
+      const scanned = await scanDocuments();
+      if (scanned.kind !== 'scanned') {
+        hideProcessingDialog();
+        if (scanned.kind === 'failed') void showErrorHud(notices.unableToOpenPicture);
+        return;
+      }
+      const texts: string[] = [];
+      try {
+        for (const page of scanned.pages) {
+          const recognized = await recognizePicture(page, language.current);
+          if (recognized.kind === 'ok') texts.push(recognized.value.trim());
+        }
+      } catch (e) {
+        // A page lost silently would be worse than none: the whole scan ends in the notice.
+        console.log('recognition failed', String(e));
+        texts.length = 0;
+      } finally {
+        hideProcessingDialog();
+        for (const page of scanned.pages) releaseImage(page);
+      }
+      navigate(texts.length ? texts.join('\n\n') : null);
+    } finally {
+      setBusy(false);
+    }
+  }, [showErrorHud, showProcessingDialog, hideProcessingDialog, navigate, language]);
+
+  return { processImage, carryOn, busy, scanDocument, scanPages };
 }
 
 const knownLanguage = (name: string | undefined) =>
@@ -184,7 +229,10 @@ export default function SelectLanguageAndImage({
   // The flow reads the language when it ends, not when it started.
   const language = useRef(selectedLanguage);
 
-  const { processImage, carryOn, busy, scanDocument } = useRecognition(navigation, language);
+  const { processImage, carryOn, busy, scanDocument, scanPages } = useRecognition(
+    navigation,
+    language,
+  );
 
   const carried = useRef(false);
   useEffect(() => {
@@ -244,8 +292,8 @@ export default function SelectLanguageAndImage({
       <SpeedDialComponent
         process={processImage}
         context={navigation}
-        // Phones have no Crop screen: the platform's own scanner is not in this build.
-        scan={isWeb() ? scanDocument : undefined}
+        // The web crops in the app; phones use the platform's scanner, where the build has it.
+        scan={isWeb() ? scanDocument : canScanDocuments() ? scanPages : undefined}
         opacity={imageStepOpacity}
         visible={isFocused && !sheetOpen && !busy}
       />
