@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModalFocus } from '../platform/modalFocus';
 import { ActionMenu } from './ActionMenu';
+import { dialActions } from './SpeedDialComponent';
 
 /** Height of the editor's toolbar row, above which the menu opens. */
 const TOOLBAR_HEIGHT = 52;
@@ -15,11 +16,6 @@ type Props = {
   /** With whether the camera was chosen. */
   onAddPage: (isCamera: boolean) => void;
 };
-
-const SOURCES = [
-  { label: 'Camera', icon: 'camera', isCamera: true },
-  { label: 'Gallery', icon: 'image', isCamera: false },
-];
 
 /** The editor toolbar's "More actions": "Copy", "Export" and "Add page". */
 export function MoreActionsMenu({ onCopy, onExport, onAddPage }: Props) {
@@ -54,7 +50,10 @@ export function MoreActionsMenu({ onCopy, onExport, onAddPage }: Props) {
   );
 }
 
-/** "Add page": the recognition screen's image sources. Escape or Cancel closes it. */
+/**
+ * "Add page": the recognition screen's image sources, from its dial. Escape or Cancel
+ * closes it.
+ */
 function SourcesDialog({
   onClose,
   onChoose,
@@ -69,7 +68,7 @@ function SourcesDialog({
       <View ref={layer} accessibilityViewIsModal>
         <Dialog.Title>Add page</Dialog.Title>
         <Dialog.Content style={styles.sources}>
-          {SOURCES.map((s) => (
+          {dialActions.map((s) => (
             <Button
               key={s.label}
               mode="contained-tonal"
