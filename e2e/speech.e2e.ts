@@ -1,3 +1,4 @@
+import Jimp from 'jimp-compact';
 import type { Page } from 'playwright-core';
 
 import { freshAppPerTest } from './appHooks';
@@ -208,4 +209,32 @@ test('Stop, or an edit while speaking, ends the reading and its highlight', asyn
   await sentence(page).waitFor();
   await page.getByRole('button', { name: 'Stop', exact: true }).click();
   await sentence(page).waitFor({ state: 'detached' });
+});
+
+test('in a long text the sentence being read is scrolled into view, under the text', async () => {
+  const { page } = current();
+  await openSpeech(page);
+  const field = page.getByPlaceholder('Please write here');
+  const sentences = Array.from(
+    { length: 40 },
+    (_, i) => `Sentence number ${i + 1} is a rather long one that wraps over the line end.`,
+  );
+  await field.fill(sentences.join(' '));
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.waitForFunction(() => (window as any).__spoken.length === 1);
+  for (let n = 1; n < 30; n++) await endPiece(page, n);
+  await expect(sentence(page).innerText()).resolves.toBe(sentences[29]);
+
+  const box = (await field.boundingBox())!;
+  const mark = (await sentence(page).boundingBox())!;
+  expect(mark.y).toBeGreaterThanOrEqual(box.y);
+  expect(mark.y + mark.height).toBeLessThanOrEqual(box.y + box.height);
+  // The field's own text is drawn over the highlight: dark glyphs on the marked word.
+  await page.evaluate('window.__boundary(0, 8)');
+  const word = (await page.getByTestId('reading-word').boundingBox())!;
+  const shot = await Jimp.read(await page.screenshot({ clip: word }));
+  const { data } = shot.bitmap;
+  let dark = 0;
+  for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 200) dark++;
+  expect(dark).toBeGreaterThan(50);
 });

@@ -134,7 +134,10 @@ const styles = StyleSheet.create({
   clip: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   text: { ...text, paddingHorizontal: PAD_H, paddingVertical: PAD_V, includeFontPadding: false },
   layer: { color: 'transparent' },
+  // Above the highlight layer, which as a positioned box would otherwise paint over it.
   input: {
+    position: 'relative',
+    zIndex: 1,
     flex: 1,
     minHeight: 0,
     color: '#1c1b1f',
