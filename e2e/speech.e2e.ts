@@ -2,6 +2,7 @@ import Jimp from 'jimp-compact';
 import type { Page } from 'playwright-core';
 
 import { freshAppPerTest } from './appHooks';
+import { axeFindings } from './axe';
 import { standin, waitForHome } from './lib';
 
 // Headless Chromium has no voices: record each utterance instead of speaking it, and
@@ -143,8 +144,11 @@ test('three sentences at rate 1.5 in a chosen voice, each highlighted in turn; p
   await page.getByRole('button', { name: 'Voice: Default' }).click();
   const items = page.getByRole('menuitemradio');
   await expect(items.allInnerTexts()).resolves.toEqual(['✓ Default', 'Ava', 'Oliver']);
+  expect(await axeFindings(page)).toEqual([]);
   await items.filter({ hasText: 'Oliver' }).click();
   await page.getByRole('button', { name: 'Voice: Oliver' }).waitFor();
+  // The closed menu fades out, then leaves the page.
+  await items.first().waitFor({ state: 'detached' });
 
   await page.evaluate('window.__spoken = []');
   await page.getByRole('button', { name: 'Play', exact: true }).click();
@@ -153,6 +157,7 @@ test('three sentences at rate 1.5 in a chosen voice, each highlighted in turn; p
   // Word by word where the engine tells.
   await page.evaluate('window.__boundary(6, 8)');
   await expect(page.getByTestId('reading-word').innerText()).resolves.toBe('sentence');
+  expect(await axeFindings(page)).toEqual([]);
 
   await endPiece(page, 1);
   await expect(sentence(page).innerText()).resolves.toBe('Second one follows!');

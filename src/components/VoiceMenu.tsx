@@ -1,6 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type Role } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
+
+import { colors } from '../colors';
 
 import { voiceLabel, type DeviceVoice } from '../services/speechVoices';
 
@@ -30,23 +32,28 @@ export function VoiceMenu({ voices, chosen, onChoose, missing }: Props) {
     { id: undefined, label: 'Default' },
     ...voices.map((v) => ({ id: v.id, label: voiceLabel(v) })),
   ];
+  // Our own button: the kit's puts the popup's state on a wrapper, not on the button.
   const anchor = (
-    <Button
-      mode="outlined"
-      compact
-      icon="menu-down"
-      contentStyle={styles.anchorContent}
+    <Pressable
+      role="button"
+      aria-label={`Voice: ${shown}`}
+      aria-haspopup="menu"
+      aria-expanded={open}
+      accessibilityState={{ expanded: open }}
       onPress={() => {
         setMade(true);
         setOpen(true);
       }}
-      accessibilityLabel={`Voice: ${shown}`}
-      aria-haspopup="menu"
-      aria-expanded={open}
+      style={({ pressed }) => [styles.anchor, pressed && styles.anchorPressed]}
       testID="voice-button"
     >
-      {shown}
-    </Button>
+      <Text style={styles.anchorText} numberOfLines={1}>
+        {shown}
+      </Text>
+      <Text style={styles.anchorText} aria-hidden importantForAccessibility="no">
+        ▾
+      </Text>
+    </Pressable>
   );
   return (
     <View style={styles.row}>
@@ -57,28 +64,27 @@ export function VoiceMenu({ voices, chosen, onChoose, missing }: Props) {
         anchor
       ) : (
         <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="top" anchor={anchor}>
-          {items.map((it) => {
-            const on = it.id === current?.id;
-            return (
-              <Pressable
-                key={it.id ?? ''}
-                role={'menuitemradio' as Role}
-                aria-checked={on}
-                accessibilityState={{ checked: on }}
-                onPress={() => pick(it.id)}
-                style={({ pressed }) => [styles.item, (pressed || on) && styles.itemOn]}
-              >
-                <Text style={[styles.itemText, on && styles.itemTextOn]} numberOfLines={1}>
-                  {(on ? '✓ ' : '') + it.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-          {missing && (
-            <Text style={styles.missing} role="note">
-              {missing}
-            </Text>
-          )}
+          {/* Its items belong to a menu for screen readers, as the button says they do. */}
+          <View role="menu" aria-label="Voice">
+            {items.map((it) => {
+              const on = it.id === current?.id;
+              return (
+                <Pressable
+                  key={it.id ?? ''}
+                  role={'menuitemradio' as Role}
+                  aria-checked={on}
+                  accessibilityState={{ checked: on }}
+                  onPress={() => pick(it.id)}
+                  style={({ pressed }) => [styles.item, (pressed || on) && styles.itemOn]}
+                >
+                  <Text style={[styles.itemText, on && styles.itemTextOn]} numberOfLines={1}>
+                    {(on ? '✓ ' : '') + it.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          {missing && <Text style={styles.missing}>{missing}</Text>}
         </Menu>
       )}
     </View>
@@ -88,7 +94,19 @@ export function VoiceMenu({ voices, chosen, onChoose, missing }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
   label: { width: 44, fontSize: 16, color: '#1c1b1f' },
-  anchorContent: { flexDirection: 'row-reverse' },
+  anchor: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+    maxWidth: 260,
+    paddingHorizontal: 16,
+    borderWidth: 1,
+    borderColor: '#79747e',
+    borderRadius: 22,
+  },
+  anchorPressed: { backgroundColor: '#e8eef8' },
+  anchorText: { fontSize: 15, color: colors.accent, fontWeight: '500', flexShrink: 1 },
   item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, minWidth: 200 },
   itemOn: { backgroundColor: '#e8eef8' },
   itemText: { fontSize: 16, color: '#1c1b1f' },
