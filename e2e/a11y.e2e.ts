@@ -112,6 +112,40 @@ const screens: Row[] = [
     ROWS,
   ],
   [
+    'saved documents, a search with no match',
+    async (page) => {
+      await openWithDocuments(page, seededDocs);
+      await page.getByLabel('Search documents').fill('zzzz');
+      await page.getByText('No matching documents').waitFor();
+    },
+  ],
+  [
+    'saved documents, "More options" open',
+    async (page) => {
+      await openWithDocuments(page, seededDocs);
+      await page.getByLabel('More options').click();
+      await page.getByRole('menuitem', { name: 'Back up all documents' }).waitFor();
+    },
+    ROWS,
+  ],
+  [
+    'editor, "More actions" open',
+    async (page) => {
+      await recogniseIntoEditor(page);
+      await page.getByLabel('More actions').click();
+      await page.getByRole('menuitem', { name: 'Copy' }).waitFor();
+    },
+  ],
+  [
+    'editor, "Add page" sources',
+    async (page) => {
+      await recogniseIntoEditor(page);
+      await page.getByLabel('More actions').click();
+      await page.getByRole('menuitem', { name: 'Add page' }).click();
+      await page.getByRole('button', { name: 'Cancel' }).waitFor();
+    },
+  ],
+  [
     'text to speech',
     async (page) => {
       await page.getByTestId('home-card-1').click();
@@ -147,3 +181,75 @@ test.each(ready)('%s: no critical or serious WCAG 2.1 A/AA violation', async (_n
 });
 
 if (waiting.length > 0) test.todo(`waiting for ${waiting.map((r) => r[0]).join(', ')}`);
+
+/**
+ * At 200 % text size (the browser's zoom: a phone's 390 x 844 becomes 195 x 422 CSS
+ * pixels) each screen's controls can still be reached: scrolled to, each lies within the
+ * screen and nothing covers its middle.
+ */
+const zoomed: [string, (page: Page) => Promise<void>, string[]][] = [
+  ['home', async () => {}, ['Open navigation menu', 'OCR, Optical', 'Share with Others,']],
+  ['recognition', openRecognition, ['No Language Selected']],
+  [
+    'editor',
+    recogniseIntoEditor,
+    ['Details', 'Speak', 'Translate', 'Edit', 'Save', 'Share', 'More actions'],
+  ],
+  [
+    'title alert',
+    async (page) => {
+      await recogniseIntoEditor(page);
+      await openTitleAlert(page);
+    },
+    ['Close', 'Title', 'Save'],
+  ],
+  [
+    'text to speech',
+    async (page) => {
+      await page.getByTestId('home-card-1').click();
+      await heading(page, 'Text To Speech').waitFor();
+    },
+    ['Paste', 'Please write here', 'Stop', 'Play'],
+  ],
+  [
+    'translation',
+    async (page) => {
+      await page.getByTestId('home-card-2').click();
+      await heading(page, 'Translation').waitFor();
+    },
+    ['Paste', 'Please write here', 'English', 'Translate'],
+  ],
+  [
+    'saved documents',
+    (page) => openWithDocuments(page, seededDocs),
+    ['More options', 'Search documents', 'Older shopping list', 'Newer letter', 'Increment'],
+  ],
+];
+
+test.each(zoomed)(
+  'at 200 %% text size, %s keeps its controls reachable',
+  async (_n, reach, names) => {
+    const { page } = current();
+    await reach(page);
+    await page.setViewportSize({ width: 195, height: 422 });
+    await page.waitForTimeout(300);
+    const unreachable: string[] = [];
+    for (const name of names) {
+      // The last one named so: a screen left below in the stack keeps its own.
+      const control = page
+        .locator(`[aria-label^="${name}"], [placeholder="${name}"], button:has-text("${name}")`)
+        .last();
+      await control.scrollIntoViewIfNeeded();
+      const ok = await control.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        const inside = r.width > 0 && x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight;
+        const hit = inside ? document.elementFromPoint(x, y) : null;
+        return !!hit && (el === hit || el.contains(hit));
+      });
+      if (!ok) unreachable.push(name);
+    }
+    expect(unreachable).toEqual([]);
+  },
+);

@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import { freshAppPerTest } from './appHooks';
-import { chooseLanguage, heading, openRecognition, storedDocs, uniquePng, until } from './reach';
+import {
+  chooseLanguage,
+  heading,
+  openRecognition,
+  recogniseIntoEditor,
+  storedDocs,
+  uniquePng,
+  until,
+} from './reach';
 
 const SPOKEN = `(() => {
   window.__spoken = [];
@@ -103,6 +111,28 @@ test('the speed dial opens with Enter and with Space, holds the focus, and Escap
     expect(await expanded()).toBe('false');
     await until(async () => (await focused(page)) === 'Choose image source');
   }
+});
+
+test('a menu and its dialog: focus moves in, Escape closes each and focus goes back', async () => {
+  const { page } = current();
+  await recogniseIntoEditor(page);
+  await tabTo(page, 'More actions');
+  await page.keyboard.press('Enter');
+  await until(async () => (await focused(page)) === 'Copy');
+  expect(await tabWalk(page, 3)).toEqual(['Export', 'Add page', 'Copy']);
+  await page.keyboard.press('Escape');
+  await page.getByRole('menuitem', { name: 'Copy' }).waitFor({ state: 'detached' });
+  await until(async () => (await focused(page)) === 'More actions');
+  await page.keyboard.press('Enter');
+  await until(async () => (await focused(page)) === 'Copy');
+  await tabTo(page, 'Add page');
+  await page.keyboard.press('Enter');
+  const cancel = page.getByRole('button', { name: 'Cancel' });
+  await cancel.waitFor();
+  await until(async () => ['Camera', 'Gallery', 'Cancel'].includes(await focused(page)));
+  await page.keyboard.press('Escape');
+  await cancel.waitFor({ state: 'detached' });
+  await until(async () => (await focused(page)) === 'More actions');
 });
 
 test('the language sheet closes on Escape and leaves the language as it was', async () => {

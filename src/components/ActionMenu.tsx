@@ -65,6 +65,7 @@ function MenuLayer({
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
+        accessibilityRole="button"
         accessibilityLabel="Close menu"
         testID="menu-overlay"
       />

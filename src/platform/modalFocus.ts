@@ -7,6 +7,9 @@ import { useEffect, useRef, type RefObject } from 'react';
 
 type Layer = { node: () => HTMLElement | null; onEscape?: () => void };
 const layers: Layer[] = [];
+// The opener of the layer that closed last: a dialog opened from a menu entry (gone with
+// its menu) gives the focus back to what opened the menu.
+let lastOpener: HTMLElement | null = null;
 
 const TABBABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), ' +
@@ -68,7 +71,8 @@ export function useModalFocus(
   useEffect(() => {
     if (!active || typeof document === 'undefined') return;
     const node = () => (ref.current instanceof HTMLElement ? ref.current : null);
-    const opener = document.activeElement as HTMLElement | null;
+    const now = document.activeElement as HTMLElement | null;
+    const opener = now && now !== document.body && now.isConnected ? now : lastOpener;
     const layer: Layer = { node, onEscape: () => escape.current?.() };
     if (layers.length === 0) document.addEventListener('keydown', onKeyDown, true);
     layers.push(layer);
@@ -81,6 +85,7 @@ export function useModalFocus(
       }
     }
     return () => {
+      lastOpener = opener;
       layers.splice(layers.indexOf(layer), 1);
       if (layers.length === 0) document.removeEventListener('keydown', onKeyDown, true);
       // Back to the control that opened the layer, when it is still there to take it; once
