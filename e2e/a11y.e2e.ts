@@ -25,10 +25,11 @@ const current = freshAppPerTest();
  * Every screen and state a person can reach, each checked by axe-core against WCAG 2.1
  * A and AA: one row each. A new screen adds its row here.
  */
-type Row = [name: string, reach: (page: Page) => Promise<void>, waitingFor?: string];
+type Row = [name: string, reach: (page: Page) => Promise<void>, known?: string[]];
 
-// Document rows are being reworked (their names and nesting); their rows run once that lands.
-const ROWS = 'document rows';
+// Known and not yet mended: a document row's group is a button holding the card's own
+// (gesture-handler) button, which its taps need. Every other rule still runs on these.
+const ROW_NESTING = ['nested-interactive'];
 
 const screens: Row[] = [
   ['home', async () => {}],
@@ -100,7 +101,7 @@ const screens: Row[] = [
       await heading(page, 'OCR').waitFor();
     },
   ],
-  ['saved documents, full', (page) => openWithDocuments(page, seededDocs), ROWS],
+  ['saved documents, full', (page) => openWithDocuments(page, seededDocs), ROW_NESTING],
   [
     'saved documents, a row opened',
     async (page) => {
@@ -109,7 +110,17 @@ const screens: Row[] = [
       const action = page.getByTestId('docs-item-0').getByText('Translate', { exact: true });
       await until(async () => ((await action.boundingBox())?.x ?? -1) >= 0);
     },
-    ROWS,
+    ROW_NESTING,
+  ],
+  [
+    "saved documents, a row's Delete shown by the keyboard",
+    async (page) => {
+      await openWithDocuments(page, seededDocs);
+      await page.getByTestId('docs-row-1').focus();
+      await page.keyboard.press('ArrowLeft');
+      await page.getByTestId('docs-item-1').getByRole('button', { name: 'Delete' }).waitFor();
+    },
+    ROW_NESTING,
   ],
   [
     'saved documents, a search with no match',
@@ -126,7 +137,7 @@ const screens: Row[] = [
       await page.getByLabel('More options').click();
       await page.getByRole('menuitem', { name: 'Back up all documents' }).waitFor();
     },
-    ROWS,
+    ROW_NESTING,
   ],
   [
     'editor, "More actions" open',
@@ -171,16 +182,14 @@ const screens: Row[] = [
   ['about us: FAQs', (page) => openAboutPage(page, 'FAQs')],
 ];
 
-const ready = screens.filter((r) => !r[2]);
-const waiting = screens.filter((r) => r[2]);
-
-test.each(ready)('%s: no critical or serious WCAG 2.1 A/AA violation', async (_name, reach) => {
-  const { page } = current();
-  await reach(page);
-  expect(await axeFindings(page)).toEqual([]);
-});
-
-if (waiting.length > 0) test.todo(`waiting for ${waiting.map((r) => r[0]).join(', ')}`);
+test.each(screens)(
+  '%s: no critical or serious WCAG 2.1 A/AA violation',
+  async (_name, reach, known = []) => {
+    const { page } = current();
+    await reach(page);
+    expect((await axeFindings(page)).filter((f) => !known.includes(f.id))).toEqual([]);
+  },
+);
 
 /**
  * At 200 % text size (the browser's zoom: a phone's 390 x 844 becomes 195 x 422 CSS

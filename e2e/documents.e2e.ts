@@ -56,10 +56,13 @@ const lettered = (...titles: string[]) =>
 
 const row = (page: Page, i: number) => page.getByTestId(`docs-row-${i}`);
 const item = (page: Page, i: number) => page.getByTestId(`docs-item-${i}`);
+// Each row's title as shown (its name starts with it, then its words and its date).
 const rowTitles = (page: Page) =>
   page
     .getByTestId(/^docs-row-\d+$/)
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    .evaluateAll((els) =>
+      els.map((e) => e.querySelector('[data-testid="docs-row-title"]')?.textContent?.trim() ?? ''),
+    );
 const storedDocs = async (page: Page) => JSON.parse((await readOpfs(page, FILE)) ?? '{}').docs;
 
 async function until(check: () => Promise<boolean>, ms = 10000) {
@@ -159,7 +162,7 @@ test('Tab goes from row to row: actions not shown take no focus', async () => {
     await page.keyboard.press('Tab');
     reached.push(await focused(page));
   }
-  expect(reached.slice(0, 4)).toEqual(['A', 'B', 'C', 'D']);
+  expect(reached.slice(0, 4).map((n) => n?.split(', ')[0])).toEqual(['A', 'B', 'C', 'D']);
   // Enter after four Tabs opens D, not a hidden "Delete" of the first row.
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
@@ -186,7 +189,7 @@ test('keyboard and screen-reader presses reach the row and its actions', async (
   await page.keyboard.press('ArrowRight');
   await until(async () => (await focused(page)) === 'Translate');
   await page.keyboard.press('Escape');
-  await until(async () => (await focused(page)) === 'Newer letter');
+  await until(async () => !!(await focused(page))?.startsWith('Newer letter,'));
   await page.keyboard.press('Tab');
   expect(await focused(page)).not.toBe('Translate');
   // A screen reader clicks the shown element itself, with no pointer and no key.
@@ -231,7 +234,7 @@ test('after a deletion, an open row still shows and acts on its own document', a
   // Whatever row shows its Delete, it is the row of the document it shows.
   const open = page.locator('[data-testid^="docs-item-"]:has(div[aria-hidden="false"] button)');
   for (const r of await open.all()) {
-    const title = await r.getByTestId(/^docs-row-/).getAttribute('aria-label');
+    const title = ((await r.getByTestId('docs-row-title').textContent()) ?? '').trim();
     await r.getByText('Delete', { exact: true }).click();
     await until(async () => !(await rowTitles(page)).includes(title));
   }

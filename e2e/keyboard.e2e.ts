@@ -233,7 +233,10 @@ test('recognise, save, reopen, speak, translate and delete, with the keyboard al
   await tabTo(page, BACK);
   await page.keyboard.press('Enter');
   await page.getByTestId('docs-row-0').waitFor();
-  await tabTo(page, /Delete$/);
+  // Arrow left reveals Delete, as a swipe to the left does, and moves into it.
+  await tabTo(page, /^Keyboard note/);
+  await page.keyboard.press('ArrowLeft');
+  await until(async () => /Delete$/.test(await focused(page)));
   await page.keyboard.press('Enter');
   await until(async () => (await storedDocs(page)).length === 0);
 });

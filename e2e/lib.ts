@@ -160,9 +160,13 @@ export async function openSavedDocuments(page: Page): Promise<void> {
   await page.getByTestId('OCR-screen').waitFor();
 }
 
-/** The titles of the rows drawn now, in order. */
+/** The titles of the rows drawn now, in order (a row's name starts with its title). */
 export function rowTitles(page: Page): Promise<(string | null)[]> {
   return page
     .getByTestId(/^docs-row-\d+$/)
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    .evaluateAll((els) =>
+      els.map(
+        (e) => e.querySelector('[data-testid="docs-row-title"]')?.textContent?.trim() ?? null,
+      ),
+    );
 }

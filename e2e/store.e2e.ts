@@ -110,11 +110,9 @@ test('a stored file loads with its documents, and a write keeps ids, other membe
   await openSavedDocuments(page);
   const rows = page.getByTestId(/^docs-row-\d+$/);
   await page.getByTestId('docs-row-2').waitFor();
-  expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
-    'وصفة',
-    '购物清单',
-    'Letter',
-  ]);
+  const shown = (els: Element[]) =>
+    els.map((e) => e.querySelector('[data-testid="docs-row-title"]')?.textContent?.trim());
+  expect(await rows.evaluateAll(shown)).toEqual(['وصفة', '购物清单', 'Letter']);
 
   // Deleting the last one writes the file through the web backend.
   const box = (await page.getByTestId('docs-row-2').boundingBox())!;

@@ -59,14 +59,37 @@ const a11yActions = [
 
 type Side = 'left' | 'right';
 
+const PREVIEW_CHARS = 120;
+
+/** The start of a text on one line, as much as a row's two lines show; cut after a word. */
+export function firstWords(text: string | null): string {
+  const flat = (text ?? '').replace(/\s+/g, ' ').trim();
+  if (flat.length <= PREVIEW_CHARS) return flat;
+  const cut = flat.slice(0, PREVIEW_CHARS);
+  const space = cut.lastIndexOf(' ');
+  return space > PREVIEW_CHARS / 2 ? cut.slice(0, space) : cut;
+}
+
+/**
+ * What a row is called: its title first, then the words and the date it shows, in the
+ * order shown, so voice control users can say what they see.
+ */
+export function rowLabel(doc: Pick<TodoItem, 'title' | 'details' | 'date'>): string {
+  return [doc.title, firstWords(doc.details), doc.date]
+    .map((s) => (s ?? '').trim())
+    .filter((s) => s !== '')
+    .join(', ');
+}
+
 type ActionSpec = {
   name: ActionName;
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
   color: string;
 };
 const leftActions: ActionSpec[] = [
-  { name: 'Translate', icon: 'translate', color: '#1e88e5' },
-  { name: 'Text to Speech', icon: 'play-arrow', color: '#43a047' },
+  // Dark enough for their white captions (at least 4.5:1).
+  { name: 'Translate', icon: 'translate', color: '#1565c0' },
+  { name: 'Text to Speech', icon: 'play-arrow', color: '#2e7d32' },
 ];
 const rightActions: ActionSpec[] = [{ name: 'Delete', icon: 'delete', color: colors.danger }];
 
@@ -274,7 +297,7 @@ export function DocsList(props: DocsListProps) {
           ref={group}
           accessible
           accessibilityRole="button"
-          accessibilityLabel={doc.title || undefined}
+          accessibilityLabel={rowLabel(doc)}
           accessibilityActions={a11yActions}
           onAccessibilityAction={onA11yAction}
           testID={`docs-row-${index}`}
@@ -283,11 +306,12 @@ export function DocsList(props: DocsListProps) {
         >
           <RectButton onPress={tap} style={[styles.card, styles.fill]} {...cardButtonA11y}>
             <View style={styles.fill}>
-              <Text style={styles.title} numberOfLines={2}>
-                {doc.title}
+              {/* Each ends in a space: tools that read the words shown see them apart. */}
+              <Text style={styles.title} numberOfLines={2} testID="docs-row-title">
+                {`${doc.title ?? ''} `}
               </Text>
               <Text style={styles.details} numberOfLines={2}>
-                {doc.details}
+                {`${firstWords(doc.details)} `}
               </Text>
               <Text style={styles.date}>{doc.date}</Text>
             </View>

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import React from 'react';
 
 import { memoryFileBackend } from '../../../test/memoryFileBackend';
@@ -57,10 +58,13 @@ async function openSavedDocuments() {
   await screen.findByTestId('OCR-screen');
 }
 
+// A row's title as shown; its name starts with it.
+const rowTitle = (r: ReactTestInstance) =>
+  String(
+    within(r).getByTestId('docs-row-title', { includeHiddenElements: true }).props.children,
+  ).trim();
 const titles = () =>
-  screen
-    .queryAllByTestId(/^docs-row-\d+$/)
-    .map((r) => [r.props.testID, r.props.accessibilityLabel]);
+  screen.queryAllByTestId(/^docs-row-\d+$/).map((r) => [r.props.testID, rowTitle(r)]);
 const fileDocs = (m: ReturnType<typeof memoryFileBackend>) =>
   JSON.parse(m.files.get('ocr_app.json') ?? '{}').docs;
 
@@ -231,7 +235,7 @@ test('coming back from the editor shows what was updated and saved there, the ne
   await act(() => updateItem(null, 'Notes, revised', 'new text', 'Thu', null, 2, globalDocsList));
   act(() => void addItem('42', 'Just saved', 'text', 'Fri', 'English', globalDocsList));
   act(() => navRef.goBack());
-  expect(await screen.findByLabelText('Notes, revised')).toBeTruthy();
+  expect(await screen.findByText('Notes, revised')).toBeTruthy();
   expect(titles().map((t) => t[1])).toEqual(['Receipt', 'Poem', 'Notes, revised', 'Just saved']);
 });
 

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import React from 'react';
 
 import { memoryFileBackend } from '../../../test/memoryFileBackend';
@@ -54,8 +55,12 @@ async function openWith(docs: DocRecord[] | null) {
   if (docs?.length) await screen.findByTestId('docs-row-0');
 }
 
-const titles = () =>
-  screen.queryAllByTestId(/^docs-row-\d+$/).map((r) => r.props.accessibilityLabel);
+// A row's title as shown; its name starts with it.
+const rowTitle = (r: ReactTestInstance) =>
+  String(
+    within(r).getByTestId('docs-row-title', { includeHiddenElements: true }).props.children,
+  ).trim();
+const titles = () => screen.queryAllByTestId(/^docs-row-\d+$/).map((r) => rowTitle(r));
 const fileText = () => disk.files.get('ocr_app.json');
 const fileTitles = () => JSON.parse(fileText() ?? '{}').docs?.map((d: DocRecord) => d.title);
 
