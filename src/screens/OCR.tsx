@@ -266,9 +266,6 @@ export default function OCR({ navigation }: ScreenProps<'OCR'>) {
           onChangeText={state.setQuery}
           onFocus={state.startSearching}
           placeholder="Search documents"
-          // Named icons, so they are drawn like every other icon: hidden from screen readers.
-          icon="magnify"
-          clearIcon="close"
           accessibilityLabel="Search documents"
           autoCorrect={false}
           autoCapitalize="none"
