@@ -50,14 +50,27 @@ export async function openApp(
   return { context, page, errors };
 }
 
-/** Console errors, React warnings and uncaught exceptions of `page` go into `errors`. */
-export function collectErrors(page: Page, errors: string[]): void {
+/**
+ * Every console error and warning and every uncaught exception of `page` go into `errors`:
+ * the app's console stays quiet, so any of them is a fault. `ignore` skips messages logged
+ * by scripts (or about requests) whose address matches, such as a third-party engine's own
+ * diagnostics.
+ */
+export function collectErrors(page: Page, errors: string[], ignore?: RegExp): void {
   page.on('console', (m) => {
-    if (m.type() === 'error' || (m.type() === 'warning' && /Warning:/.test(m.text()))) {
-      errors.push(m.text());
-    }
+    if (m.type() !== 'error' && m.type() !== 'warning') return;
+    const at = m.location().url;
+    if (ignore && ignore.test(at)) return;
+    errors.push(`${m.type()}: ${m.text()}${at ? ` (${at})` : ''}`);
   });
   page.on('pageerror', (e) => errors.push(String(e)));
+}
+
+/** `collectErrors` into a new list. */
+export function watchConsole(page: Page, ignore?: RegExp): string[] {
+  const errors: string[] = [];
+  collectErrors(page, errors, ignore);
+  return errors;
 }
 
 /** Another page (a second tab) of the app in `context`, its errors collected like the first's. */

@@ -8,7 +8,7 @@ import { charAccuracy } from '../test/charAccuracy';
 import { grayOf } from '../test/grayFixture';
 import { serveDir } from '../test/staticServer';
 import { exportWeb, ROOT, standinEnv } from './build';
-import { launch, openSheet, waitForHome } from './lib';
+import { launch, openSheet, waitForHome, watchConsole } from './lib';
 
 // A build with no API key: pictures are read in the browser, with nothing sent anywhere.
 const fixtures = path.join(ROOT, 'test/fixtures/ocr');
@@ -42,15 +42,8 @@ async function open(initScript?: string): Promise<Opened> {
   const urls: string[] = [];
   context.on('request', (r) => urls.push(r.url()));
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    // The engine's own diagnostics (model parameters it skips) are not the app's.
-    if (m.location().url.includes('/tesseract/')) return;
-    if (m.type() === 'error' || (m.type() === 'warning' && /Warning:/.test(m.text()))) {
-      errors.push(m.text());
-    }
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
+  // The engine's own diagnostics (model parameters it skips) are not the app's.
+  const errors = watchConsole(page, /\/tesseract\//);
   await page.goto(site.url);
   await waitForHome(page);
   return { context, page, errors, urls };

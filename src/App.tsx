@@ -24,6 +24,7 @@ import SelectLanguageAndImage from './screens/SelectLanguageAndImage';
 import TextToSpeech from './screens/TextToSpeech';
 import Translation from './screens/Translation';
 import WebView from './screens/WebView';
+import { startMetrics } from './screens/homeShell';
 import { headerOptions, theme } from './theme';
 import { titles } from './messages';
 
@@ -94,7 +95,7 @@ export function AppProviders({
 }) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <ActionSheetProvider>
             <StatusProvider>

@@ -1,22 +1,16 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
-import { Dimensions } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setFileBackend } from './model/documents';
 import { setSpeechSettingsBackend } from './model/speechSettings';
+import { commitNow } from './platform/commitNow';
 import { createFileBackend } from './platform/fileBackend';
 import { lockPortrait } from './platform/orientation';
-import { HomeShell } from './screens/homeShell';
+import { HomeShell, startMetrics, whenShellIdle } from './screens/homeShell';
 
 setFileBackend(createFileBackend);
 setSpeechSettingsBackend(createFileBackend);
-
-// Without known insets the provider waits a frame before drawing anything.
-function firstMetrics() {
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-}
 
 // Asked for before anything renders; the root waits for the answer.
 const portraitLock = lockPortrait();
@@ -31,14 +25,26 @@ function Boot() {
   }, []);
   useEffect(() => {
     if (!locked) return;
-    // After the home's first frame, so loading the rest does not delay it.
-    const t = setTimeout(() => import('./App').then((m) => setApp(() => m.default)), 0);
-    return () => clearTimeout(t);
+    let live = true;
+    // After the home's first frame, so loading the rest does not delay it; swapped in only
+    // between taps, never in the middle of one, and in one go: the decision and the new
+    // home on screen with nothing in between.
+    const t = setTimeout(
+      () =>
+        import('./App').then((m) =>
+          whenShellIdle(() => live && commitNow(() => setApp(() => m.default))),
+        ),
+      0,
+    );
+    return () => {
+      live = false;
+      clearTimeout(t);
+    };
   }, [locked]);
   if (!locked) return null;
   if (App) return <App />;
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? firstMetrics()}>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <HomeShell />
     </SafeAreaProvider>
   );

@@ -1,6 +1,6 @@
 // The home screen's look, kept free of heavy modules: start-up draws it before the
 // rest of the app has loaded, and the navigator's home screen draws the same.
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import {
   Image,
   Pressable,
@@ -20,6 +20,19 @@ import { installFocusRing } from '../platform/focusRing';
 installFocusRing();
 
 export type mainScreenData = { icon: string; title: string; subTitle: string };
+
+/** A control of the home screen: a card by its index, or the menu button. */
+export type HomeControl = number | 'menu';
+
+/** What the start-up home watches so it is never replaced in the middle of a tap. */
+export type HomeWatch = {
+  pressIn: (c: HomeControl) => void;
+  pressOut: (c: HomeControl) => void;
+  focus: (c: HomeControl) => void;
+  blur: (c: HomeControl) => void;
+};
+
+type Focusable = { focus?: () => void } | null;
 
 /** The four home cards, in order. */
 export function abc(list: mainScreenData[]): void {
@@ -57,18 +70,38 @@ export function HomeBody({
   cardList,
   onCard,
   onMenu,
+  watch,
+  focusOnMount,
 }: {
   cardList: mainScreenData[];
   onCard: (index: number) => void;
   onMenu: () => void;
+  watch?: HomeWatch;
+  /** The control to focus once drawn: the one that had the focus on the start-up home. */
+  focusOnMount?: HomeControl | null;
 }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const refs = useRef(new Map<HomeControl, Focusable>());
+  useEffect(() => {
+    if (focusOnMount != null) refs.current.get(focusOnMount)?.focus?.();
+  }, [focusOnMount]);
+  const watched = (c: HomeControl) =>
+    watch && {
+      onPressIn: () => watch.pressIn(c),
+      onPressOut: () => watch.pressOut(c),
+      onFocus: () => watch.focus(c),
+      onBlur: () => watch.blur(c),
+    };
 
   const cards = (index: number) => {
     const c = cardList[index];
     return (
       <Pressable
+        {...watched(index)}
+        ref={(r: Focusable) => {
+          refs.current.set(index, r);
+        }}
         style={styles.card}
         onPress={() => onCard(index)}
         accessibilityRole="button"
@@ -91,6 +124,10 @@ export function HomeBody({
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Pressable
+          {...watched('menu')}
+          ref={(r: Focusable) => {
+            refs.current.set('menu', r);
+          }}
           onPress={onMenu}
           style={styles.menu}
           accessibilityRole="button"

@@ -12,7 +12,7 @@ import type { RootStackParamList } from '../navigation/types';
 import { watchPendingPicks } from '../platform/pendingPick';
 import { shareApp } from '../platform/shareApp';
 import { HomeBody, abc, type mainScreenData } from './HomeBody';
-import { takePendingTouch } from './homeShell';
+import { onPendingTouch, takeShellFocus } from './homeShell';
 
 export { abc, type mainScreenData };
 
@@ -53,12 +53,22 @@ export function useMainScreen() {
 
 export default function MainScreen() {
   const { cardList, touch } = useMainScreen();
-  // A tap made while the app was still loading is carried out now.
-  const [pending] = useState(takePendingTouch);
-  const [open, setOpen] = useState(pending === 'menu');
+  const [open, setOpen] = useState(false);
+  // The focus and a tap from the start-up home carry over: taken after this home is
+  // committed, so a tap on the start-up home made while this one was rendering counts too.
+  const [focusOnMount] = useState(takeShellFocus);
   useEffect(() => {
-    if (typeof pending === 'number') touch(pending);
-  }, [pending, touch]);
+    let t: ReturnType<typeof setTimeout> | undefined;
+    // A task later: the navigator sets up the browser history in its own effects, which run
+    // after this screen's; a screen pushed before that would replace the home's entry.
+    const off = onPendingTouch((c) => {
+      t = setTimeout(() => (c === 'menu' ? setOpen(true) : touch(c)), 0);
+    });
+    return () => {
+      off();
+      clearTimeout(t);
+    };
+  }, [touch]);
   // Behind the open drawer the cards take no focus and no screen reader's attention.
   const body = useRef<View>(null);
   useInert(body, open);
@@ -76,7 +86,12 @@ export default function MainScreen() {
         importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={open}
       >
-        <HomeBody cardList={cardList} onCard={touch} onMenu={() => setOpen(true)} />
+        <HomeBody
+          cardList={cardList}
+          onCard={touch}
+          onMenu={() => setOpen(true)}
+          focusOnMount={focusOnMount}
+        />
       </View>
     </Drawer>
   );

@@ -1,0 +1,198 @@
+import type { Browser, Page, Route } from 'playwright-core';
+
+import { appUrl, launch, watchConsole } from './lib';
+
+// The home drawn at start-up is a stand-in while the rest of the app loads; these tests
+// tap it as early as a person could and check that every tap is carried out, once.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Target = { name: string; selector: string; arrived: (page: Page) => Promise<boolean> };
+
+const screenAt = (path: string) => async (page: Page) => {
+  if ((await page.evaluate(() => location.pathname)) !== path) return false;
+  // Exactly once: one step back is the home again.
+  await page.evaluate(() => history.back());
+  await page.waitForFunction(() => location.pathname === '/', null, { timeout: 5000 });
+  await page.locator('[data-testid="home-card-0"]').waitFor({ timeout: 5000 });
+  return true;
+};
+
+const targets: Target[] = [
+  {
+    name: 'OCR card',
+    selector: '[data-testid="home-card-0"]',
+    arrived: screenAt('/SelectLanguageAndImage'),
+  },
+  {
+    name: 'Text to Speech card',
+    selector: '[data-testid="home-card-1"]',
+    arrived: screenAt('/TextToSpeech'),
+  },
+  {
+    name: 'Translator card',
+    selector: '[data-testid="home-card-2"]',
+    arrived: screenAt('/Translation'),
+  },
+  {
+    name: 'menu button',
+    selector: '[aria-label="Open navigation menu"]',
+    arrived: (page) => page.getByRole('menuitem', { name: 'About us' }).isVisible(),
+  },
+];
+
+async function arrives(page: Page, t: Target): Promise<boolean> {
+  try {
+    for (let i = 0; i < 60; i++) {
+      if (await t.arrived(page)) return true;
+      await page.waitForTimeout(100);
+    }
+  } catch (e) {
+    console.log(String(e));
+    // A crashed page counts as a lost tap.
+  }
+  return false;
+}
+
+async function fresh() {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors = watchConsole(page);
+  return { context, page, errors };
+}
+
+test('a tap at first paint is carried out, once, on every one of 52 cold starts', async () => {
+  // Where each control sits: the layout is fixed for this viewport.
+  const probe = await fresh();
+  await probe.page.goto(appUrl());
+  await probe.page.locator('[data-testid="drawer-entry-6"]').waitFor({ state: 'attached' });
+  const boxes: { x: number; y: number }[] = [];
+  for (const t of targets) {
+    const b = (await probe.page.locator(t.selector).first().boundingBox())!;
+    boxes.push({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+  }
+  await probe.context.close();
+
+  const lost: string[] = [];
+  const errors: string[] = [];
+  for (let run = 0; run < 52; run++) {
+    const t = targets[run % targets.length];
+    const { context, page, errors: e } = await fresh();
+    await page.goto(appUrl(), { waitUntil: 'commit' });
+    // The first frame: tap the moment the control is there, at its place.
+    await page.waitForSelector(t.selector, { state: 'visible' });
+    await page.mouse.click(boxes[run % targets.length].x, boxes[run % targets.length].y);
+    if (!(await arrives(page, t))) lost.push(`run ${run}: ${t.name}`);
+    errors.push(...e);
+    await context.close();
+  }
+  expect(lost).toEqual([]);
+  expect(errors).toEqual([]);
+}, 300000);
+
+/** Holds back the rest of the app (everything but the start-up bundle) until released. */
+async function holdTheRest(page: Page) {
+  const held: Route[] = [];
+  let release = false;
+  await page.route(/\/_expo\/static\/js\/web\/(?!main-|index-)[^/]+\.js$/, (route) => {
+    if (release) return route.continue();
+    held.push(route);
+  });
+  return async () => {
+    release = true;
+    for (const r of held.splice(0)) await r.continue();
+    // Loaded and run: the start-up would swap homes now, were nothing under way.
+    await page.waitForFunction(() =>
+      performance
+        .getEntriesByType('resource')
+        .some(
+          (e) =>
+            /\/App-[^/]+\.js$/.test(e.name) && (e as PerformanceResourceTiming).responseEnd > 0,
+        ),
+    );
+    await page.waitForTimeout(400);
+  };
+}
+
+const fullHome = (page: Page) => page.locator('[data-testid="drawer-entry-6"]').count();
+
+describe('the hand-over from the start-up home', () => {
+  test.each([
+    ['a tap whose press starts before the rest has loaded and ends after', 0],
+    ['the same for the menu button', 3],
+  ])('%s', async (_, index) => {
+    const { context, page, errors } = await fresh();
+    const release = await holdTheRest(page);
+    await page.goto(appUrl());
+    const t = targets[index];
+    const box = (await page.locator(t.selector).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await release();
+    // Still the start-up home under the finger.
+    expect(await fullHome(page)).toBe(0);
+    await page.mouse.up();
+    expect(await arrives(page, t)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a key press that starts before the rest has loaded and ends after', async () => {
+    const { context, page, errors } = await fresh();
+    const release = await holdTheRest(page);
+    await page.goto(appUrl());
+    await page.locator(targets[2].selector).focus();
+    await page.keyboard.down('Enter');
+    await release();
+    await page.keyboard.up('Enter');
+    expect(await arrives(page, targets[2])).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a control holding the focus keeps it while the rest loads, and then acts', async () => {
+    const { context, page, errors } = await fresh();
+    const release = await holdTheRest(page);
+    await page.goto(appUrl());
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    const focused = () =>
+      page.evaluate(() => {
+        const e = document.activeElement as (HTMLElement & { __mark?: boolean }) | null;
+        return e ? [e.dataset.testid ?? e.getAttribute('aria-label'), e.__mark === true] : null;
+      });
+    await page.evaluate(() => {
+      (document.activeElement as HTMLElement & { __mark?: boolean }).__mark = true;
+    });
+    const before = await focused();
+    expect(before?.[0]).toMatch(/^home-card-\d$/);
+    await release();
+    // The very same element still has the focus: nothing was swapped under it.
+    expect(await focused()).toEqual(before);
+    await page.keyboard.press('Enter');
+    const index = Number(String(before?.[0]).slice(-1));
+    expect(await arrives(page, targets[index])).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a tap made while the rest is still loading is carried out once it has', async () => {
+    const { context, page, errors } = await fresh();
+    const release = await holdTheRest(page);
+    await page.goto(appUrl());
+    await page.locator(targets[1].selector).click();
+    await page.locator(targets[0].selector).click();
+    await release();
+    // The first tap wins; the second would have landed on the screen the first opened.
+    expect(await arrives(page, targets[1])).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
