@@ -1,12 +1,38 @@
+const { execFileSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const os = require('node:os');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+// On-device recognition's engine and models are served from public/ on the app's own
+// origin. Filled in here so that `expo start` and `expo export` have them too, not only the
+// npm scripts; files already in place are left alone, so this costs little.
+execFileSync(process.execPath, [path.join(__dirname, 'scripts/copy-tesseract.mjs')], {
+  stdio: 'ignore',
+});
+
 const config = getDefaultConfig(__dirname);
 // The about pages ship as assets and are read as text.
 config.resolver.assetExts.push('html');
+
+// On the web, animations that ask for the native driver quietly run in JavaScript.
+const animatedHelper = path.join(__dirname, 'metro/nativeAnimatedHelper.web.js');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const found = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    found.type === 'sourceFile' &&
+    /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]NativeAnimatedHelper\.js$/.test(
+      found.filePath,
+    ) &&
+    context.originModulePath !== animatedHelper
+  ) {
+    return { type: 'sourceFile', filePath: animatedHelper };
+  }
+  return found;
+};
 
 // Settings are inlined at build time, so builds with other settings need their own cache.
 const settingsHash = crypto

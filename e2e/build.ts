@@ -3,15 +3,25 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 
-/** Exports the web build with the given settings into `outDir` (relative to the project). */
-export function exportWeb(outDir: string, env: Record<string, string>): string {
-  // On-device recognition's engine and models, served from the app's own origin.
-  execFileSync('node', ['scripts/copy-tesseract.mjs'], { cwd: ROOT, stdio: 'ignore' });
+/**
+ * Exports the web build with the given settings into `outDir` (relative to the project);
+ * `serviceWorker` adds the deployment's offline service worker.
+ */
+export function exportWeb(
+  outDir: string,
+  env: Record<string, string>,
+  { serviceWorker = false } = {},
+): string {
+  // Expo's own command, as users type it: the engine and models in public/ are filled in by
+  // the bundler's config, with no npm script before it.
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
+  if (serviceWorker) {
+    execFileSync('node', ['scripts/build-sw.mjs', outDir], { cwd: ROOT, stdio: 'ignore' });
+  }
   return path.join(ROOT, outDir);
 }
 

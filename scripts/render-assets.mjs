@@ -22,6 +22,10 @@ const jobs = [
   ['adaptive-icon', 'adaptive-icon.png', 1024],
   ['splash', 'splash.png', 600],
   ['icon', 'favicon.png', 48],
+  // The installed web app's icons (the maskable one keeps its picture inside the safe circle).
+  ['icon', '../public/icons/icon-192.png', 192],
+  ['icon', '../public/icons/icon-512.png', 512],
+  ['maskable', '../public/icons/maskable-512.png', 512],
 ];
 
 const browser = await chromium.launch({

@@ -1,0 +1,133 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { charAccuracy } from '../test/charAccuracy';
+import { serveDir } from '../test/staticServer';
+import { exportWeb, ROOT, standinEnv } from './build';
+import { launch, openSheet, readOpfs, waitForHome, watchConsole } from './lib';
+
+// The deployed web build, service worker included, with no API key: pictures are read in
+// the browser, so after one visit everything but translation works with the network gone.
+const fixtures = path.join(ROOT, 'test/fixtures/ocr');
+const texts = JSON.parse(fs.readFileSync(path.join(fixtures, 'texts.json'), 'utf8'));
+const OUT = 'dist-e2e-offline';
+
+let browser: Browser;
+let site: { url: string; close: () => Promise<void> };
+beforeAll(async () => {
+  if (!process.env.E2E_SKIP_BUILD || !fs.existsSync(path.join(ROOT, OUT, 'sw.js'))) {
+    exportWeb(OUT, standinEnv(process.env.E2E_STANDIN_URL as string, ''), {
+      serviceWorker: true,
+    });
+  }
+  site = await serveDir(path.join(ROOT, OUT));
+  browser = await launch();
+}, 240000);
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+async function readIntoEditor(page: Page, file: string): Promise<string> {
+  await page.getByTestId('home-card-0').click();
+  await openSheet(page, page.getByTestId('language-button'));
+  await page.getByText('English', { exact: true }).click();
+  await page.getByLabel('Choose image source').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Gallery', { exact: true }).click();
+  await (await chooser).setFiles(path.join(fixtures, file));
+  await page.getByRole('heading', { name: 'Result' }).waitFor({ timeout: 60000 });
+  await page.getByTestId('processing-dialog').waitFor({ state: 'detached' });
+  return page.getByPlaceholder('Details').inputValue();
+}
+
+async function save(page: Page, title: string) {
+  await page.getByLabel('Save', { exact: true }).click();
+  const alert = page.getByTestId('title-alert');
+  await page.waitForFunction(
+    () => (document.activeElement as HTMLInputElement)?.placeholder === 'Title',
+  );
+  await alert.getByPlaceholder('Title').fill(title);
+  await alert.getByRole('button', { name: 'Save' }).click();
+  await page.getByTestId('success-hud').waitFor();
+  await alert.waitFor({ state: 'detached' });
+}
+
+async function reload(page: Page) {
+  await page.goto(site.url);
+  await waitForHome(page);
+}
+
+test('installable: the page links a manifest with the app name, icons and colours', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(site.url);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await page.request.get(new URL(href!, site.url).href)).json();
+  expect(manifest).toMatchObject({
+    name: 'Scrivlo',
+    short_name: 'OCR',
+    display: 'standalone',
+    start_url: '/',
+    theme_color: expect.stringMatching(/^#/),
+    background_color: expect.stringMatching(/^#/),
+  });
+  const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+  expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  for (const i of icons) {
+    const res = await page.request.get(new URL(i.src, site.url).href);
+    expect([res.status(), res.headers()['content-type']]).toEqual([200, 'image/png']);
+  }
+  await context.close();
+});
+
+test('after one visit: offline it starts, recognises, saves and lists; translation says "Internet issue"', async () => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  // Offline, the browser reports the translation request it could not send: expected.
+  const errors = watchConsole(page, /\/tesseract\/|\/translate_a\//);
+  await reload(page);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+
+  const first = await readIntoEditor(page, 'eng-clean.png');
+  expect(charAccuracy(texts.eng.text, first)).toBeGreaterThanOrEqual(0.98);
+  await save(page, 'Read online');
+
+  // Once more online, so the worker controls the page; then the network goes.
+  await reload(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await context.setOffline(true);
+  await reload(page);
+  const second = await readIntoEditor(page, 'eng-photo.jpg');
+  expect(charAccuracy(texts.eng.text, second)).toBeGreaterThanOrEqual(0.98);
+  await save(page, 'Read offline');
+
+  // Translation needs the network: its usual notice, nothing else.
+  await page.getByLabel('Translate', { exact: true }).click();
+  await page.getByRole('heading', { name: 'Translation', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Translate' }).click();
+  await page.getByTestId('error-hud').getByText('Internet issue').waitFor();
+  expect(await page.getByTestId('processing-dialog').count()).toBe(0);
+
+  await reload(page);
+  await page.getByLabel('Open navigation menu').click();
+  await page.getByRole('menuitem', { name: 'Saved Documents' }).click();
+  await page.getByTestId('docs-row-1').waitFor();
+  const titles = await page
+    .getByTestId(/^docs-row-\d+$/)
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')?.split(',')[0]));
+  expect(titles).toEqual(['Read online', 'Read offline']);
+  // The store file is the app's own, untouched by the caching.
+  const stored = JSON.parse((await readOpfs(page, 'ocr_app.json')) ?? '{}');
+  expect(stored.docs.map((d: { title: string }) => d.title)).toEqual([
+    'Read online',
+    'Read offline',
+  ]);
+  expect(errors).toEqual([]);
+  await context.close();
+});

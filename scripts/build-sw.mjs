@@ -1,0 +1,77 @@
+// Makes an exported web build installable and usable offline: a Workbox service worker
+// that precaches the app's own files and keeps the recognition engine and each model once
+// they have been used, and the page's registration of it. Run after `expo export`:
+//   node scripts/build-sw.mjs [dist]
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { generateSW } from 'workbox-build';
+
+const dir = path.resolve(process.argv[2] ?? 'dist');
+const index = path.join(dir, 'index.html');
+if (!fs.existsSync(index)) throw new Error(`no web export in ${dir}`);
+
+// The engine and models keep their names from one release to the next: their cache is
+// named for their contents, so a deployment with new ones starts a new cache.
+const engineDir = path.join(dir, 'tesseract');
+const engineHash = crypto.createHash('sha256');
+const walk = (d) => {
+  for (const e of fs
+    .readdirSync(d, { withFileTypes: true })
+    .sort((a, b) => (a.name < b.name ? -1 : 1))) {
+    const p = path.join(d, e.name);
+    if (e.isDirectory()) walk(p);
+    else
+      engineHash
+        .update(`${path.relative(engineDir, p)}\0${fs.statSync(p).size}\0`)
+        .update(fs.readFileSync(p));
+  }
+};
+if (fs.existsSync(engineDir)) walk(engineDir);
+const engineCache = `scrivlo-engine-${engineHash.digest('hex').slice(0, 12)}`;
+
+// Registered once the page has loaded, so it never competes with the start-up.
+const registration =
+  '<script>"serviceWorker"in navigator&&addEventListener("load",function(){' +
+  'navigator.serviceWorker.register("/sw.js").catch(function(){})})</script>';
+const html = fs.readFileSync(index, 'utf8');
+if (!html.includes('/sw.js'))
+  fs.writeFileSync(index, html.replace('</body>', `${registration}</body>`));
+
+// Caches of engines no deployment uses any more are dropped once this one takes over.
+fs.writeFileSync(
+  path.join(dir, 'sw-engine-cleanup.js'),
+  `self.addEventListener('activate', (e) => e.waitUntil(caches.keys().then((keys) =>
+  Promise.all(keys.filter((k) => k.startsWith('scrivlo-engine-') && k !== ${JSON.stringify(engineCache)}).map((k) => caches.delete(k))))));\n`,
+);
+
+const { count, size, warnings } = await generateSW({
+  globDirectory: dir,
+  globPatterns: ['**/*.{html,js,css,png,jpg,ico,ttf,json,webmanifest}'],
+  // The engine and models are large and mostly unused by any one person: kept on first use.
+  globIgnores: ['tesseract/**', 'sw.js', 'sw-engine-cleanup.js', 'metadata.json', '**/*.map'],
+  swDest: path.join(dir, 'sw.js'),
+  importScripts: ['/sw-engine-cleanup.js'],
+  inlineWorkboxRuntime: true,
+  mode: 'production',
+  sourcemap: false,
+  maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+  // Every address of the app is the one page.
+  navigateFallback: '/index.html',
+  navigateFallbackDenylist: [/^\/tesseract\//],
+  // A new deployment takes over as soon as it is installed, so the next start runs it.
+  skipWaiting: true,
+  clientsClaim: true,
+  cleanupOutdatedCaches: true,
+  runtimeCaching: [
+    {
+      urlPattern: /\/tesseract\//,
+      handler: 'CacheFirst',
+      options: { cacheName: engineCache, cacheableResponse: { statuses: [200] } },
+    },
+  ],
+});
+for (const w of warnings) console.warn(w);
+console.log(
+  `${path.relative(process.cwd(), dir)}/sw.js: ${count} files precached (${(size / 1e6).toFixed(2)} MB)`,
+);
