@@ -28,7 +28,7 @@ function load() {
   }
   return { ...require(path.join(out, 'vision.js')), ...require(path.join(out, 'base64.js')) };
 }
-const { returnJSON, requestBody, textFromReply, decodeBody } = load();
+const { returnJSON, requestBody, textFromReply, decodeBody, encodeBase64Sliced } = load();
 
 /** A 12 MP JPEG's head (4000x3000 frame) followed by about 5 MB of incompressible data. */
 function photo() {
@@ -205,6 +205,23 @@ console.log(
 console.log(
   `${'  fallback btoa slices (Hermes, old)'.padEnd(40)} ${web.sliced.toFixed(2)} ms in Chromium, ratio ${(web.sliced / plainMs).toFixed(2)}`,
 );
+
+// Phones on Hermes (no Buffer, no typed-array toBase64): the JavaScript fallback against
+// the base64 the file system module reads in native code (Node's own file read stands in).
+const picFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'bench-vision-')), 'photo.jpg');
+fs.writeFileSync(picFile, pic);
+if (flat(returnJSON(fs.readFileSync(picFile, 'base64'))) !== flat(requestBody(pic))) {
+  throw new Error('file-system body differs');
+}
+const [fsRead, jsFallback] = timeBoth(
+  () => flat(returnJSON(fs.readFileSync(picFile, 'base64'))),
+  () => flat(returnJSON(encodeBase64Sliced(pic))),
+);
+console.log(
+  `${'phone: file → body, file-system base64'.padEnd(40)} ${fsRead.toFixed(2)} ms  ` +
+    `JS fallback (btoa slices) ${jsFallback.toFixed(2)} ms  ratio ${(jsFallback / fsRead).toFixed(2)}`,
+);
+fs.rmSync(path.dirname(picFile), { recursive: true, force: true });
 if (!globalThis.gc) console.log('(run with --expose-gc for steady memory figures)');
 for (const [name, fn] of [
   ['ours', () => flat(requestBody(pic))],

@@ -37,6 +37,14 @@ export async function readImageBytes(image: PickedImage): Promise<Uint8Array> {
 }
 
 /**
+ * The picture's base64, encoded in native code by the file system module: on Hermes, which
+ * has no typed-array base64, several times faster than encoding the bytes in JavaScript.
+ */
+export async function readImageBase64(image: PickedImage): Promise<string | null> {
+  return new File(image.uri).base64();
+}
+
+/**
  * The picker copies every pick into the app's cache: delete that copy once recognition is
  * over, as the privacy policy promises. A picture outside the cache is the user's own; it stays.
  */

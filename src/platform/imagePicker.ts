@@ -56,6 +56,11 @@ export async function readImageBytes(image: PickedImage): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+/** The web's engines encode base64 themselves, fast: nothing to read twice. */
+export async function readImageBase64(_image: PickedImage): Promise<string | null> {
+  return null;
+}
+
 /** Lets go of what the picker handed over. */
 export function releaseImage(image: PickedImage): void {
   if (image.uri.startsWith('blob:')) URL.revokeObjectURL(image.uri);

@@ -1,8 +1,9 @@
 import { settings } from '../config/settings';
+import { hasNativeBase64 } from '../services/base64';
 import { fitForVision } from '../services/imageFit';
 import { none, ok, type Remote } from '../services/remote';
 import { annotateImage } from '../services/vision';
-import { readImageBytes } from './imagePicker';
+import { readImageBase64, readImageBytes } from './imagePicker';
 import { reencodeJpeg } from './imagePrep';
 import { recognizeOnDevice } from './onDeviceOcr';
 import type { PickedImage } from './pickedImage';
@@ -36,5 +37,13 @@ async function recognizeWith(image: PickedImage, langName: string): Promise<Remo
     (scale, quality) => reencodeJpeg(image, bytes, scale, quality),
     (line) => console.log(line),
   );
-  return annotateImage({ baseUrl: settings.visionUrl, key: settings.googleApiKey, bytes: send });
+  // Sent as picked, on an engine without its own base64: the file system's native read of
+  // the file is the cheap road to the body.
+  const base64 = send === bytes && !hasNativeBase64() ? await readImageBase64(image) : null;
+  return annotateImage({
+    baseUrl: settings.visionUrl,
+    key: settings.googleApiKey,
+    bytes: send,
+    base64: base64 ?? undefined,
+  });
 }

@@ -23,6 +23,15 @@ export function encodeBase64(bytes: Uint8Array): string {
   return typeof btoa === 'function' ? encodeBase64Sliced(bytes) : encodeBase64Plain(bytes);
 }
 
+/**
+ * Whether `encodeBase64` has the engine's own encoder (Node's Buffer, the typed array's
+ * toBase64). Where it has not (Hermes), a base64 the platform read natively is far cheaper.
+ */
+export function hasNativeBase64(): boolean {
+  if ((globalThis as { Buffer?: NodeBuffer }).Buffer) return true;
+  return typeof (Uint8Array.prototype as WithToBase64).toBase64 === 'function';
+}
+
 /** btoa over slices: the fast road on the web and Hermes. */
 export function encodeBase64Sliced(bytes: Uint8Array): string {
   const parts: string[] = [];

@@ -50,6 +50,8 @@ export type AnnotateOptions = {
   key: string;
   /** The picture's bytes, exactly as they are to be sent. */
   bytes: Uint8Array;
+  /** The same bytes as base64, when the platform has read them so: sent in place of encoding. */
+  base64?: string;
   fetch?: typeof fetch;
   log?: (line: string) => void;
   /** A reply that never comes must not hold the processing dialog up for good. */
@@ -74,7 +76,7 @@ export async function annotateImage(o: AnnotateOptions): Promise<Remote<string>>
   let bytes: Uint8Array;
   let contentType: string | null;
   try {
-    const body = requestBody(o.bytes);
+    const body = o.base64 !== undefined ? returnJSON(o.base64) : requestBody(o.bytes);
     // The body is megabytes of base64: its size tells enough.
     log(`json: ${body.length} characters`);
     const url = `${o.baseUrl.replace(/\/+$/, '')}/v1/images:annotate?key=${o.key}`;

@@ -49,6 +49,13 @@ test('the request: one POST of the exact body to the annotate path with the key'
   expect(lines).toContain(`json: ${r.body.length} characters`);
 });
 
+test('a base64 the platform read natively is the content, the bytes not encoded again', async () => {
+  // Differs from the bytes' own base64: the body must carry the one given.
+  const { result } = annotate({ base64: 'QUJD' });
+  await result;
+  expect(standin.requests[0].body).toBe(returnJSON('QUJD'));
+});
+
 const ok = (description: unknown) =>
   JSON.stringify({ responses: [{ textAnnotations: [{ description }, { description: 'x' }] }] });
 
