@@ -80,6 +80,7 @@ test('About us → FAQs shows the page, and back returns to the about screen', a
   const entries = page.getByRole('button', {
     name: /^(Privacy Policy|Terms and Conditions|FAQs)$/,
   });
+  await entries.first().waitFor();
   expect(await labels(entries)).toEqual(['Privacy Policy', 'Terms and Conditions', 'FAQs']);
   await page.getByRole('button', { name: 'FAQs' }).click();
   await heading(page, 'FAQs').waitFor();

@@ -96,11 +96,11 @@ test('a tap at first paint is carried out, once, on every one of 52 cold starts'
   expect(errors).toEqual([]);
 }, 300000);
 
-/** Holds back the rest of the app (everything but the start-up bundle) until released. */
+/** Holds back the rest of the app (the bundle behind the start-up home) until released. */
 async function holdTheRest(page: Page) {
   const held: Route[] = [];
   let release = false;
-  await page.route(/\/_expo\/static\/js\/web\/(?!main-|index-)[^/]+\.js$/, (route) => {
+  await page.route(/\/_expo\/static\/js\/web\/App-[^/]+\.js$/, (route) => {
     if (release) return route.continue();
     held.push(route);
   });

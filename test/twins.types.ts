@@ -6,10 +6,14 @@
 /* eslint-disable import/no-duplicates */
 import type * as swipeRowWeb from '../src/components/swipeRowWeb';
 import type * as swipeRowWebNative from '../src/components/swipeRowWeb.native';
+import type * as screens from '../src/screens/pushed';
+import type * as screensNative from '../src/screens/pushed.native';
 import type * as PageView from '../src/platform/PageView';
 import type * as PageViewNative from '../src/platform/PageView.native';
 import type * as ads from '../src/platform/ads';
 import type * as adsNative from '../src/platform/ads.native';
+import type * as commitNow from '../src/platform/commitNow';
+import type * as commitNowNative from '../src/platform/commitNow.native';
 import type * as fieldScroll from '../src/platform/fieldScroll';
 import type * as fieldScrollNative from '../src/platform/fieldScroll.native';
 import type * as files from '../src/platform/files';
@@ -60,8 +64,10 @@ type Expect<T extends true> = T;
 
 export type TwinChecks = {
   'components/swipeRowWeb': Expect<SameApi<typeof swipeRowWeb, typeof swipeRowWebNative>>;
+  'screens/pushed': Expect<SameApi<typeof screens, typeof screensNative>>;
   'platform/PageView': Expect<SameApi<typeof PageView, typeof PageViewNative>>;
   'platform/ads': Expect<SameApi<typeof ads, typeof adsNative>>;
+  'platform/commitNow': Expect<SameApi<typeof commitNow, typeof commitNowNative>>;
   'platform/fieldScroll': Expect<SameApi<typeof fieldScroll, typeof fieldScrollNative>>;
   'platform/files': Expect<SameApi<typeof files, typeof filesNative>>;
   'platform/fileBackend': Expect<SameApi<typeof fileBackend, typeof fileBackendNative>>;

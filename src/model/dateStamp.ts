@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** A saved document's date, in local time: "Tue, 3/9/2021 4:05:09 PM". */
 export function dateStamp(d: Date = new Date()): string {
