@@ -1,5 +1,6 @@
-// Cold start of the web build to the home screen's first frame, against a blank Expo app
-// built with the same toolchain. Medians over several fresh browser contexts.
+// Cold start of the web build to the home screen's first frame, and to the next screen for
+// a tap made at first paint (with the count of taps lost), against a blank Expo app's first
+// frame built with the same toolchain, alternating. Medians over fresh browser contexts.
 //   npm run bench:start [-- runs]
 import fs from 'node:fs';
 import path from 'node:path';
@@ -30,19 +31,71 @@ async function firstFrame(browser, url, text) {
   return t;
 }
 
+// Records the frame in which the recognition screen is first drawn.
+const nextScreen = `
+  (() => {
+    const obs = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="SelectLanguageAndImage-screen"]')) {
+        obs.disconnect();
+        requestAnimationFrame(() => { window.__nextFrame = performance.now(); });
+      }
+    });
+    document.addEventListener('DOMContentLoaded', () => obs.observe(document.body, { childList: true, subtree: true }));
+  })();`;
+
+/**
+ * The home's first frame, and the next screen's for a tap on the OCR card made as soon as
+ * the card is drawn (null if the tap was lost), both from opening the page.
+ */
+async function tapAtFirstPaint(browser, url, at) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(watcher('Share with Others'));
+  await context.addInitScript(nextScreen);
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForSelector('[data-testid="home-card-0"]', { state: 'visible' });
+  await page.mouse.click(at.x, at.y);
+  let next = null;
+  try {
+    await page.waitForFunction(() => window.__nextFrame !== undefined, null, { timeout: 5000 });
+    next = await page.evaluate(() => window.__nextFrame);
+  } catch {
+    // Lost: nothing opened.
+  }
+  await page.waitForFunction(() => window.__firstFrame !== undefined);
+  const first = await page.evaluate(() => window.__firstFrame);
+  await context.close();
+  return { first, next };
+}
+
+async function cardCentre(browser, url) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(url);
+  const b = await page.locator('[data-testid="home-card-0"]').boundingBox();
+  await page.close();
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
 const appDir = exportWeb(root, 'dist-bench');
 const blankDir = exportWeb(path.join(root, 'bench/blank'), 'dist');
 const [appServer, blankServer] = await Promise.all([serve(appDir), serve(blankDir)]);
 const browser = await launchChromium();
+const at = await cardCentre(browser, url(appServer));
 // Alternate the two, so drift in the machine's load falls on both alike.
 const blankTimes = [];
 const appTimes = [];
+const nextTimes = [];
+let lost = 0;
 for (let i = 0; i < runs; i++) {
   blankTimes.push(await firstFrame(browser, url(blankServer), 'Blank app ready'));
-  appTimes.push(await firstFrame(browser, url(appServer), 'Share with Others'));
+  const { first, next } = await tapAtFirstPaint(browser, url(appServer), at);
+  appTimes.push(first);
+  if (next === null) lost++;
+  else nextTimes.push(next);
 }
 const blank = median(blankTimes);
 const app = median(appTimes);
+const next = nextTimes.length ? median(nextTimes) : NaN;
 await browser.close();
 appServer.close();
 blankServer.close();
@@ -61,3 +114,7 @@ console.log(
   `Scrivlo home first frame (median): ${app.toFixed(0)} ms, start-up JS ${size(appDir, 'main')} MB of ${size(appDir)} MB`,
 );
 console.log(`ratio: ${(app / blank).toFixed(2)}x (goal <= 1.3x)`);
+console.log(
+  `next screen for a tap at first paint (median): ${next.toFixed(0)} ms, ${(next / blank).toFixed(2)}x the blank app's first frame (goal <= 2x)`,
+);
+console.log(`lost taps: ${lost} of ${runs}`);
