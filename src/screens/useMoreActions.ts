@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { useStatus } from '../components/StatusFeedback';
 import { notices } from '../messages';
@@ -8,6 +8,8 @@ import { probe } from '../platform/connectivity';
 import { saveTextFile } from '../platform/files';
 import { pickImage, releaseImage } from '../platform/imagePicker';
 import { recognizePicture, usesCloudRecognition } from '../platform/recognize';
+
+import { useStillOpen } from './useStillOpen';
 
 /** A page's text after the text so far, a blank line between them. */
 export function appendPage(text: string, page: string): string {
@@ -28,13 +30,7 @@ export function useMoreActions(opts: {
 }) {
   const { detailsText, title, lang, setDetailsText } = opts;
   const { showErrorHud, showSucessHud, showProcessingDialog, hideProcessingDialog } = useStatus();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillOpen = useStillOpen();
   // One page at a time: a second tap while one is read would pick a second picture.
   const adding = useRef(false);
 
@@ -95,7 +91,7 @@ export function useMoreActions(opts: {
           hideProcessingDialog();
           releaseImage(outcome.image);
         }
-        if (!mounted.current) return;
+        if (!stillOpen()) return;
         if (!text) {
           void showErrorHud(notices.unableToFetchText);
           return;
@@ -106,7 +102,7 @@ export function useMoreActions(opts: {
         adding.current = false;
       }
     },
-    [lang, setDetailsText, showErrorHud, showProcessingDialog, hideProcessingDialog],
+    [lang, setDetailsText, showErrorHud, showProcessingDialog, hideProcessingDialog, stillOpen],
   );
 
   return { copy, exportDocument, addPage };
