@@ -67,7 +67,8 @@ const storedDocs = async (page: Page) => JSON.parse((await readOpfs(page, FILE))
 
 async function until(check: () => Promise<boolean>, ms = 10000) {
   const end = Date.now() + ms;
-  while (!(await check())) {
+  // The file is briefly missing or empty while another tab's write swaps it in.
+  while (!(await check().catch(() => false))) {
     if (Date.now() > end) throw new Error('timed out waiting');
     await new Promise((r) => setTimeout(r, 100));
   }
