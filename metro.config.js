@@ -8,9 +8,14 @@ const { FileStore } = require('metro-cache');
 // On-device recognition's engine and models are served from public/ on the app's own
 // origin. Filled in here so that `expo start` and `expo export` have them too, not only the
 // npm scripts; files already in place are left alone, so this costs little.
-execFileSync(process.execPath, [path.join(__dirname, 'scripts/copy-tesseract.mjs')], {
-  stdio: 'ignore',
-});
+// A failed copy leaves the web without on-device recognition but must not stop a build.
+try {
+  execFileSync(process.execPath, [path.join(__dirname, 'scripts/copy-tesseract.mjs')], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+} catch (e) {
+  console.warn(`public/tesseract not filled in: ${String(e)}`);
+}
 
 const config = getDefaultConfig(__dirname);
 // The about pages ship as assets and are read as text.

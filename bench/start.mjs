@@ -71,6 +71,7 @@ async function tapAtFirstPaint(browser, url, at) {
 async function cardCentre(browser, url) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(url);
+  await page.locator('[data-testid="drawer-entry-6"]').waitFor({ state: 'attached' });
   const b = await page.locator('[data-testid="home-card-0"]').boundingBox();
   await page.close();
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
@@ -100,18 +101,23 @@ await browser.close();
 appServer.close();
 blankServer.close();
 
-// The bundle start-up loads, and all bundles (the rest load after the first frame).
-const size = (d, only = '') => {
+// The bundles the page loads before the first frame (its script tags), and all bundles.
+const startup = (d) => {
+  const html = fs.readFileSync(path.join(d, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  return (srcs.reduce((n, s) => n + fs.statSync(path.join(d, s)).size, 0) / 1e6).toFixed(2);
+};
+const size = (d) => {
   const js = path.join(d, '_expo/static/js/web');
-  const files = fs.readdirSync(js).filter((f) => f.startsWith(only) && f.endsWith('.js'));
+  const files = fs.readdirSync(js).filter((f) => f.endsWith('.js'));
   return (files.reduce((n, f) => n + fs.statSync(path.join(js, f)).size, 0) / 1e6).toFixed(2);
 };
 console.log(`runs: ${runs}`);
 console.log(
-  `blank app first frame (median): ${blank.toFixed(0)} ms, start-up JS ${size(blankDir)} MB`,
+  `blank app first frame (median): ${blank.toFixed(0)} ms, start-up JS ${startup(blankDir)} MB`,
 );
 console.log(
-  `Scrivlo home first frame (median): ${app.toFixed(0)} ms, start-up JS ${size(appDir, 'main')} MB of ${size(appDir)} MB`,
+  `Scrivlo home first frame (median): ${app.toFixed(0)} ms, start-up JS ${startup(appDir)} MB of ${size(appDir)} MB`,
 );
 console.log(`ratio: ${(app / blank).toFixed(2)}x (goal <= 1.3x)`);
 console.log(

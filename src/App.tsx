@@ -13,18 +13,22 @@ import { PaperIcon } from './components/Glyph';
 import { StatusProvider, useStatus } from './components/StatusFeedback';
 import { readingFile } from './model/documents';
 import { linking } from './navigation/linking';
-import { preloadScreens, screens } from './screens/pushed';
 import type { RootStackParamList } from './navigation/types';
 import { isWeb } from './platform/device';
+import AboutUs from './screens/AboutUs';
+import Crop from './screens/Crop';
+import Editor from './screens/Editor';
 import MainScreen from './screens/MainScreen';
+import OCR from './screens/OCR';
+import SelectLanguageAndImage from './screens/SelectLanguageAndImage';
+import TextToSpeech from './screens/TextToSpeech';
+import Translation from './screens/Translation';
+import WebView from './screens/WebView';
 import { startMetrics } from './screens/homeShell';
 import { headerOptions, theme } from './theme';
 import { titles } from './messages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const { SelectLanguageAndImage, Crop, Editor, OCR, TextToSpeech, Translation, AboutUs, WebView } =
-  screens;
 
 export function AppNavigator() {
   return (
@@ -111,7 +115,6 @@ export default function MyApp() {
   // The saved documents load in the background; a second call waits for the same load.
   useEffect(() => {
     readingFile().catch((e) => console.log('readingFile failed', String(e)));
-    preloadScreens();
   }, []);
   return (
     <AppProviders>

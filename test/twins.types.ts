@@ -6,8 +6,6 @@
 /* eslint-disable import/no-duplicates */
 import type * as swipeRowWeb from '../src/components/swipeRowWeb';
 import type * as swipeRowWebNative from '../src/components/swipeRowWeb.native';
-import type * as screens from '../src/screens/pushed';
-import type * as screensNative from '../src/screens/pushed.native';
 import type * as PageView from '../src/platform/PageView';
 import type * as PageViewNative from '../src/platform/PageView.native';
 import type * as ads from '../src/platform/ads';
@@ -64,7 +62,6 @@ type Expect<T extends true> = T;
 
 export type TwinChecks = {
   'components/swipeRowWeb': Expect<SameApi<typeof swipeRowWeb, typeof swipeRowWebNative>>;
-  'screens/pushed': Expect<SameApi<typeof screens, typeof screensNative>>;
   'platform/PageView': Expect<SameApi<typeof PageView, typeof PageViewNative>>;
   'platform/ads': Expect<SameApi<typeof ads, typeof adsNative>>;
   'platform/commitNow': Expect<SameApi<typeof commitNow, typeof commitNowNative>>;
