@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { freshAppPerTest } from './appHooks';
@@ -19,7 +20,38 @@ import {
   until,
 } from './reach';
 
-const current = freshAppPerTest();
+// Headless Chromium has no voices and speaks nothing: give it two, and let an utterance
+// run until it is cancelled, so the speaking state (Pause, the sentence read) stays up.
+const speechEngine = `(() => {
+  const s = window.speechSynthesis;
+  let queue = [];
+  s.getVoices = () => [
+    { voiceURI: 'urn:ava', name: 'Ava', lang: 'en-US', default: false, localService: true },
+    { voiceURI: 'urn:oliver', name: 'Oliver', lang: 'en-GB', default: false, localService: true },
+  ];
+  window.SpeechSynthesisUtterance = class {
+    constructor(text) { Object.assign(this, { text, lang: '', rate: 1, pitch: 1, voice: null }); }
+  };
+  s.speak = (u) => { queue.push(u); };
+  s.cancel = () => {
+    const gone = queue;
+    queue = [];
+    for (const u of gone) if (u.onerror) u.onerror(Object.assign(new Event('error'), { error: 'interrupted' }));
+  };
+  s.pause = () => {};
+  s.resume = () => {};
+})()`;
+
+const current = freshAppPerTest({ initScripts: [speechEngine] });
+
+const deskPhoto = path.join(__dirname, '../test/fixtures/ocr/desk-photo.jpg');
+
+async function speakSomething(page: Page) {
+  await page.getByTestId('home-card-1').click();
+  await page.getByPlaceholder('Please write here').fill('First sentence here. Second one follows!');
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+}
 
 /**
  * Every screen and state a person can reach, each checked by axe-core against WCAG 2.1
@@ -161,6 +193,30 @@ const screens: Row[] = [
     async (page) => {
       await page.getByTestId('home-card-1').click();
       await heading(page, 'Text To Speech').waitFor();
+    },
+  ],
+  ['text to speech, speaking', speakSomething],
+  [
+    'text to speech, the voice menu',
+    async (page) => {
+      await speakSomething(page);
+      await page.getByRole('button', { name: 'Stop', exact: true }).click();
+      await page.getByRole('button', { name: /^Voice: / }).click();
+      await page.getByRole('menuitemradio').first().waitFor();
+    },
+  ],
+  [
+    'crop',
+    async (page) => {
+      await openRecognition(page);
+      await chooseLanguage(page, 'English');
+      await openDial(page);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Scan document', exact: true }).click();
+      await (await chooser).setFiles(deskPhoto);
+      await heading(page, 'Crop').waitFor({ timeout: 30000 });
+      await page.getByTestId('processing-dialog').waitFor({ state: 'detached' });
+      await page.getByLabel('Top left corner', { exact: true }).waitFor();
     },
   ],
   [

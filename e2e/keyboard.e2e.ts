@@ -105,7 +105,13 @@ test('the speed dial opens with Enter and with Space, holds the focus, and Escap
     await page.keyboard.press(key);
     await page.getByRole('button', { name: 'Gallery' }).waitFor();
     expect(await expanded()).toBe('true');
-    expect(await tabWalk(page, 4)).toEqual(['Camera', 'Gallery', 'Choose image source', 'Camera']);
+    expect(await tabWalk(page, 5)).toEqual([
+      'Scan document',
+      'Camera',
+      'Gallery',
+      'Choose image source',
+      'Scan document',
+    ]);
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Gallery' }).waitFor({ state: 'detached' });
     expect(await expanded()).toBe('false');

@@ -104,9 +104,11 @@ function Handle({ label, at, scale, move, size }: HandleProps) {
       focusable
       accessibilityRole="adjustable"
       accessibilityLabel={label}
-      accessibilityValue={{
-        text: `${Math.round((100 * at.x) / size.width)} % across, ${Math.round((100 * at.y) / size.height)} % down`,
-      }}
+      // A slider needs a number as well as its words: how far across, in per cent.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round((100 * at.x) / size.width)}
+      aria-valuetext={`${Math.round((100 * at.x) / size.width)} % across, ${Math.round((100 * at.y) / size.height)} % down`}
       accessibilityActions={actions}
       onAccessibilityAction={onAction}
       // @ts-expect-error react-native-web passes key events of a focusable view
