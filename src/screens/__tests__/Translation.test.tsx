@@ -1,7 +1,8 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { ActionSheetIOS, type ActionSheetIOSOptions } from 'react-native';
+import { ActionSheetIOS, Text, type ActionSheetIOSOptions } from 'react-native';
 
 import { nodeFetch } from '../../../test/nodeFetch';
 import {
@@ -198,4 +199,28 @@ test('Paste appends the clipboard text without a separator; an empty clipboard a
   fireEvent.press(screen.getByLabelText('Paste'));
   await act(async () => {});
   expect(field().props.value).toBe('first second');
+});
+
+test('a failure that ends after the user left shows no notice over the next screen', async () => {
+  const navRef = createNavigationContainerRef<RootStackParamList>();
+  const Home = () => <Text>home</Text>;
+  render(
+    <AppProviders navRef={navRef}>
+      <Stack.Navigator>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Translation" component={Translation} />
+      </Stack.Navigator>
+    </AppProviders>,
+  );
+  await waitFor(() => expect(navRef.isReady()).toBe(true));
+  act(() => navRef.navigate('Translation', { text: 'Hello' }));
+  standin.script({ route: 'translate', delayMs: 150, status: 500, body: '' });
+  fireEvent.press(await screen.findByText('Translate'));
+  expect(isProcessingDialogShown()).toBe(true);
+  act(() => navRef.goBack());
+  await act(() => new Promise((r) => setTimeout(r, 400)));
+  expect(sent()).toHaveLength(1);
+  expect(screen.getByText('home')).toBeTruthy();
+  expect(screen.queryByTestId('error-hud')).toBeNull();
+  expect(isProcessingDialogShown()).toBe(false);
 });
