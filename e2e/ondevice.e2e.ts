@@ -213,6 +213,16 @@ test('Scan document: the page outlined on "Crop", a corner moved by keyboard, "U
   expect(await page.getByTestId('error-hud').count()).toBe(0);
 });
 
+test('a JPEG with a video after its end (a motion photo) is read, not taken for a cut one', async () => {
+  opened = await open();
+  const { page } = opened;
+  await chooseLanguage(page, 'English');
+  const jpeg = fs.readFileSync(path.join(fixtures, 'eng-photo.jpg'));
+  const buffer = Buffer.concat([jpeg, Buffer.from('\0\0\0\x18ftypmp42'), Buffer.alloc(300_000, 7)]);
+  const text = await readIntoEditor(page, { name: 'PXL_MP.jpg', mimeType: 'image/jpeg', buffer });
+  expect(charAccuracy(texts.eng.text, text)).toBeGreaterThanOrEqual(0.98);
+});
+
 test('pictures that are not pictures end in the notice, the dialog gone, and the next one reads', async () => {
   opened = await open();
   const { page } = opened;

@@ -8,6 +8,7 @@ export const MAX_DECODE_PIXELS = 50_000_000;
 /** Pixels of the picture handed to the reader; photos are scaled down to it. */
 export const MAX_READ_PIXELS = 6_000_000;
 
+const TRUNCATED = 'truncated JPEG';
 const DECODABLE = new Set(['jpeg', 'png', 'gif', 'bmp', 'webp', 'avif']);
 const HEAD_BYTES = 256 * 1024;
 
@@ -21,10 +22,12 @@ export function refusal(head: Uint8Array, tail: Uint8Array, size: number): strin
     return `too many pixels (${dims.width}x${dims.height})`;
   }
   // A JPEG cut short decodes to its top part and grey: that is not the picture taken.
-  if (format === 'jpeg' && !hasJpegEnd(tail)) return 'truncated JPEG';
+  if (format === 'jpeg' && !hasJpegEnd(tail)) return TRUNCATED;
   return null;
 }
 
+// The end marker cannot occur inside the coded picture (a 0xFF there is always followed by 0
+// or a restart marker).
 function hasJpegEnd(tail: Uint8Array): boolean {
   for (let i = tail.length - 2; i >= 0; i--)
     if (tail[i] === 0xff && tail[i + 1] === 0xd9) return true;
@@ -40,7 +43,9 @@ export async function grayPicture(
 ): Promise<Gray | null> {
   const head = await bytesOf(file.slice(0, HEAD_BYTES));
   const tail = await bytesOf(file.slice(Math.max(0, file.size - 4096)));
-  const why = refusal(head, tail, file.size);
+  let why = refusal(head, tail, file.size);
+  // Motion photos carry a video after the picture's end: look for the end in the whole file.
+  if (why === TRUNCATED && hasJpegEnd(await bytesOf(file))) why = null;
   if (why) {
     log(`picture not read: ${why}`);
     return null;
