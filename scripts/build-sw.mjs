@@ -30,10 +30,12 @@ const walk = (d) => {
 if (fs.existsSync(engineDir)) walk(engineDir);
 const engineCache = `scrivlo-engine-${engineHash.digest('hex').slice(0, 12)}`;
 
-// Registered once the page has loaded, so it never competes with the start-up.
+// Registered once the page has loaded, so it never competes with the start-up; each start
+// also asks for a newer deployment.
 const registration =
   '<script>"serviceWorker"in navigator&&addEventListener("load",function(){' +
-  'navigator.serviceWorker.register("/sw.js").catch(function(){})})</script>';
+  'navigator.serviceWorker.register("/sw.js").then(function(r){return r.update()})' +
+  '.catch(function(){})})</script>';
 const html = fs.readFileSync(index, 'utf8');
 if (!html.includes('/sw.js'))
   fs.writeFileSync(index, html.replace('</body>', `${registration}</body>`));
