@@ -103,7 +103,7 @@ export function backupFileName(now: Date): string {
   return `scrivlo-backup-${day}-${time}.json`;
 }
 
-export const EXPORT_NAME_LIMIT = 100;
+const EXPORT_NAME_LIMIT = 100;
 
 // Control characters (line breaks among them), and the marks that turn text around,
 // which could make "txt.exe" show as "exe.txt".

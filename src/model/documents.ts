@@ -50,7 +50,7 @@ export const sameDoc = (a: Doc, b: Doc) => FIELDS.every((f) => a[f] === b[f]);
  * What identifies a stored document to another instance of the app: its id, or, for
  * one stored without an id, its content; the n-th of equal ones counts apart.
  */
-export function matchKeys(docs: readonly Doc[]): string[] {
+function matchKeys(docs: readonly Doc[]): string[] {
   const seen = new Map<string, number>();
   return docs.map((d) => {
     const k =
@@ -360,20 +360,6 @@ export function updateItem(
   item.details = details;
   item.date = date;
   return store(list);
-}
-
-/**
- * Rebuild `list` from the stored "docs" value; stops at the first malformed record.
- * The next write would then hold only the records before it, so the file's bytes are
- * kept aside first.
- */
-export function loadDocs(list: TodoList, value: unknown): void {
-  try {
-    loadDocRecords(list, value);
-  } catch (e) {
-    getStorage().keepBeforeNextWrite();
-    throw e;
-  }
 }
 
 function loadDocRecords(list: TodoList, value: unknown, log = true): void {

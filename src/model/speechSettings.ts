@@ -18,7 +18,7 @@ export const defaultSpeechSettings = (): SpeechSettings => ({
 });
 
 /** A rate or pitch on the slider's scale, or the default for anything else. */
-export function toStep(value: unknown): number {
+function toStep(value: unknown): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) return RATE_PITCH.default;
   if (value < RATE_PITCH.min || value > RATE_PITCH.max) return RATE_PITCH.default;
   return Math.round(value * 10) / 10;

@@ -6,7 +6,7 @@ import type { RootStackParamList } from './types';
 type RouteName = keyof RootStackParamList;
 
 /** Each screen's address: its bare name, home at the root. */
-export const screenPaths: Record<RouteName, string> = {
+const screenPaths: Record<RouteName, string> = {
   Home: '',
   SelectLanguageAndImage: 'SelectLanguageAndImage',
   Editor: 'Editor',
@@ -22,7 +22,7 @@ export const screenPaths: Record<RouteName, string> = {
  * The address of the screen on top, never its params: documents and texts must not
  * end up in the address bar or the browser's history.
  */
-export function pathForState(state: Parameters<typeof findFocusedRoute>[0]): string {
+function pathForState(state: Parameters<typeof findFocusedRoute>[0]): string {
   const name = findFocusedRoute(state)?.name;
   const path = name && name in screenPaths ? screenPaths[name as RouteName] : '';
   return `/${path}`;
@@ -33,7 +33,7 @@ export function pathForState(state: Parameters<typeof findFocusedRoute>[0]): str
  * the pushed screens need params that the address does not carry. Back and Forward
  * within the app are restored from the navigator's own records, not from here.
  */
-export function stateForPath(): { routes: [{ name: 'Home' }] } {
+function stateForPath(): { routes: [{ name: 'Home' }] } {
   return { routes: [{ name: 'Home' }] };
 }
 

@@ -4,9 +4,9 @@ import { readDimensions, sniffFormat } from '../services/imageFit';
 import { grayFromRgba, type Gray } from '../services/tesseractImage';
 
 /** Above this the picture is refused before it is decoded (100 MP would take 400 MB). */
-export const MAX_DECODE_PIXELS = 50_000_000;
+const MAX_DECODE_PIXELS = 50_000_000;
 /** Pixels of the picture handed to the reader; photos are scaled down to it. */
-export const MAX_READ_PIXELS = 6_000_000;
+const MAX_READ_PIXELS = 6_000_000;
 
 const TRUNCATED = 'truncated JPEG';
 const DECODABLE = new Set(['jpeg', 'png', 'gif', 'bmp', 'webp', 'avif']);

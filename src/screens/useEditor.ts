@@ -31,7 +31,7 @@ const sameId = (a: string | null | undefined, b: string | null | undefined) =>
   (a ?? null) === (b ?? null);
 
 /** Update mode when the list already holds a document with this id. */
-export function isListed(id: string | null | undefined): boolean {
+function isListed(id: string | null | undefined): boolean {
   return globalDocsList.items.some((d) => sameId(d.id, id));
 }
 

@@ -4,7 +4,7 @@ import { BODY_ENVELOPE } from './vision';
 // The service refuses JSON requests above 10 MB and pictures above 75 megapixels.
 export const MAX_REQUEST_BYTES = 10_000_000;
 export const MAX_PIXELS = 75_000_000;
-export const JPEG_QUALITY = 0.9;
+const JPEG_QUALITY = 0.9;
 const MAX_ATTEMPTS = 6;
 
 export type ImageFormat =
@@ -105,7 +105,7 @@ function pixelSize(p: Picture): Size | null {
 }
 
 /** Scale that brings the pixel count within the limit (1 when it already is). */
-export function pixelScale(p: Picture): number {
+function pixelScale(p: Picture): number {
   const dims = pixelSize(p);
   if (!dims) return 1;
   const pixels = dims.width * dims.height;

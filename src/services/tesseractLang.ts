@@ -1,7 +1,7 @@
 // Which Tesseract model reads a catalogue language, and when a reading counts as text.
 
 /** Catalogue name → Tesseract language code. */
-export const tesseractCodes: Readonly<Record<string, string>> = {
+const tesseractCodes: Readonly<Record<string, string>> = {
   Arabic: 'ara',
   Chinese: 'chi_sim',
   Czech: 'ces',
@@ -54,7 +54,7 @@ const latinScript = new Set([
 ]);
 
 /** The code for a catalogue name; anything else ("No Language Selected") reads as English. */
-export function tesseractCode(langName: string): string {
+function tesseractCode(langName: string): string {
   return tesseractCodes[langName] ?? 'eng';
 }
 
@@ -76,9 +76,9 @@ export function modelFor(langName: string, available: readonly string[]): string
 
 /** Below this mean word confidence (0-100) a reading is noise, not text (pictures read the
  * wrong way up score 30-50; real text 70 and more). */
-export const MIN_CONFIDENCE = 55;
+const MIN_CONFIDENCE = 55;
 /** Single words this unsure are specks and edges read as letters (real words score 80+). */
-export const MIN_WORD_CONFIDENCE = 20;
+const MIN_WORD_CONFIDENCE = 20;
 
 // Written without blanks between words: the engine's "words" there are runs of characters.
 const unspaced = new Set(['chi_sim', 'jpn']);

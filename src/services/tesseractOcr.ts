@@ -35,11 +35,11 @@ export type RecognizerOptions = {
 const LSTM_ONLY = 1;
 
 /** Pixels of the small copy read first to find which way up the picture is. */
-export const PROBE_PIXELS = 600_000;
+const PROBE_PIXELS = 600_000;
 /** A reading this sure is the right way up. */
-export const SURE_CONFIDENCE = 75;
+const SURE_CONFIDENCE = 75;
 /** Line height (pixels) the engine reads best at; it scales every line to about this. */
-export const TARGET_LINE_HEIGHT = 52;
+const TARGET_LINE_HEIGHT = 52;
 
 export class OcrTimeout extends Error {
   constructor(what: string) {
