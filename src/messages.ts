@@ -37,6 +37,15 @@ export const labels = {
   languagesMessage: 'Please select the language from the options below',
   cancel: 'Cancel',
   processing: 'Processing...',
+  // The speech screen.
+  rate: 'Rate',
+  pitch: 'Pitch',
+  voice: 'Voice',
+  defaultVoice: 'Default',
+  stop: 'Stop',
+  pause: 'Pause',
+  resume: 'Resume',
+  play: 'Play',
 } as const;
 
 /** Screen titles (the browser tab's title is always the app's, "OCR"). */

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type Role } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { colors } from '../colors';
+import { labels } from '../messages';
 
 import { voiceLabel, type DeviceVoice } from '../services/speechVoices';
 
@@ -23,20 +24,20 @@ export function VoiceMenu({ voices, chosen, onChoose, missing }: Props) {
   // exists only from the first opening on.
   const [made, setMade] = useState(false);
   const current = voices.find((v) => v.id === chosen);
-  const shown = current ? voiceLabel(current) : 'Default';
+  const shown = current ? voiceLabel(current) : labels.defaultVoice;
   const pick = (id: string | undefined) => {
     setOpen(false);
     onChoose(id);
   };
   const items: { id: string | undefined; label: string }[] = [
-    { id: undefined, label: 'Default' },
+    { id: undefined, label: labels.defaultVoice },
     ...voices.map((v) => ({ id: v.id, label: voiceLabel(v) })),
   ];
   // Our own button: the kit's puts the popup's state on a wrapper, not on the button.
   const anchor = (
     <Pressable
       role="button"
-      aria-label={`Voice: ${shown}`}
+      aria-label={`${labels.voice}: ${shown}`}
       aria-haspopup="menu"
       aria-expanded={open}
       accessibilityState={{ expanded: open }}
@@ -58,14 +59,14 @@ export function VoiceMenu({ voices, chosen, onChoose, missing }: Props) {
   return (
     <View style={styles.row}>
       <Text style={styles.label} aria-hidden importantForAccessibility="no">
-        Voice
+        {labels.voice}
       </Text>
       {!made ? (
         anchor
       ) : (
         <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="top" anchor={anchor}>
           {/* Its items belong to a menu for screen readers, as the button says they do. */}
-          <View role="menu" aria-label="Voice">
+          <View role="menu" aria-label={labels.voice}>
             {items.map((it) => {
               const on = it.id === current?.id;
               return (

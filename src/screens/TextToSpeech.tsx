@@ -7,7 +7,7 @@ import { ReadingPad } from '../components/ReadingPad';
 import { useStatus } from '../components/StatusFeedback';
 import { StepSlider } from '../components/StepSlider';
 import { VoiceMenu } from '../components/VoiceMenu';
-import { failureNotice, noVoiceNotice, notices } from '../messages';
+import { failureNotice, labels, noVoiceNotice, notices } from '../messages';
 import { allSupportedTTSLanguges, ttsLocaleForCode } from '../model/languages';
 import {
   defaultSpeechSettings,
@@ -275,7 +275,7 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
         {(['rate', 'pitch'] as const).map((key) => (
           <StepSlider
             key={key}
-            label={key === 'rate' ? 'Rate' : 'Pitch'}
+            label={key === 'rate' ? labels.rate : labels.pitch}
             value={values[key]}
             min={RATE_PITCH.min}
             max={RATE_PITCH.max}
@@ -297,15 +297,15 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
       </View>
       <ButtonBar>
         <Button mode="outlined" onPress={stop}>
-          Stop
+          {labels.stop}
         </Button>
         {canPause() && (
           <Button mode="outlined" onPress={pauseOrResume} disabled={!speaking}>
-            {paused ? 'Resume' : 'Pause'}
+            {paused ? labels.resume : labels.pause}
           </Button>
         )}
         <Button mode="contained" onPress={() => void speak()}>
-          Play
+          {labels.play}
         </Button>
       </ButtonBar>
     </View>
