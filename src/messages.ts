@@ -25,6 +25,8 @@ export const notices = {
   backupTooLarge: 'Backup File Too Large',
   unableToReadFile: 'Unable to Read File',
   nothingToRestore: 'No New Documents in This Backup',
+  saved: "Successfully Saved! \nReview your files from 'Saved Documents'.",
+  updated: 'Updated',
 } as const;
 
 /** Labels of controls, sheets and dialogs. */
@@ -46,6 +48,19 @@ export const labels = {
   pause: 'Pause',
   resume: 'Resume',
   play: 'Play',
+  // The editor's toolbar, its "More actions" and the title alert.
+  speak: 'Speak',
+  edit: 'Edit',
+  save: 'Save',
+  update: 'Update',
+  share: 'Share',
+  moreActions: 'More actions',
+  copy: 'Copy',
+  export: 'Export',
+  addPage: 'Add page',
+  enterTitle: 'Enter Title',
+  title: 'Title',
+  close: 'Close',
 } as const;
 
 /** Screen titles (the browser tab's title is always the app's, "OCR"). */

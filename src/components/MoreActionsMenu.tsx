@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { labels } from '../messages';
 import { useModalFocus } from '../platform/modalFocus';
 import { ActionMenu } from './ActionMenu';
 import { dialActions } from './SpeedDialComponent';
@@ -25,14 +26,14 @@ export function MoreActionsMenu({ onCopy, onExport, onAddPage }: Props) {
   return (
     <>
       <ActionMenu
-        label="More actions"
+        label={labels.moreActions}
         icon="dots-vertical"
         iconColor="#fff"
         place={{ right: 8, bottom: TOOLBAR_HEIGHT + insets.bottom }}
         entries={[
-          { title: 'Copy', icon: 'content-copy', onPress: onCopy },
-          { title: 'Export', icon: 'file-export-outline', onPress: onExport },
-          { title: 'Add page', icon: 'image-plus', onPress: () => setChoosing(true) },
+          { title: labels.copy, icon: 'content-copy', onPress: onCopy },
+          { title: labels.export, icon: 'file-export-outline', onPress: onExport },
+          { title: labels.addPage, icon: 'image-plus', onPress: () => setChoosing(true) },
         ]}
       />
       {choosing && (
@@ -66,7 +67,7 @@ function SourcesDialog({
   return (
     <Dialog visible onDismiss={onClose} style={styles.dialog}>
       <View ref={layer} accessibilityViewIsModal>
-        <Dialog.Title>Add page</Dialog.Title>
+        <Dialog.Title>{labels.addPage}</Dialog.Title>
         <Dialog.Content style={styles.sources}>
           {dialActions.map((s) => (
             <Button
@@ -81,7 +82,7 @@ function SourcesDialog({
           ))}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose}>Cancel</Button>
+          <Button onPress={onClose}>{labels.cancel}</Button>
         </Dialog.Actions>
       </View>
     </Dialog>

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Button, IconButton, Portal, Text, TextInput } from 'react-native-paper';
 
+import { labels } from '../messages';
 import { isIOS, isWeb } from '../platform/device';
 import { useModalFocus } from '../platform/modalFocus';
 import { colors } from '../theme';
@@ -78,7 +79,7 @@ function AlertBody({ titleText, onChangeTitle, buttonText, onSubmit, onClose }: 
           style={[styles.card, { transform: [{ translateY }] }]}
           role="dialog"
           aria-modal
-          aria-label="Enter Title"
+          aria-label={labels.enterTitle}
           accessibilityViewIsModal
           testID="title-alert"
         >
@@ -86,18 +87,18 @@ function AlertBody({ titleText, onChangeTitle, buttonText, onSubmit, onClose }: 
             icon="close"
             size={20}
             onPress={onClose}
-            accessibilityLabel="Close"
+            accessibilityLabel={labels.close}
             style={styles.close}
           />
           <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
-            Enter Title
+            {labels.enterTitle}
           </Text>
           <TextInput
             mode="outlined"
             value={titleText}
             onChangeText={onChangeTitle}
-            placeholder="Title"
-            accessibilityLabel="Title"
+            placeholder={labels.title}
+            accessibilityLabel={labels.title}
             returnKeyType="done"
             ref={field}
             style={styles.field}

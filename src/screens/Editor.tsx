@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MoreActionsMenu } from '../components/MoreActionsMenu';
 import { fillField } from '../components/TextPad';
 import { TitleAlert } from '../components/TitleAlert';
+import { labels } from '../messages';
 import type { ScreenProps } from '../navigation/types';
 import { isWeb } from '../platform/device';
 import { colors } from '../theme';
@@ -60,11 +61,11 @@ export default function Editor({ route, navigation }: ScreenProps<'Editor'>) {
           testID="details-field"
         />
         <View style={[styles.toolbar, { paddingBottom: insets.bottom }]}>
-          <Tool icon="play" label="Speak" onPress={e.play} />
-          <Tool icon="translate" label="Translate" onPress={e.translate} />
-          <Tool icon="pencil" label="Edit" onPress={startEditing} />
-          <Tool icon="content-save" label="Save" onPress={e.showSaveAlert} />
-          <Tool icon="share-variant" label="Share" onPress={e.share} />
+          <Tool icon="play" label={labels.speak} onPress={e.play} />
+          <Tool icon="translate" label={labels.translate} onPress={e.translate} />
+          <Tool icon="pencil" label={labels.edit} onPress={startEditing} />
+          <Tool icon="content-save" label={labels.save} onPress={e.showSaveAlert} />
+          <Tool icon="share-variant" label={labels.share} onPress={e.share} />
           <View style={styles.tool}>
             <MoreActionsMenu
               onCopy={() => void more.copy()}

@@ -17,14 +17,14 @@ import type { RootStackParamList } from '../navigation/types';
 import { guardLeaving } from '../platform/leaveGuard';
 import { shareText } from '../platform/share';
 import { useInterstitialAds } from './useInterstitialAds';
-import { notices } from '../messages';
+import { labels, notices, titles } from '../messages';
 
 type EditorParams = RootStackParamList['Editor'];
 type Push = {
   push(name: 'TextToSpeech' | 'Translation', params: { text: string; lang: string }): void;
 };
 
-export const SAVED_MESSAGE = "Successfully Saved! \nReview your files from 'Saved Documents'.";
+export const SAVED_MESSAGE = notices.saved;
 
 // Route params may lose a null on the way; an absent id is an absent id.
 const sameId = (a: string | null | undefined, b: string | null | undefined) =>
@@ -68,8 +68,8 @@ export function useEditor(params: EditorParams, navigation: Push) {
   // The document this editor updates, and its content as this editor last saw it.
   const doc = useRef<TodoItem | null>(opened.doc);
   const seen = useRef<Doc | null>(opened.seen);
-  const [buttonText, setButtonText] = useState(opening ? 'Update' : 'Save');
-  const [appBarTitle, setAppBarTitle] = useState('Result');
+  const [buttonText, setButtonText] = useState<string>(opening ? labels.update : labels.save);
+  const [appBarTitle, setAppBarTitle] = useState<string>(titles.editor);
   const [titleText, setTitleText] = useState(opening ? '' : title);
   const [detailsText, setDetailsText] = useState(details);
   // The text as it is saved: a reload or a closed tab asks first while the field differs.
@@ -100,7 +100,7 @@ export function useEditor(params: EditorParams, navigation: Push) {
   };
 
   const showSaveAlert = () => {
-    setButtonText(isUpdate.current ? 'Update' : 'Save');
+    setButtonText(isUpdate.current ? labels.update : labels.save);
     setAlertVisible(true);
   };
 
@@ -124,10 +124,10 @@ export function useEditor(params: EditorParams, navigation: Push) {
       if (target) {
         const at = globalDocsList.items.indexOf(target);
         written = updateItem(id, titleText, detailsText, date, lang, at, globalDocsList);
-        message = 'Updated';
+        message = notices.updated;
       } else {
         // New text, or the document is gone (deleted meanwhile): saved anew.
-        setButtonText('Update');
+        setButtonText(labels.update);
         setAppBarTitle(titleText);
         // The document is in the list from here on, written or not: later saves update it.
         const at = addItem(id, titleText, detailsText, date, lang, globalDocsList);
