@@ -149,6 +149,16 @@ test('three sentences at rate 1.5 in a chosen voice, each highlighted in turn; p
   await page.getByRole('button', { name: 'Voice: Oliver' }).waitFor();
   // The closed menu fades out, then leaves the page.
   await items.first().waitFor({ state: 'detached' });
+  // From the keyboard: the focus moves into the open list, Escape closes it and gives it back.
+  await page.getByRole('button', { name: 'Voice: Oliver' }).click();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('role') === 'menuitemradio',
+  );
+  await page.keyboard.press('Escape');
+  await items.first().waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Voice: Oliver',
+  );
 
   await page.evaluate('window.__spoken = []');
   await page.getByRole('button', { name: 'Play', exact: true }).click();

@@ -1,9 +1,10 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type Role } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { colors } from '../colors';
 import { labels } from '../messages';
+import { useModalFocus } from '../platform/modalFocus';
 
 import { voiceLabel, type DeviceVoice } from '../services/speechVoices';
 
@@ -65,29 +66,53 @@ export function VoiceMenu({ voices, chosen, onChoose, missing }: Props) {
         anchor
       ) : (
         <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="top" anchor={anchor}>
-          {/* Its items belong to a menu for screen readers, as the button says they do. */}
-          <View role="menu" aria-label={labels.voice}>
-            {items.map((it) => {
-              const on = it.id === current?.id;
-              return (
-                <Pressable
-                  key={it.id ?? ''}
-                  role={'menuitemradio' as Role}
-                  aria-checked={on}
-                  accessibilityState={{ checked: on }}
-                  onPress={() => pick(it.id)}
-                  style={({ pressed }) => [styles.item, (pressed || on) && styles.itemOn]}
-                >
-                  <Text style={[styles.itemText, on && styles.itemTextOn]} numberOfLines={1}>
-                    {(on ? '✓ ' : '') + it.label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <VoiceList
+            items={items}
+            chosen={current?.id}
+            onPick={pick}
+            onClose={() => setOpen(false)}
+          />
           {missing && <Text style={styles.missing}>{missing}</Text>}
         </Menu>
       )}
+    </View>
+  );
+}
+
+/** The open list: focus moves into it (web), Tab stays inside, Escape closes it. */
+function VoiceList({
+  items,
+  chosen,
+  onPick,
+  onClose,
+}: {
+  items: { id: string | undefined; label: string }[];
+  chosen: string | undefined;
+  onPick: (id: string | undefined) => void;
+  onClose: () => void;
+}) {
+  const list = useRef<View>(null);
+  useModalFocus(list, true, { onEscape: onClose });
+  // Its items belong to a menu for screen readers, as the button says they do.
+  return (
+    <View ref={list} role="menu" aria-label={labels.voice}>
+      {items.map((it) => {
+        const on = it.id === chosen;
+        return (
+          <Pressable
+            key={it.id ?? ''}
+            role={'menuitemradio' as Role}
+            aria-checked={on}
+            accessibilityState={{ checked: on }}
+            onPress={() => onPick(it.id)}
+            style={({ pressed }) => [styles.item, (pressed || on) && styles.itemOn]}
+          >
+            <Text style={[styles.itemText, on && styles.itemTextOn]} numberOfLines={1}>
+              {(on ? '✓ ' : '') + it.label}
+            </Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
