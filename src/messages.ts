@@ -61,6 +61,46 @@ export const labels = {
   enterTitle: 'Enter Title',
   title: 'Title',
   close: 'Close',
+  // The drawer's entries.
+  drawerOcr: 'OCR',
+  textToSpeech: 'Text to Speech',
+  drawerTranslation: 'Translation',
+  savedDocuments: 'Saved Documents',
+  rateThisApp: 'Rate this App',
+  shareWithOthers: 'Share with others',
+  aboutUs: 'About us',
+  // About us.
+  privacyPolicy: 'Privacy Policy',
+  termsAndConditions: 'Terms and Conditions',
+  faqs: 'FAQs',
+  adConsent: 'Ad Consent',
+  // The saved documents and their rows.
+  delete: 'Delete',
+  noDocumentYet: 'No Document scanned yet!',
+  noMatchingDocuments: 'No matching documents',
+  moreOptions: 'More options',
+  backUpAll: 'Back up all documents',
+  restoreFromBackup: 'Restore from a backup',
+  loadingDocuments: 'Loading documents',
+  searchDocuments: 'Search documents',
+  clearSearch: 'Clear search',
+  newDocument: 'Increment',
+  // The image source speed dial.
+  scanDocument: 'Scan document',
+  camera: 'Camera',
+  gallery: 'Gallery',
+  chooseImageSource: 'Choose image source',
+  // The crop screen.
+  topLeftCorner: 'Top left corner',
+  topRightCorner: 'Top right corner',
+  bottomRightCorner: 'Bottom right corner',
+  bottomLeftCorner: 'Bottom left corner',
+  moveLeft: 'Move left',
+  moveRight: 'Move right',
+  moveUp: 'Move up',
+  moveDown: 'Move down',
+  thePicture: 'The picture',
+  use: 'Use',
 } as const;
 
 /** Screen titles (the browser tab's title is always the app's, "OCR"). */

@@ -14,6 +14,7 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
+import { labels } from '../messages';
 import type { TodoItem } from '../model/documents';
 import { colors } from '../theme';
 import {
@@ -49,12 +50,12 @@ export type DocsListProps = {
   onClose?: (row: SwipeableMethods) => void;
 };
 
-type ActionName = 'Translate' | 'Text to Speech' | 'Delete';
+type ActionName = (typeof labels)['translate' | 'textToSpeech' | 'delete'];
 const a11yActions = [
   { name: 'activate' },
-  { name: 'Translate' },
-  { name: 'Text to Speech' },
-  { name: 'Delete' },
+  { name: labels.translate },
+  { name: labels.textToSpeech },
+  { name: labels.delete },
 ];
 
 type Side = 'left' | 'right';
@@ -88,10 +89,10 @@ type ActionSpec = {
 };
 const leftActions: ActionSpec[] = [
   // Dark enough for their white captions (at least 4.5:1).
-  { name: 'Translate', icon: 'translate', color: '#1565c0' },
-  { name: 'Text to Speech', icon: 'play-arrow', color: '#2e7d32' },
+  { name: labels.translate, icon: 'translate', color: '#1565c0' },
+  { name: labels.textToSpeech, icon: 'play-arrow', color: '#2e7d32' },
 ];
-const rightActions: ActionSpec[] = [{ name: 'Delete', icon: 'delete', color: colors.danger }];
+const rightActions: ActionSpec[] = [{ name: labels.delete, icon: 'delete', color: colors.danger }];
 
 /** Revealed actions, sliding in with the card from the row's edge. */
 function Actions({
@@ -210,8 +211,8 @@ export function DocsList(props: DocsListProps) {
 
   const run = useCallback(
     (name: ActionName) => {
-      if (name === 'Translate') translate(doc.details, doc.lang);
-      else if (name === 'Text to Speech') play(doc.details, doc.lang);
+      if (name === labels.translate) translate(doc.details, doc.lang);
+      else if (name === labels.textToSpeech) play(doc.details, doc.lang);
       else remove(doc);
     },
     [doc, play, remove, translate],

@@ -4,6 +4,7 @@ import React, { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../assets';
+import { labels } from '../messages';
 import { openFeature, type Pusher } from '../navigation/features';
 import type { RootStackParamList } from '../navigation/types';
 import { useModalFocus } from '../platform/modalFocus';
@@ -20,13 +21,13 @@ export type DrawerEntry = {
 
 /** The seven entries below the header, in order. */
 export const drawerEntries: DrawerEntry[] = [
-  { label: 'OCR', image: 'assets/ocrDrawerIcon.png' },
-  { label: 'Text to Speech', image: 'assets/ttsIcon.png' },
-  { label: 'Translation', icon: 'translate' },
-  { label: 'Saved Documents', icon: 'assessment' },
-  { label: 'Rate this App', icon: 'star-outline' },
-  { label: 'Share with others', icon: 'share' },
-  { label: 'About us', icon: 'error-outline' },
+  { label: labels.drawerOcr, image: 'assets/ocrDrawerIcon.png' },
+  { label: labels.textToSpeech, image: 'assets/ttsIcon.png' },
+  { label: labels.drawerTranslation, icon: 'translate' },
+  { label: labels.savedDocuments, icon: 'assessment' },
+  { label: labels.rateThisApp, icon: 'star-outline' },
+  { label: labels.shareWithOthers, icon: 'share' },
+  { label: labels.aboutUs, icon: 'error-outline' },
 ];
 
 /** Close the panel first, then act; rating is the one entry that acts first. */

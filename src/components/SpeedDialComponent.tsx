@@ -4,6 +4,7 @@ import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../colors';
+import { labels } from '../messages';
 import { useModalFocus } from '../platform/modalFocus';
 import { PaperIcon } from './Glyph';
 
@@ -22,7 +23,7 @@ type Props<C> = {
 export type DialAction = { label: string; icon: string; isCamera: boolean; isScan?: boolean };
 
 const scanAction: DialAction = {
-  label: 'Scan document',
+  label: labels.scanDocument,
   icon: 'file-document-outline',
   isCamera: false,
   isScan: true,
@@ -30,8 +31,8 @@ const scanAction: DialAction = {
 
 // Top to bottom: "Gallery" sits right above the main button.
 export const dialActions: DialAction[] = [
-  { label: 'Camera', icon: 'camera', isCamera: true },
-  { label: 'Gallery', icon: 'image', isCamera: false },
+  { label: labels.camera, icon: 'camera', isCamera: true },
+  { label: labels.gallery, icon: 'image', isCamera: false },
 ];
 
 /** The image source speed dial: "Gallery" and "Camera" above a camera button. */
@@ -114,7 +115,7 @@ function Dial<C>({ process, context, opacity = 1, scan }: Omit<Props<C>, 'visibl
           <Pressable
             onPress={() => setOpen((o) => !o)}
             accessibilityRole="button"
-            accessibilityLabel="Choose image source"
+            accessibilityLabel={labels.chooseImageSource}
             accessibilityState={{ expanded: open }}
             aria-expanded={open}
             testID="speed-dial"

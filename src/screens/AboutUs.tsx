@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Glyph, type GlyphName } from '../components/Glyph';
+import { labels } from '../messages';
 import type { ScreenProps } from '../navigation/types';
 import { adChoicesAvailable, changeAdChoices } from '../platform/ads';
 import { colors } from '../theme';
@@ -13,17 +14,17 @@ type Entry = {
 };
 
 export const aboutEntries: Entry[] = [
-  { title: 'Privacy Policy', icon: 'copyright', path: 'resources/privacyPolicy.html' },
+  { title: labels.privacyPolicy, icon: 'copyright', path: 'resources/privacyPolicy.html' },
   {
-    title: 'Terms and Conditions',
+    title: labels.termsAndConditions,
     icon: 'library-books',
     path: 'resources/termsAndConditions.html',
   },
-  { title: 'FAQs', icon: 'live-help', path: 'resources/FAQs.html' },
+  { title: labels.faqs, icon: 'live-help', path: 'resources/FAQs.html' },
 ];
 
 /** Added on phones where the ads consent applies (EEA, UK): the consent form again. */
-export const AD_CONSENT = 'Ad Consent';
+export const AD_CONSENT = labels.adConsent;
 
 export default function AboutUs({ navigation }: ScreenProps<'AboutUs'>) {
   const touch = (index: number) => {

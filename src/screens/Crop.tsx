@@ -11,7 +11,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { colors } from '../colors';
 import { useStatus } from '../components/StatusFeedback';
-import { failureNotice } from '../messages';
+import { failureNotice, labels } from '../messages';
 import type { ScreenProps } from '../navigation/types';
 import { croppedPicture, pictureForCrop, type CropPicture } from '../platform/cropPage';
 import { releaseImage } from '../platform/imagePicker';
@@ -21,10 +21,10 @@ import type { Corners, Point } from '../services/pageFinder';
 import { useStillOpen } from './useStillOpen';
 
 export const CORNER_LABELS = [
-  'Top left corner',
-  'Top right corner',
-  'Bottom right corner',
-  'Bottom left corner',
+  labels.topLeftCorner,
+  labels.topRightCorner,
+  labels.bottomRightCorner,
+  labels.bottomLeftCorner,
 ] as const;
 
 const HANDLE = 44;
@@ -84,10 +84,10 @@ function Handle({ label, at, scale, move, size }: HandleProps) {
     nudge(d[0], d[1], e.shiftKey);
   };
   const actions = [
-    { name: 'left', label: 'Move left' },
-    { name: 'right', label: 'Move right' },
-    { name: 'up', label: 'Move up' },
-    { name: 'down', label: 'Move down' },
+    { name: 'left', label: labels.moveLeft },
+    { name: 'right', label: labels.moveRight },
+    { name: 'up', label: labels.moveUp },
+    { name: 'down', label: labels.moveDown },
   ];
   const onAction = (e: AccessibilityActionEvent) => {
     const d = { left: [-1, 0], right: [1, 0], up: [0, -1], down: [0, 1] }[e.nativeEvent.actionName];
@@ -253,7 +253,7 @@ export default function Crop({ navigation, route }: ScreenProps<'Crop'>) {
             source={{ uri }}
             style={StyleSheet.absoluteFill}
             resizeMode="stretch"
-            accessibilityLabel="The picture"
+            accessibilityLabel={labels.thePicture}
           />
           {shown.map((p, i) => (
             <Edge key={`e${i}`} from={p} to={shown[(i + 1) % 4]} />
@@ -274,7 +274,7 @@ export default function Crop({ navigation, route }: ScreenProps<'Crop'>) {
       )}
       <View style={styles.buttons}>
         <Button mode="outlined" onPress={() => navigation.goBack()} textColor={colors.accent}>
-          Cancel
+          {labels.cancel}
         </Button>
         <Button
           mode="contained"
@@ -283,7 +283,7 @@ export default function Crop({ navigation, route }: ScreenProps<'Crop'>) {
           buttonColor={colors.accent}
           textColor="#fff"
         >
-          Use
+          {labels.use}
         </Button>
       </View>
     </View>

@@ -23,7 +23,7 @@ import { DocSearch } from '../model/search';
 import type { ScreenProps } from '../navigation/types';
 import { colors } from '../theme';
 import { useBackup } from './useBackup';
-import { notices } from '../messages';
+import { labels, notices } from '../messages';
 
 type Navigation = ScreenProps<'OCR'>['navigation'];
 
@@ -135,7 +135,7 @@ function TempWidget() {
   return (
     <View>
       <View style={[styles.emptyTextBox, { height: height / 2.5 }]}>
-        <Text style={styles.emptyText}>No Document scanned yet!</Text>
+        <Text style={styles.emptyText}>{labels.noDocumentYet}</Text>
       </View>
       <View style={[styles.emptyPictureBox, { height: height / 2.2 }]}>
         <Image
@@ -194,7 +194,7 @@ function BuildBody({ state }: { state: OCRState }) {
     return (
       <View style={styles.noMatch}>
         <Text style={styles.emptyText} role="status">
-          No matching documents
+          {labels.noMatchingDocuments}
         </Text>
       </View>
     );
@@ -229,13 +229,13 @@ function useMoreOptions(navigation: Navigation) {
     navigation.setOptions({
       headerRight: () => (
         <ActionMenu
-          label="More options"
+          label={labels.moreOptions}
           icon="dots-vertical"
           iconColor={colors.barText}
           place={{ right: 8, top: insets.top + 48 }}
           entries={[
-            { title: 'Back up all documents', icon: 'content-save-all', onPress: backUp },
-            { title: 'Restore from a backup', icon: 'backup-restore', onPress: restore },
+            { title: labels.backUpAll, icon: 'content-save-all', onPress: backUp },
+            { title: labels.restoreFromBackup, icon: 'backup-restore', onPress: restore },
           ]}
         />
       ),
@@ -252,7 +252,7 @@ export default function OCR({ navigation }: ScreenProps<'OCR'>) {
     if (!state.ready) {
       return (
         <View style={styles.center}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading documents" />
+          <ActivityIndicator size="large" accessibilityLabel={labels.loadingDocuments} />
         </View>
       );
     }
@@ -265,8 +265,8 @@ export default function OCR({ navigation }: ScreenProps<'OCR'>) {
           value={state.query}
           onChangeText={state.setQuery}
           onFocus={state.startSearching}
-          placeholder="Search documents"
-          accessibilityLabel="Search documents"
+          placeholder={labels.searchDocuments}
+          accessibilityLabel={labels.searchDocuments}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
@@ -278,7 +278,7 @@ export default function OCR({ navigation }: ScreenProps<'OCR'>) {
               <TextInput.Icon
                 icon="close"
                 onPress={() => state.setQuery('')}
-                accessibilityLabel="Clear search"
+                accessibilityLabel={labels.clearSearch}
                 forceTextInputFocus={false}
               />
             ) : undefined
@@ -296,7 +296,7 @@ export default function OCR({ navigation }: ScreenProps<'OCR'>) {
         icon="plus"
         style={styles.fab}
         onPress={state.navigateAndPickImage}
-        accessibilityLabel="Increment"
+        accessibilityLabel={labels.newDocument}
       />
     </View>
   );
