@@ -115,42 +115,30 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
     [showProcessingDialog, googleVisionImageProcessing, navigate],
   );
 
+  // Cloud recognition needs the network; on the device no probe is needed either.
+  const mayRecognize = useCallback(async (): Promise<boolean> => {
+    if (!usesCloudRecognition()) return true;
+    let online;
+    try {
+      online = await probe();
+    } catch {
+      return false;
+    }
+    if (online === 'offline') void showErrorHud(notices.internetIssue);
+    return online === 'online';
+  }, [showErrorHud]);
+
   const processImage = useCallback(
     async (_context: unknown, isCamera: boolean) => {
-      // Recognition on the device needs no network, so no probe either.
-      if (usesCloudRecognition()) {
-        let online;
-        try {
-          online = await probe();
-        } catch {
-          return;
-        }
-        if (online === 'offline') {
-          void showErrorHud(notices.internetIssue);
-          return;
-        }
-        if (online !== 'online') return;
-      }
+      if (!(await mayRecognize())) return;
       void startProcessing(isCamera);
     },
-    [showErrorHud, startProcessing],
+    [mayRecognize, startProcessing],
   );
 
   // "Scan document" on the web: a picture from the file chooser, its page set on "Crop".
   const scanDocument = useCallback(async () => {
-    if (usesCloudRecognition()) {
-      let online;
-      try {
-        online = await probe();
-      } catch {
-        return;
-      }
-      if (online === 'offline') {
-        void showErrorHud(notices.internetIssue);
-        return;
-      }
-      if (online !== 'online') return;
-    }
+    if (!(await mayRecognize())) return;
     setBusy(true);
     try {
       const file = await getImage(false);
@@ -164,23 +152,11 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
     } finally {
       setBusy(false);
     }
-  }, [showErrorHud, getImage, hideProcessingDialog, stillOpen, navigation, language]);
+  }, [mayRecognize, getImage, hideProcessingDialog, stillOpen, navigation, language]);
 
   // "Scan document" on phones: the platform's scanner, then each page read, joined in order.
   const scanPages = useCallback(async () => {
-    if (usesCloudRecognition()) {
-      let online;
-      try {
-        online = await probe();
-      } catch {
-        return;
-      }
-      if (online === 'offline') {
-        void showErrorHud(notices.internetIssue);
-        return;
-      }
-      if (online !== 'online') return;
-    }
+    if (!(await mayRecognize())) return;
     setBusy(true);
     try {
       showProcessingDialog();
@@ -208,7 +184,7 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
     } finally {
       setBusy(false);
     }
-  }, [showErrorHud, showProcessingDialog, hideProcessingDialog, navigate, language]);
+  }, [mayRecognize, showErrorHud, showProcessingDialog, hideProcessingDialog, navigate, language]);
 
   return { processImage, carryOn, busy, scanDocument, scanPages };
 }
