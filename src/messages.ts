@@ -101,6 +101,8 @@ export const labels = {
   moveDown: 'Move down',
   thePicture: 'The picture',
   use: 'Use',
+  details: 'Details',
+  closeMenu: 'Close menu',
 } as const;
 
 /** Screen titles (the browser tab's title is always the app's, "OCR"). */

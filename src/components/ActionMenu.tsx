@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Portal, Surface } from 'react-native-paper';
 
+import { labels } from '../messages';
 import { useModalFocus } from '../platform/modalFocus';
 
 export type MenuEntry = { title: string; icon: string; onPress: () => void };
@@ -66,7 +67,7 @@ function MenuLayer({
         style={StyleSheet.absoluteFill}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close menu"
+        accessibilityLabel={labels.closeMenu}
         testID="menu-overlay"
       />
       <Surface style={[styles.menu, place]} elevation={3}>

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../colors';
+import { labels } from '../messages';
 import { scrollBarWidth, scrollMarkIntoView } from '../platform/fieldScroll';
 import type { ReadingPlace } from '../services/speechReader';
 
@@ -78,9 +79,9 @@ export function ReadingPad({ value, onChangeText, textAlign, place }: Props) {
         scrollEnabled
         value={value}
         onChangeText={onChangeText}
-        placeholder="Please write here"
+        placeholder={labels.textHint}
         placeholderTextColor="#6b6b6b"
-        accessibilityLabel="Please write here"
+        accessibilityLabel={labels.textHint}
         returnKeyType="done"
         onScroll={onScroll}
         onFocus={() => setFocused(true)}

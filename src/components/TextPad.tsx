@@ -32,7 +32,7 @@ export function TextPad({
       value={value}
       onChangeText={onChangeText}
       placeholder={labels.textHint}
-      accessibilityLabel="Please write here"
+      accessibilityLabel={labels.textHint}
       returnKeyType="done"
       style={[fillField.field, styles.font, { textAlign }]}
       contentStyle={[fillField.input, { textAlign }]}

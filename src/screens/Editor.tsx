@@ -51,8 +51,8 @@ export default function Editor({ route, navigation }: ScreenProps<'Editor'>) {
           value={e.detailsText}
           onChangeText={e.setDetailsText}
           editable={e.isEditable}
-          placeholder="Details"
-          accessibilityLabel="Details"
+          placeholder={labels.details}
+          accessibilityLabel={labels.details}
           returnKeyType="done"
           // Done finishes editing on a phone; a web keyboard keeps Enter for line breaks.
           submitBehavior={isWeb() ? 'newline' : 'blurAndSubmit'}
