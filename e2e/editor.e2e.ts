@@ -1,55 +1,13 @@
-import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { freshAppPerTest } from './appHooks';
 import { openSheet, readOpfs, standin } from './lib';
+import { uniquePng, until } from './reach';
 
 const SAVED = "Successfully Saved! \nReview your files from 'Saved Documents'.";
 const STAMP = /^[A-Z][a-z]{2}, \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2}:\d{2} [AP]M$/;
 
-/** A 2x2 PNG whose colour makes its bytes (and so the recorded request) ours alone. */
-function uniquePng(): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(2, 0);
-  ihdr.writeUInt32BE(2, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  const rgb = [Date.now() & 0xff, (Date.now() >> 8) & 0xff, process.pid & 0xff];
-  const row = Buffer.from([0, ...rgb, ...rgb]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat([row, row]))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 const current = freshAppPerTest();
-
-async function until(check: () => Promise<boolean>, ms = 10000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const storedDocs = async (page: Page) =>
   JSON.parse((await readOpfs(page, 'ocr_app.json')) ?? '{}').docs ?? [];

@@ -1,8 +1,8 @@
 // Ways to bring the app to a screen or state, as a person would, shared by the
 // accessibility and keyboard walks.
-import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
 
+import { pngFile } from '../test/pngFile';
 import { openSheet, readOpfs, waitForHome, writeOpfs } from './lib';
 
 export const DOCS_FILE = 'ocr_app.json';
@@ -17,37 +17,8 @@ export async function until(check: () => Promise<boolean>, ms = 10000): Promise<
 
 /** A 2x2 PNG whose colour makes its bytes (and so its recorded request) ours alone. */
 export function uniquePng(): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(2, 0);
-  ihdr.writeUInt32BE(2, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
   const seed = Date.now() ^ Math.floor(Math.random() * 1e9);
-  const rgb = [seed & 0xff, (seed >> 8) & 0xff, (seed >> 16) & 0xff];
-  const row = Buffer.from([0, ...rgb, ...rgb]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat([row, row]))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFile(2, 2, () => [seed & 0xff, (seed >> 8) & 0xff, (seed >> 16) & 0xff]);
 }
 
 export const heading = (page: Page, name: string) =>
