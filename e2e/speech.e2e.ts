@@ -144,6 +144,12 @@ test('three sentences at rate 1.5 in a chosen voice, each highlighted in turn; p
   await page.getByRole('button', { name: 'Voice: Default' }).click();
   const items = page.getByRole('menuitemradio');
   await expect(items.allInnerTexts()).resolves.toEqual(['✓ Default', 'Ava', 'Oliver']);
+  // Checked once it has faded in: half-way, its text is paler than it will be.
+  await page.waitForFunction(() => {
+    let e = document.querySelector('[role="menuitemradio"]');
+    for (; e; e = e.parentElement) if (getComputedStyle(e).opacity !== '1') return false;
+    return true;
+  });
   expect(await axeFindings(page)).toEqual([]);
   await items.filter({ hasText: 'Oliver' }).click();
   await page.getByRole('button', { name: 'Voice: Oliver' }).waitFor();
