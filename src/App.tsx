@@ -45,7 +45,7 @@ export function AppNavigator() {
       />
       <Stack.Screen name="Editor" component={Editor} options={{ title: titles.editor }} />
       <Stack.Screen name="OCR" component={OCR} options={{ title: titles.savedDocuments }} />
-      <Stack.Screen name="Crop" component={Crop} options={{ title: 'Crop' }} />
+      <Stack.Screen name="Crop" component={Crop} options={{ title: titles.crop }} />
       <Stack.Screen
         name="TextToSpeech"
         component={TextToSpeech}

@@ -103,6 +103,21 @@ export const labels = {
   use: 'Use',
   details: 'Details',
   closeMenu: 'Close menu',
+  // The home screen, its cards and the recognition screen's hints.
+  openNavigationMenu: 'Open navigation menu',
+  cardOcr: '  OCR',
+  cardOcrText:
+    'Optical Character Recognizer converts scanned images/screenshots to text. It can process up to 20+ languages.',
+  cardTextToSpeech: '  Text to Speech',
+  cardTextToSpeechText: 'Converts text into spoken voice output. Can process upto 20+ languages.',
+  cardTranslator: '  Translator',
+  cardTranslatorText: 'Translates up to 20+ languages into each other.',
+  cardShare: '  Share with Others',
+  cardShareText: 'Share this utility app with your friends and family.',
+  noLanguageSelected: 'No Language Selected',
+  selectLanguageHint: 'Please Select Language to Get 100% Perfect Result ',
+  selectImageHint: 'Select an Image using the Button Below',
+  loading: 'Loading',
 } as const;
 
 /** Screen titles (the browser tab's title is always the app's, "OCR"). */
@@ -115,6 +130,7 @@ export const titles = {
   textToSpeech: 'Text To Speech',
   translation: 'Translation',
   aboutUs: 'About Us',
+  crop: 'Crop',
 } as const;
 
 /** Said once when the device has no voice for the text's language, and in the voice list. */

@@ -66,7 +66,7 @@ function ProcessingDialog({ onBack }: { onBack: () => void }) {
     >
       <Dialog.Content style={styles.row}>
         <View ref={body} style={styles.row} role="alertdialog" aria-label={PROCESSING}>
-          <ActivityIndicator accessibilityLabel="Loading" />
+          <ActivityIndicator accessibilityLabel={labels.loading} />
           <Text style={styles.processing}>{PROCESSING}</Text>
         </View>
       </Dialog.Content>

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../assets';
 import { colors } from '../colors';
+import { labels } from '../messages';
 import { installFocusRing } from '../platform/focusRing';
 
 // From the first frame: the start-up home can be reached by the keyboard too.
@@ -39,24 +40,23 @@ export function abc(list: mainScreenData[]): void {
   list.push(
     {
       icon: 'assets/3.0x/ocr.png',
-      title: '  OCR',
-      subTitle:
-        'Optical Character Recognizer converts scanned images/screenshots to text. It can process up to 20+ languages.',
+      title: labels.cardOcr,
+      subTitle: labels.cardOcrText,
     },
     {
       icon: 'assets/3.0x/ttsLight.png',
-      title: '  Text to Speech',
-      subTitle: 'Converts text into spoken voice output. Can process upto 20+ languages.',
+      title: labels.cardTextToSpeech,
+      subTitle: labels.cardTextToSpeechText,
     },
     {
       icon: 'assets/3.0x/translation.png',
-      title: '  Translator',
-      subTitle: 'Translates up to 20+ languages into each other.',
+      title: labels.cardTranslator,
+      subTitle: labels.cardTranslatorText,
     },
     {
       icon: 'assets/2.0x/share.png',
-      title: '  Share with Others',
-      subTitle: 'Share this utility app with your friends and family.',
+      title: labels.cardShare,
+      subTitle: labels.cardShareText,
     },
   );
 }
@@ -131,7 +131,7 @@ export function HomeBody({
           onPress={onMenu}
           style={styles.menu}
           accessibilityRole="button"
-          accessibilityLabel="Open navigation menu"
+          accessibilityLabel={labels.openNavigationMenu}
           hitSlop={8}
         >
           {[0, 1, 2].map((i) => (

@@ -8,7 +8,7 @@ import { colors } from '../colors';
 import { useLanguageSheet } from '../components/LanguageSheet';
 import { SpeedDialComponent } from '../components/SpeedDialComponent';
 import { useStatus } from '../components/StatusFeedback';
-import { failureNotice, notices } from '../messages';
+import { failureNotice, labels, notices } from '../messages';
 import { allSupportedTTSLanguges } from '../model/languages';
 import type { ScreenProps } from '../navigation/types';
 import { probe } from '../platform/connectivity';
@@ -20,7 +20,7 @@ import { recognizePicture, usesCloudRecognition } from '../platform/recognize';
 
 import { useStillOpen } from './useStillOpen';
 
-export const NO_LANGUAGE = 'No Language Selected';
+export const NO_LANGUAGE = labels.noLanguageSelected;
 
 type Navigation = ScreenProps<'SelectLanguageAndImage'>['navigation'];
 
@@ -236,9 +236,7 @@ export default function SelectLanguageAndImage({
     <View style={styles.screen} testID="SelectLanguageAndImage-screen">
       <ScrollView bounces={false} contentContainerStyle={styles.body}>
         <View style={[styles.band, styles.atBottom, { height: height / 3 }]}>
-          <Text style={styles.instruction}>
-            {'Please Select Language to Get 100% Perfect Result '}
-          </Text>
+          <Text style={styles.instruction}>{labels.selectLanguageHint}</Text>
         </View>
         <View style={[styles.band, styles.centred, { height: height / 3 }]}>
           <Button
@@ -252,9 +250,7 @@ export default function SelectLanguageAndImage({
           >
             {selectedLanguage}
           </Button>
-          <Text style={[styles.hint, { opacity: imageStepOpacity }]}>
-            Select an Image using the Button Below
-          </Text>
+          <Text style={[styles.hint, { opacity: imageStepOpacity }]}>{labels.selectImageHint}</Text>
         </View>
         <View style={[styles.band, styles.atBottom, { height: height / 5.5 }]}>
           <Image

@@ -2,6 +2,7 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { labels } from '../messages';
 import type { ScreenProps } from '../navigation/types';
 import { readTextAsset } from '../platform/htmlAssets';
 import { PageView } from '../platform/PageView';
@@ -40,7 +41,7 @@ export default function WebView({ route, navigation }: ScreenProps<'WebView'>) {
   if (page.state === 'loading') {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" accessibilityLabel={labels.loading} />
       </View>
     );
   }
@@ -61,7 +62,7 @@ export default function WebView({ route, navigation }: ScreenProps<'WebView'>) {
       />
       {!shown ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" accessibilityLabel={labels.loading} />
         </View>
       ) : null}
     </View>
