@@ -13,7 +13,7 @@ type Entry = {
   path: string;
 };
 
-export const aboutEntries: Entry[] = [
+const aboutEntries: Entry[] = [
   { title: labels.privacyPolicy, icon: 'copyright', path: 'resources/privacyPolicy.html' },
   {
     title: labels.termsAndConditions,

@@ -20,7 +20,7 @@ import type { Corners, Point } from '../services/pageFinder';
 
 import { useStillOpen } from './useStillOpen';
 
-export const CORNER_LABELS = [
+const CORNER_LABELS = [
   labels.topLeftCorner,
   labels.topRightCorner,
   labels.bottomRightCorner,

@@ -62,7 +62,7 @@ export function abc(list: mainScreenData[]): void {
 }
 
 /** A card's accessible name: its title, then its description. */
-export function cardLabel(c: mainScreenData): string {
+function cardLabel(c: mainScreenData): string {
   return `${c.title.trim()}, ${c.subTitle}`;
 }
 

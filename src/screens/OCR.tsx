@@ -28,7 +28,7 @@ import { labels, notices } from '../messages';
 type Navigation = ScreenProps<'OCR'>['navigation'];
 
 /** The saved documents as their owner has them now; redrawn at every change. */
-export function useDocuments() {
+function useDocuments() {
   const snapshot = useSyncExternalStore(documents.subscribe, documents.getSnapshot);
   useEffect(() => {
     // Until the store has read its file there is nothing trustworthy to show.

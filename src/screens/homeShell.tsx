@@ -83,12 +83,6 @@ const watch = {
   },
 };
 
-/** For tests: back to a fresh start. */
-export function resetShell(): void {
-  pending = listener = focused = handedOverFocus = waiting = null;
-  pressing = 0;
-}
-
 /**
  * Insets to draw with at once: without them the safe-area provider draws nothing for a
  * frame, and the full app's first frame would be a blank one between the two homes.
