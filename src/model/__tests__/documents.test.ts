@@ -94,10 +94,20 @@ const add = (t: Tab, id: string | null, title: string) =>
   addItem(id, title, `${title} text`, 'Mon, 1/5/2026 9:00:00 AM', 'English', t.list);
 const del = (t: Tab, title: string) =>
   t.owner.remove(t.list.items.find((d) => d.title === title)!).written;
+/** Until the file and every tab's list stay the same a few rounds running: broadcasts done. */
 const settle = async (...tabs: Tab[]) => {
-  for (let i = 0; i < 3; i++) {
+  const look = () =>
+    JSON.stringify([
+      fs.readFileSync(path.join(dir, FILE), 'utf8'),
+      tabs.map((t) => titles(t.list.items)),
+    ]);
+  let last = '';
+  for (let same = 0, i = 0; same < 3 && i < 200; i++) {
     await Promise.all(tabs.map((t) => t.s.written()));
-    await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => setTimeout(r, 10));
+    const now = look();
+    same = now === last ? same + 1 : 0;
+    last = now;
   }
 };
 
