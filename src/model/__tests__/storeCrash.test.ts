@@ -30,8 +30,11 @@ beforeAll(() => {
 });
 afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
 
-/** Runs the saving child until a random moment of its write loop, then SIGKILLs it. */
-function runAndKill(dir: string, first: number) {
+/**
+ * Runs the saving child until a random moment of its write loop, then SIGKILLs it: counted
+ * from its first write's start, or, with `afterLanding`, from its first landed write.
+ */
+function runAndKill(dir: string, first: number, afterLanding: boolean) {
   return new Promise<{ started: number[]; done: number[] }>((resolve, reject) => {
     const p = spawn(process.execPath, [child, dir, String(first)], {
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -46,7 +49,10 @@ function runAndKill(dir: string, first: number) {
       for (const l of lines) {
         const [what, n] = l.split(' ');
         (what === 'start' ? started : done).push(Number(n));
-        if (what === 'start' && started.length === 1) {
+        const armed = afterLanding
+          ? what === 'done' && done.length === 1
+          : what === 'start' && started.length === 1;
+        if (armed) {
           setTimeout(() => p.kill('SIGKILL'), Math.random() * 300);
         }
       }
@@ -69,7 +75,8 @@ test(`a store killed mid-write ${KILLS} times always holds the old or a new whol
   fs.writeFileSync(path.join(dir, 'ocr_app.json'), zero);
   const landedBy: string[] = [];
   for (let run = 1; run <= KILLS; run++) {
-    const { started, done } = await runAndKill(dir, run * 1000);
+    // On a slow machine a write can outlast every early kill; every tenth run lets one land.
+    const { started, done } = await runAndKill(dir, run * 1000, run % 10 === 0);
     const text = fs.readFileSync(path.join(dir, 'ocr_app.json'), 'utf8');
     const n = Number(/"date":"gen (\d+)"/.exec(text)?.[1]);
     // The old file, or one the child had begun to write and not yet replaced.
