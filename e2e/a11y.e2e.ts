@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { freshAppPerTest } from './appHooks';
 import { axeFindings } from './axe';
-import { openSheet } from './lib';
+import { openSheet, until } from './lib';
 import {
   chooseLanguage,
   heading,
@@ -17,7 +17,6 @@ import {
   recogniseIntoEditor,
   seededDocs,
   swipeRow,
-  until,
 } from './reach';
 
 // Headless Chromium has no voices and speaks nothing: give it two, and let an utterance

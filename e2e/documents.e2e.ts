@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { pngFile } from '../test/pngFile';
 import { freshAppPerTest } from './appHooks';
-import { openPage, openSheet, readOpfs, standin, waitForHome, writeOpfs } from './lib';
+import { openPage, openSheet, readOpfs, standin, until, waitForHome, writeOpfs } from './lib';
 
 const FILE = 'ocr_app.json';
 const seeded = [
@@ -64,15 +64,6 @@ const rowTitles = (page: Page) =>
       els.map((e) => e.querySelector('[data-testid="docs-row-title"]')?.textContent?.trim() ?? ''),
     );
 const storedDocs = async (page: Page) => JSON.parse((await readOpfs(page, FILE)) ?? '{}').docs;
-
-async function until(check: () => Promise<boolean>, ms = 10000) {
-  const end = Date.now() + ms;
-  // The file is briefly missing or empty while another tab's write swaps it in.
-  while (!(await check().catch(() => false))) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** A person's drag across the row, in small steps. */
 async function swipe(page: Page, i: number, dx: number) {

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { freshAppPerTest } from './appHooks';
-import { openSheet, readOpfs, standin } from './lib';
-import { uniquePng, until } from './reach';
+import { openSheet, readOpfs, standin, until } from './lib';
+import { uniquePng } from './reach';
 
 const SAVED = "Successfully Saved! \nReview your files from 'Saved Documents'.";
 const STAMP = /^[A-Z][a-z]{2}, \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2}:\d{2} [AP]M$/;

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { freshAppPerTest } from './appHooks';
+import { until } from './lib';
 import {
   chooseLanguage,
   heading,
@@ -8,7 +9,6 @@ import {
   recogniseIntoEditor,
   storedDocs,
   uniquePng,
-  until,
 } from './reach';
 
 const SPOKEN = `(() => {

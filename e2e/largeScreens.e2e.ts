@@ -4,6 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { freshAppPerTest } from './appHooks';
+import { until } from './lib';
 import {
   heading,
   openAboutPage,
@@ -13,7 +14,6 @@ import {
   openWithDocuments,
   recogniseIntoEditor,
   seededDocs,
-  until,
 } from './reach';
 
 const current = freshAppPerTest();

@@ -142,10 +142,22 @@ export type StoredDoc = {
   lang: string | null;
 };
 
+/**
+ * Waits for `check` to hold. A check that throws counts as not yet: a file is briefly missing or
+ * empty while another tab's write swaps it in. The last such error is kept for the timeout.
+ */
 export async function until(check: () => Promise<boolean>, ms = 10000): Promise<void> {
   const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out waiting');
+  let last: unknown;
+  const ok = () =>
+    check().catch((e) => {
+      last = e;
+      return false;
+    });
+  while (!(await ok())) {
+    if (Date.now() > end) {
+      throw new Error(`timed out waiting${last ? `; last error: ${String(last)}` : ''}`);
+    }
     await new Promise((r) => setTimeout(r, 100));
   }
 }

@@ -16,11 +16,9 @@ const OUT = 'dist-e2e-offline';
 let browser: Browser;
 let site: { url: string; close: () => Promise<void> };
 beforeAll(async () => {
-  if (!process.env.E2E_SKIP_BUILD || !fs.existsSync(path.join(ROOT, OUT, 'sw.js'))) {
-    exportWeb(OUT, standinEnv(process.env.E2E_STANDIN_URL as string, ''), {
-      serviceWorker: true,
-    });
-  }
+  exportWeb(OUT, standinEnv(process.env.E2E_STANDIN_URL as string, ''), {
+    serviceWorker: true,
+  });
   site = await serveDir(path.join(ROOT, OUT));
   browser = await launch();
 }, 240000);

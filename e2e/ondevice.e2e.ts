@@ -18,9 +18,7 @@ const OUT = 'dist-e2e-nokey';
 let browser: Browser;
 let site: { url: string; close: () => Promise<void> };
 beforeAll(async () => {
-  if (!process.env.E2E_SKIP_BUILD || !fs.existsSync(path.join(ROOT, OUT, 'index.html'))) {
-    exportWeb(OUT, standinEnv(process.env.E2E_STANDIN_URL as string, ''));
-  }
+  exportWeb(OUT, standinEnv(process.env.E2E_STANDIN_URL as string, ''));
   site = await serveDir(path.join(ROOT, OUT));
   browser = await launch();
 }, 240000);

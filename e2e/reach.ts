@@ -3,17 +3,9 @@
 import type { Page } from 'playwright-core';
 
 import { pngFile } from '../test/pngFile';
-import { openSheet, readOpfs, waitForHome, writeOpfs } from './lib';
+import { openSheet, readOpfs, until, waitForHome, writeOpfs } from './lib';
 
 export const DOCS_FILE = 'ocr_app.json';
-
-export async function until(check: () => Promise<boolean>, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** A 2x2 PNG whose colour makes its bytes (and so its recorded request) ours alone. */
 export function uniquePng(): Buffer {

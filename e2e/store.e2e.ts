@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { freshAppPerTest } from './appHooks';
-import { readOpfs, waitForHome } from './lib';
+import { readOpfs, until, waitForHome } from './lib';
 
 const FILE = 'ocr_app.json';
 const current = freshAppPerTest();
@@ -36,14 +36,6 @@ async function writeBytes(page: Page, name: string, bytes: number[]): Promise<vo
     await w.write(new Uint8Array(b));
     await w.close();
   })(${JSON.stringify(name)}, ${JSON.stringify(bytes)})`);
-}
-
-async function until(check: () => Promise<boolean>, ms = 10000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 const utf8 = (s: string) => Array.from(Buffer.from(s, 'utf8'));
