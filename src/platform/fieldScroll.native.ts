@@ -1,5 +1,5 @@
-// Phones: React Native's text field cannot be scrolled from code, and its scroll bar
-// floats over the text.
+// Phones: the speech field grows inside a scroll view of its own, which scrolls to the
+// sentence being read; their scroll bars float over the text. Nothing to do here.
 
 export function scrollBarWidth(_field: unknown): number {
   return 0;

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { ScrollView } from 'react-native';
 
 import {
   AppProviders,
@@ -347,5 +348,121 @@ describe('reading aloud', () => {
     await play('Hello again.');
     expectNotice(null);
     expect(pieces).toHaveLength(2);
+  });
+
+  describe('on a phone, the field scrolls to the sentence being read', () => {
+    // Ten sentences, one to a line of 26 points; the view shows four lines.
+    const said = Array.from({ length: 10 }, (_, i) => `Line ${i} here.`);
+    const text = said.join(' ');
+    const LINE = 26;
+    const PAD = 12;
+    const laidOut = (perLine: string[]) =>
+      perLine.map((t, i) => ({ text: t, y: i * LINE, height: LINE, x: 0, width: 300 }));
+    const lines = laidOut(said.map((t, i) => (i < said.length - 1 ? t + ' ' : t)));
+
+    const scroller = () => screen.getByTestId('reading-scroll');
+    const layOut = (perLine = lines) => {
+      fireEvent(screen.getByTestId('reading-layer', hidden), 'textLayout', {
+        nativeEvent: { lines: perLine },
+      });
+      fireEvent(scroller(), 'contentSizeChange', 320, perLine.length * LINE + 2 * PAD);
+    };
+    const userScrolls = (y: number) => {
+      fireEvent(scroller(), 'scrollBeginDrag');
+      fireEvent.scroll(scroller(), { nativeEvent: { contentOffset: { x: 0, y } } });
+    };
+    // The offsets the field's scroll view was asked to go to, in order.
+    const asked = () => {
+      const fn = ScrollView.prototype.scrollTo as jest.Mock;
+      return fn.mock.calls
+        .filter((_c, i) => (fn.mock.contexts[i] as ScrollView).props.testID === 'reading-scroll')
+        .map(([to]) => to.y);
+    };
+    const next = (n: number) => act(() => pieces[n].events.onEnd());
+
+    async function startReading() {
+      answers(code('en'));
+      await openScreen();
+      fireEvent(scroller(), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 4 * LINE } },
+      });
+      fireEvent.changeText(field(), text);
+      layOut();
+      fireEvent.press(screen.getByText('Play'));
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(sentence()).toHaveTextContent('Line 0 here.');
+    }
+
+    test('as the pieces advance, only when the sentence leaves the view', async () => {
+      await startReading();
+      // Lines 0 to 2 are in view; line 3 ends below it, and goes a third of the way down.
+      next(0);
+      next(1);
+      expect(asked()).toEqual([]);
+      next(2);
+      const third = (i: number) => Math.round(PAD + i * LINE - (4 * LINE) / 3);
+      expect(asked()).toEqual([third(3)]);
+      next(3);
+      expect(asked()).toEqual([third(3)]);
+      next(4);
+      expect(asked()).toEqual([third(3), third(5)]);
+      // Near the end, no further than the text goes.
+      for (let n = 5; n < 9; n++) next(n);
+      expect(sentence()).toHaveTextContent('Line 9 here.');
+      expect(asked().at(-1)).toBe(10 * LINE + 2 * PAD - 4 * LINE);
+      expect(asked().every((y, i, all) => i === 0 || y > all[i - 1])).toBe(true);
+    });
+
+    test('the user scrolling away is left alone until the next sentence, which comes back', async () => {
+      await startReading();
+      next(0);
+      next(1);
+      next(2);
+      expect(asked()).toHaveLength(1);
+      userScrolls(0);
+      // A new layout (say the phone turned) does not pull the view back.
+      layOut();
+      expect(asked()).toHaveLength(1);
+      next(3);
+      expect(asked()).toHaveLength(2);
+      expect(asked()[1]).toBe(Math.round(PAD + 4 * LINE - (4 * LINE) / 3));
+    });
+
+    test('a new layout keeps the sentence in view; Stop leaves the view where it is', async () => {
+      await startReading();
+      next(0);
+      next(1);
+      expect(asked()).toEqual([]);
+      // Narrower, two lines to a sentence: the third now spans lines 4 and 5, below the view.
+      const halves = said.flatMap((t, i) => {
+        const s = i < said.length - 1 ? t + ' ' : t;
+        return [s.slice(0, 5), s.slice(5)];
+      });
+      layOut(laidOut(halves));
+      expect(asked()).toEqual([Math.round(PAD + 4 * LINE - (4 * LINE) / 3)]);
+      fireEvent.press(screen.getByText('Stop'));
+      expect(sentence()).toBeNull();
+      layOut();
+      expect(asked()).toHaveLength(1);
+    });
+
+    test('the caret is kept in view while typing', async () => {
+      await openScreen();
+      fireEvent(scroller(), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 4 * LINE } },
+      });
+      fireEvent.changeText(field(), text);
+      // The caret at the end, before the layer has the new text: it comes once it has.
+      fireEvent(field(), 'selectionChange', {
+        nativeEvent: { selection: { start: text.length, end: text.length } },
+      });
+      expect(asked()).toEqual([]);
+      layOut();
+      const lastLineAtBottom = PAD + 10 * LINE - 4 * LINE;
+      expect(asked()).toEqual([lastLineAtBottom]);
+      // Moved to the top: just enough to show its line.
+      fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 2, end: 2 } } });
+      expect(asked()).toEqual([lastLineAtBottom, PAD]);
+    });
   });
 });
