@@ -155,11 +155,27 @@ test('three sentences at rate 1.5 in a chosen voice, each highlighted in turn; p
   await page.getByRole('button', { name: 'Voice: Oliver' }).waitFor();
   // The closed menu fades out, then leaves the page.
   await items.first().waitFor({ state: 'detached' });
-  // From the keyboard: the focus moves into the open list, Escape closes it and gives it back.
+  // From the keyboard: the focus moves onto the checked item, the arrows, Home, End and a
+  // letter move between the items, and Escape closes the list and gives the focus back.
   await page.getByRole('button', { name: 'Voice: Oliver' }).click();
-  await page.waitForFunction(
-    () => document.activeElement?.getAttribute('role') === 'menuitemradio',
-  );
+  const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+  await page.waitForFunction(() => document.activeElement?.textContent === '✓ Oliver');
+  const moves: [string, string][] = [
+    ['ArrowDown', 'Default'],
+    ['ArrowDown', 'Ava'],
+    ['ArrowUp', 'Default'],
+    ['ArrowUp', '✓ Oliver'],
+    ['Home', 'Default'],
+    ['End', '✓ Oliver'],
+    ['a', 'Ava'],
+    ['d', 'Default'],
+  ];
+  for (const [key, item] of moves) {
+    await page.keyboard.press(key);
+    await expect(focused()).resolves.toBe(item);
+  }
+  // The arrows move the focus, not the page under the list.
+  await expect(page.evaluate(() => document.scrollingElement?.scrollTop)).resolves.toBe(0);
   await page.keyboard.press('Escape');
   await items.first().waitFor({ state: 'detached' });
   await page.waitForFunction(

@@ -28,6 +28,8 @@ import type * as imagePrep from '../src/platform/imagePrep';
 import type * as imagePrepNative from '../src/platform/imagePrep.native';
 import type * as leaveGuard from '../src/platform/leaveGuard';
 import type * as leaveGuardNative from '../src/platform/leaveGuard.native';
+import type * as menuKeys from '../src/platform/menuKeys';
+import type * as menuKeysNative from '../src/platform/menuKeys.native';
 import type * as modalFocus from '../src/platform/modalFocus';
 import type * as modalFocusNative from '../src/platform/modalFocus.native';
 import type * as onDeviceOcr from '../src/platform/onDeviceOcr';
@@ -72,6 +74,7 @@ export type TwinChecks = {
   'platform/imagePicker': Expect<SameApi<typeof imagePicker, typeof imagePickerNative>>;
   'platform/imagePrep': Expect<SameApi<typeof imagePrep, typeof imagePrepNative>>;
   'platform/leaveGuard': Expect<SameApi<typeof leaveGuard, typeof leaveGuardNative>>;
+  'platform/menuKeys': Expect<SameApi<typeof menuKeys, typeof menuKeysNative>>;
   'platform/modalFocus': Expect<SameApi<typeof modalFocus, typeof modalFocusNative>>;
   'platform/onDeviceOcr': Expect<SameApi<typeof onDeviceOcr, typeof onDeviceOcrNative>>;
   'platform/documentScanner': Expect<SameApi<typeof documentScanner, typeof documentScannerNative>>;

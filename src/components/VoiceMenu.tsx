@@ -4,6 +4,7 @@ import { Menu } from 'react-native-paper';
 
 import { colors } from '../colors';
 import { labels } from '../messages';
+import { useMenuKeys } from '../platform/menuKeys';
 import { useModalFocus } from '../platform/modalFocus';
 
 import { voiceLabel, type DeviceVoice } from '../services/speechVoices';
@@ -79,7 +80,10 @@ export function VoiceMenu({ voices, chosen, onChoose, missing }: Props) {
   );
 }
 
-/** The open list: focus moves into it (web), Tab stays inside, Escape closes it. */
+/**
+ * The open list (web): focus moves to its checked item, the arrow keys, Home and End
+ * move between its items, Tab stays inside, Escape closes it.
+ */
 function VoiceList({
   items,
   chosen,
@@ -92,7 +96,8 @@ function VoiceList({
   onClose: () => void;
 }) {
   const list = useRef<View>(null);
-  useModalFocus(list, true, { onEscape: onClose });
+  useModalFocus(list, true, { onEscape: onClose, initialFocus: 'none' });
+  useMenuKeys(list, true);
   // Its items belong to a menu for screen readers, as the button says they do.
   return (
     <View ref={list} role="menu" aria-label={labels.voice}>

@@ -1,0 +1,57 @@
+import { useEffect, type RefObject } from 'react';
+
+// The web side of an open menu: the arrow keys move between its items (round from the
+// last to the first), Home and End go to either end, and a letter to the next item
+// that starts with it. Focus starts on the checked item, else on the first.
+
+const ITEM = '[role="menuitem"], [role="menuitemradio"], [role="menuitemcheckbox"]';
+
+function items(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(ITEM)].filter(
+    (e) => e.getAttribute('aria-disabled') !== 'true' && e.getClientRects().length > 0,
+  );
+}
+
+function target(list: HTMLElement[], at: number, event: KeyboardEvent): number | null {
+  const n = list.length;
+  switch (event.key) {
+    case 'ArrowDown':
+      return at < 0 ? 0 : (at + 1) % n;
+    case 'ArrowUp':
+      return at < 0 ? n - 1 : (at - 1 + n) % n;
+    case 'Home':
+      return 0;
+    case 'End':
+      return n - 1;
+  }
+  if (event.key.length !== 1 || event.ctrlKey || event.metaKey || event.altKey) return null;
+  const letter = event.key.toLocaleLowerCase();
+  if (letter.trim() === '') return null;
+  for (let k = 1; k <= n; k++) {
+    const i = (at + k) % n;
+    const label = (list[i].textContent ?? '').replace(/^[^\p{L}\p{N}]+/u, '').toLocaleLowerCase();
+    if (label.startsWith(letter)) return i;
+  }
+  return null;
+}
+
+export function useMenuKeys(ref: RefObject<unknown>, active: boolean): void {
+  useEffect(() => {
+    const root = ref.current;
+    if (!active || !(root instanceof HTMLElement)) return;
+    const first = items(root);
+    const checked = first.find((e) => e.getAttribute('aria-checked') === 'true');
+    (checked ?? first[0])?.focus({ preventScroll: true });
+    const onKeyDown = (event: KeyboardEvent) => {
+      const list = items(root);
+      if (list.length === 0) return;
+      const at = list.indexOf(document.activeElement as HTMLElement);
+      const i = target(list, at, event);
+      if (i === null) return;
+      event.preventDefault();
+      list[i].focus();
+    };
+    root.addEventListener('keydown', onKeyDown);
+    return () => root.removeEventListener('keydown', onKeyDown);
+  }, [ref, active]);
+}
