@@ -2,47 +2,26 @@ import type { Page } from 'playwright-core';
 
 import { pngFile } from '../test/pngFile';
 import { freshAppPerTest } from './appHooks';
-import { openPage, openSheet, readOpfs, standin, until, waitForHome, writeOpfs } from './lib';
-
-const FILE = 'ocr_app.json';
-const seeded = [
-  {
-    id: '1700000000000',
-    title: 'Older shopping list',
-    details: 'Milk, eggs and flour for the pancakes',
-    date: 'Mon, 1/5/2026 9:00:00 AM',
-    lang: 'English',
-  },
-  {
-    id: '1700000000001',
-    title: 'Newer letter',
-    details: 'Bonjour tout le monde, voici la lettre',
-    date: 'Tue, 1/6/2026 10:30:00 AM',
-    lang: 'French',
-  },
-];
+import {
+  openPage,
+  openSavedDocuments,
+  openSheet,
+  rowTitles,
+  standin,
+  storedDocuments,
+  type StoredDoc,
+  until,
+  waitForHome,
+} from './lib';
+import { openWithDocuments, seededDocs, swipeRow } from './reach';
 
 const current = freshAppPerTest();
 
-/** Starts the app with the given documents already in its file. */
-async function openWithDocuments(docs: typeof seeded): Promise<Page> {
+/** Starts the app with the given documents already in its file, on Saved Documents. */
+async function openWith(docs: StoredDoc[]): Promise<Page> {
   const { page } = current();
-  // Let the app create its own file first, so its first load cannot overwrite ours.
-  await until(async () => (await readOpfs(page, FILE)) !== null);
-  await writeOpfs(page, FILE, JSON.stringify({ docs }));
-  await page.reload();
-  await waitForHome(page);
-  await openSavedDocuments(page);
-  await page.getByTestId('docs-row-0').waitFor();
+  await openWithDocuments(page, docs);
   return page;
-}
-
-async function openSavedDocuments(page: Page) {
-  await page.getByLabel('Open navigation menu').click();
-  const entry = page.getByRole('menuitem', { name: 'Saved Documents' });
-  await until(async () => ((await entry.boundingBox())?.x ?? -1) >= 0);
-  await entry.click();
-  await page.getByTestId('OCR-screen').waitFor();
 }
 
 const lettered = (...titles: string[]) =>
@@ -56,39 +35,19 @@ const lettered = (...titles: string[]) =>
 
 const row = (page: Page, i: number) => page.getByTestId(`docs-row-${i}`);
 const item = (page: Page, i: number) => page.getByTestId(`docs-item-${i}`);
-// Each row's title as shown (its name starts with it, then its words and its date).
-const rowTitles = (page: Page) =>
-  page
-    .getByTestId(/^docs-row-\d+$/)
-    .evaluateAll((els) =>
-      els.map((e) => e.querySelector('[data-testid="docs-row-title"]')?.textContent?.trim() ?? ''),
-    );
-const storedDocs = async (page: Page) => JSON.parse((await readOpfs(page, FILE)) ?? '{}').docs;
-
-/** A person's drag across the row, in small steps. */
-async function swipe(page: Page, i: number, dx: number) {
-  const box = (await row(page, i).boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = dx > 0 ? box.x + 30 : box.x + box.width - 30;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let s = 1; s <= 12; s++) await page.mouse.move(x + (dx * s) / 12, y);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
-}
 
 test('saved documents are listed oldest first', async () => {
-  const page = await openWithDocuments(seeded);
+  const page = await openWith(seededDocs);
   expect(await rowTitles(page)).toEqual(['Older shopping list', 'Newer letter']);
   await expect(row(page, 1).innerText()).resolves.toContain('Tue, 1/6/2026 10:30:00 AM');
 });
 
 test('a reopened document, changed and updated, is the only one that changes in the file', async () => {
-  const page = await openWithDocuments(seeded);
+  const page = await openWith(seededDocs);
   await row(page, 0).click();
   const details = page.getByTestId('details-field');
   await details.waitFor();
-  await expect(details.inputValue()).resolves.toBe(seeded[0].details);
+  await expect(details.inputValue()).resolves.toBe(seededDocs[0].details);
   await details.fill('Milk, eggs, flour and sugar');
   await page.getByLabel('Save', { exact: true }).click();
   const title = page.getByLabel('Title', { exact: true });
@@ -96,15 +55,15 @@ test('a reopened document, changed and updated, is the only one that changes in 
   await title.fill('Shopping list, revised');
   await page.getByRole('button', { name: 'Update', exact: true }).click();
   await page.getByTestId('success-hud').waitFor();
-  await until(async () => (await storedDocs(page))[0].title === 'Shopping list, revised');
-  const [first, second] = await storedDocs(page);
+  await until(async () => (await storedDocuments(page))[0].title === 'Shopping list, revised');
+  const [first, second] = await storedDocuments(page);
   expect([first.title, first.details, first.lang]).toEqual([
     'Shopping list, revised',
     'Milk, eggs, flour and sugar',
     'English',
   ]);
-  expect(first.date).not.toBe(seeded[0].date);
-  expect(second).toEqual({ ...seeded[1], id: second.id });
+  expect(first.date).not.toBe(seededDocs[0].date);
+  expect(second).toEqual({ ...seededDocs[1], id: second.id });
   // Back on the list, the row shows the new title.
   await page.getByRole('link', { name: 'back' }).last().click();
   await until(async () => (await rowTitles(page))[0] === 'Shopping list, revised');
@@ -112,23 +71,23 @@ test('a reopened document, changed and updated, is the only one that changes in 
 });
 
 test('swipe left and "Delete" removes that document from the list and the file', async () => {
-  const page = await openWithDocuments(seeded);
-  await swipe(page, 0, -200);
+  const page = await openWith(seededDocs);
+  await swipeRow(page, 0, -200);
   // A drag is not a tap: the list is still showing.
   expect(await page.getByTestId('Editor-screen').count()).toBe(0);
   // A quick second tap must not take the document that moved up into the row.
   await item(page, 0).getByText('Delete', { exact: true }).dblclick();
   await page.waitForFunction(() => !document.querySelector('[data-testid="docs-row-1"]'));
   expect(await rowTitles(page)).toEqual(['Newer letter']);
-  await until(async () => (await storedDocs(page)).length === 1);
-  expect((await storedDocs(page)).map((d: { title: string }) => d.title)).toEqual(['Newer letter']);
+  await until(async () => (await storedDocuments(page)).length === 1);
+  expect((await storedDocuments(page)).map((d) => d.title)).toEqual(['Newer letter']);
 });
 
 test('an open row closes when the list scrolls', async () => {
-  const many = Array.from({ length: 20 }, (_, i) => ({ ...seeded[0], title: `Page ${i + 1}` }));
-  const page = await openWithDocuments(many);
+  const many = Array.from({ length: 20 }, (_, i) => ({ ...seededDocs[0], title: `Page ${i + 1}` }));
+  const page = await openWith(many);
   const closedX = (await row(page, 1).boundingBox())!.x;
-  await swipe(page, 1, 200);
+  await swipeRow(page, 1, 200);
   expect((await row(page, 1).boundingBox())!.x).toBeGreaterThan(closedX + 50);
   await page.mouse.move(200, 600);
   await page.mouse.wheel(0, 300);
@@ -147,7 +106,7 @@ const focused = (page: Page) =>
   });
 
 test('Tab goes from row to row: actions not shown take no focus', async () => {
-  const page = await openWithDocuments(lettered('A', 'B', 'C', 'D'));
+  const page = await openWith(lettered('A', 'B', 'C', 'D'));
   await row(page, 0).focus();
   const reached = [await focused(page)];
   for (let i = 0; i < 4; i++) {
@@ -159,16 +118,11 @@ test('Tab goes from row to row: actions not shown take no focus', async () => {
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('details-field').inputValue()).resolves.toBe('D text');
-  expect((await storedDocs(page)).map((d: { title: string }) => d.title)).toEqual([
-    'A',
-    'B',
-    'C',
-    'D',
-  ]);
+  expect((await storedDocuments(page)).map((d) => d.title)).toEqual(['A', 'B', 'C', 'D']);
 });
 
 test('keyboard and screen-reader presses reach the row and its actions', async () => {
-  const page = await openWithDocuments(seeded);
+  const page = await openWith(seededDocs);
   // Arrow left shows Delete, as a swipe to the left does, and moves into it.
   await row(page, 0).focus();
   await page.keyboard.press('ArrowLeft');
@@ -193,12 +147,12 @@ test('keyboard and screen-reader presses reach the row and its actions', async (
     .evaluate((e: HTMLElement) => e.click());
   await page.getByRole('heading', { name: 'Translation', exact: true }).waitFor();
   await expect(page.getByPlaceholder('Please write here').last().inputValue()).resolves.toBe(
-    seeded[1].details,
+    seededDocs[1].details,
   );
   await page.getByRole('link', { name: 'back' }).last().click();
   await row(page, 0).focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('details-field').inputValue()).resolves.toBe(seeded[1].details);
+  await expect(page.getByTestId('details-field').inputValue()).resolves.toBe(seededDocs[1].details);
 });
 
 describe('swipe right offers the text to the other screens', () => {
@@ -206,20 +160,20 @@ describe('swipe right offers the text to the other screens', () => {
     ['Translate', 'Translation'],
     ['Text to Speech', 'Text To Speech'],
   ])('"%s" opens %s with the document', async (action, title) => {
-    const page = await openWithDocuments(seeded);
-    await swipe(page, 1, 200);
+    const page = await openWith(seededDocs);
+    await swipeRow(page, 1, 200);
     await item(page, 1).getByText(action, { exact: true }).click();
     await page.getByRole('heading', { name: title, exact: true }).waitFor();
     await expect(page.getByPlaceholder('Please write here').last().inputValue()).resolves.toBe(
-      seeded[1].details,
+      seededDocs[1].details,
     );
   });
 });
 
 test('after a deletion, an open row still shows and acts on its own document', async () => {
-  const page = await openWithDocuments(lettered('A', 'B', 'C', 'D'));
-  await swipe(page, 1, -200);
-  await swipe(page, 0, -200);
+  const page = await openWith(lettered('A', 'B', 'C', 'D'));
+  await swipeRow(page, 1, -200);
+  await swipeRow(page, 0, -200);
   await item(page, 0).getByText('Delete', { exact: true }).click();
   await until(async () => (await rowTitles(page)).length === 3);
   expect(await rowTitles(page)).toEqual(['B', 'C', 'D']);
@@ -232,19 +186,19 @@ test('after a deletion, an open row still shows and acts on its own document', a
   }
   const left = await rowTitles(page);
   expect(left).toEqual(expect.arrayContaining(['C', 'D']));
-  await until(async () => (await storedDocs(page)).length === left.length);
-  expect((await storedDocs(page)).map((d: { title: string }) => d.title)).toEqual(left);
+  await until(async () => (await storedDocuments(page)).length === left.length);
+  expect((await storedDocuments(page)).map((d) => d.title)).toEqual(left);
 });
 
 test('Back, a deletion, Forward and Update: the document opened is the one updated', async () => {
-  const page = await openWithDocuments(lettered('A', 'B', 'C'));
+  const page = await openWith(lettered('A', 'B', 'C'));
   await row(page, 1).click();
   await expect(page.getByTestId('details-field').inputValue()).resolves.toBe('B text');
   await page.goBack();
   await row(page, 0).waitFor();
-  await swipe(page, 0, -200);
+  await swipeRow(page, 0, -200);
   await item(page, 0).getByText('Delete', { exact: true }).click();
-  await until(async () => (await storedDocs(page)).length === 2);
+  await until(async () => (await storedDocuments(page)).length === 2);
   await page.goForward();
   const details = page.getByTestId('details-field');
   await expect(details.inputValue()).resolves.toBe('B text');
@@ -253,10 +207,8 @@ test('Back, a deletion, Forward and Update: the document opened is the one updat
   await page.getByLabel('Title', { exact: true }).fill('B2');
   await page.getByRole('button', { name: 'Update', exact: true }).click();
   await page.getByTestId('success-hud').getByText('Updated', { exact: true }).waitFor();
-  await until(async () => (await storedDocs(page))[0]?.title === 'B2');
-  expect(
-    (await storedDocs(page)).map((d: { title: string; details: string }) => [d.title, d.details]),
-  ).toEqual([
+  await until(async () => (await storedDocuments(page))[0]?.title === 'B2');
+  expect((await storedDocuments(page)).map((d) => [d.title, d.details])).toEqual([
     ['B2', 'B, changed after the deletion'],
     ['C', 'C text'],
   ]);
@@ -294,7 +246,7 @@ async function saveAs(page: Page, title: string) {
 
 test("two tabs: both save and both delete, and neither loses the other's work", async () => {
   const { context, errors } = current();
-  const one = await openWithDocuments(lettered('A', 'B', 'C'));
+  const one = await openWith(lettered('A', 'B', 'C'));
   const two = await openPage(context, errors);
   await openSavedDocuments(two);
   await row(two, 2).waitFor();
@@ -308,7 +260,7 @@ test("two tabs: both save and both delete, and neither loses the other's work", 
   await two.bringToFront();
   await recognise(two, 'Written in tab 2');
   await saveAs(two, 'From tab 2');
-  await until(async () => (await storedDocs(one)).length === 5);
+  await until(async () => (await storedDocuments(one)).length === 5);
 
   // Each deletes one of the seeded documents.
   await one.bringToFront();
@@ -317,7 +269,7 @@ test("two tabs: both save and both delete, and neither loses the other's work", 
   await one.goBack();
   await openSavedDocuments(one);
   await until(async () => (await rowTitles(one)).length === 5);
-  await swipe(one, 0, -200);
+  await swipeRow(one, 0, -200);
   await item(one, 0).getByText('Delete', { exact: true }).click();
   await two.bringToFront();
   await two.getByRole('link', { name: 'back' }).last().click();
@@ -325,12 +277,12 @@ test("two tabs: both save and both delete, and neither loses the other's work", 
   await two.getByRole('link', { name: 'back' }).last().click();
   await openSavedDocuments(two);
   await until(async () => !(await rowTitles(two)).includes('A'));
-  await swipe(two, 0, -200);
+  await swipeRow(two, 0, -200);
   await item(two, 0).getByText('Delete', { exact: true }).click();
 
   const expected = ['C', 'From tab 1', 'From tab 2'];
-  await until(async () => (await storedDocs(one)).length === 3);
-  expect((await storedDocs(one)).map((d: { title: string }) => d.title)).toEqual(expected);
+  await until(async () => (await storedDocuments(one)).length === 3);
+  expect((await storedDocuments(one)).map((d) => d.title)).toEqual(expected);
   await until(async () => (await rowTitles(one)).length === 3);
   expect(await rowTitles(one)).toEqual(expected);
   expect(await rowTitles(two)).toEqual(expected);
@@ -338,16 +290,16 @@ test("two tabs: both save and both delete, and neither loses the other's work", 
 
 test('a document deleted in one tab while the other edits it is saved anew there', async () => {
   const { context, errors } = current();
-  const one = await openWithDocuments(lettered('A', 'B', 'C'));
+  const one = await openWith(lettered('A', 'B', 'C'));
   const two = await openPage(context, errors);
   await openSavedDocuments(two);
   await row(two, 1).click();
   await expect(two.getByTestId('details-field').inputValue()).resolves.toBe('B text');
 
   await one.bringToFront();
-  await swipe(one, 1, -200);
+  await swipeRow(one, 1, -200);
   await item(one, 1).getByText('Delete', { exact: true }).click();
-  await until(async () => (await storedDocs(one)).length === 2);
+  await until(async () => (await storedDocuments(one)).length === 2);
 
   await two.bringToFront();
   await two.getByTestId('details-field').fill('B, still wanted');
@@ -355,10 +307,8 @@ test('a document deleted in one tab while the other edits it is saved anew there
   await two.getByLabel('Title', { exact: true }).fill('B again');
   await two.getByRole('button', { name: 'Update', exact: true }).click();
   await two.getByTestId('success-hud').waitFor();
-  await until(async () => (await storedDocs(one)).length === 3);
-  expect(
-    (await storedDocs(one)).map((d: { title: string; details: string }) => [d.title, d.details]),
-  ).toEqual([
+  await until(async () => (await storedDocuments(one)).length === 3);
+  expect((await storedDocuments(one)).map((d) => [d.title, d.details])).toEqual([
     ['A', 'A text'],
     ['C', 'C text'],
     ['B again', 'B, still wanted'],

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { freshAppPerTest } from './appHooks';
-import { openSheet, readOpfs, standin, until } from './lib';
+import { openSheet, standin, storedDocuments, until } from './lib';
 import { uniquePng } from './reach';
 
 const SAVED = "Successfully Saved! \nReview your files from 'Saved Documents'.";
@@ -9,8 +9,6 @@ const STAMP = /^[A-Z][a-z]{2}, \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2}:\d{2} [AP]M
 
 const current = freshAppPerTest();
 
-const storedDocs = async (page: Page) =>
-  JSON.parse((await readOpfs(page, 'ocr_app.json')) ?? '{}').docs ?? [];
 const alert = (page: Page) => page.getByTestId('title-alert');
 
 /** The toolbar's save button; the alert has slid in once its field has the focus. */
@@ -51,8 +49,8 @@ test('a recognised text is saved with a title, then updated', async () => {
   // The alert slides in from below the screen: the page itself must not have scrolled.
   expect(await page.evaluate('document.scrollingElement.scrollTop')).toBe(0);
 
-  await until(async () => (await storedDocs(page)).length === 1);
-  const [doc] = await storedDocs(page);
+  await until(async () => (await storedDocuments(page)).length === 1);
+  const [doc] = await storedDocuments(page);
   expect(Object.keys(doc)).toEqual(['id', 'title', 'details', 'date', 'lang']);
   expect(doc).toMatchObject({ title: 'Lettre de Paris', details: text, lang: 'French' });
   expect(doc.id).toMatch(/^\d{13}$/);
@@ -63,9 +61,9 @@ test('a recognised text is saved with a title, then updated', async () => {
   await expect(alert(page).getByPlaceholder('Title').inputValue()).resolves.toBe('Lettre de Paris');
   await alert(page).getByRole('button', { name: 'Update' }).click();
   await page.getByTestId('success-hud').getByText('Updated', { exact: true }).waitFor();
-  await until(async () => (await storedDocs(page))[0]?.details === text + ' (corrected)');
-  expect(await storedDocs(page)).toHaveLength(1);
-  expect((await storedDocs(page))[0].id).toBe(doc.id);
+  await until(async () => (await storedDocuments(page))[0]?.details === text + ' (corrected)');
+  expect(await storedDocuments(page)).toHaveLength(1);
+  expect((await storedDocuments(page))[0].id).toBe(doc.id);
 });
 
 test('the title alert: a blank title is refused, the overlay closes it unsaved', async () => {
@@ -94,6 +92,6 @@ test('the title alert: a blank title is refused, the overlay closes it unsaved',
   await openAlert(page);
   await alert(page).getByLabel('Close').click();
   await alert(page).waitFor({ state: 'detached' });
-  expect(await storedDocs(page)).toEqual([]);
+  expect(await storedDocuments(page)).toEqual([]);
   await page.getByRole('heading', { name: 'Result' }).waitFor();
 });

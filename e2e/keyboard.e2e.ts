@@ -1,15 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { freshAppPerTest } from './appHooks';
-import { until } from './lib';
-import {
-  chooseLanguage,
-  heading,
-  openRecognition,
-  recogniseIntoEditor,
-  storedDocs,
-  uniquePng,
-} from './reach';
+import { storedDocuments, until } from './lib';
+import { chooseLanguage, heading, openRecognition, recogniseIntoEditor, uniquePng } from './reach';
 
 const SPOKEN = `(() => {
   window.__spoken = [];
@@ -194,7 +187,7 @@ test('recognise, save, reopen, speak, translate and delete, with the keyboard al
   await page.keyboard.press('Tab');
   await page.keyboard.press('Enter');
   await page.getByTestId('success-hud').waitFor();
-  await until(async () => (await storedDocs(page)).length === 1);
+  await until(async () => (await storedDocuments(page)).length === 1);
 
   // Speak, then back; translate, then back.
   await tabTo(page, 'Speak');
@@ -244,5 +237,5 @@ test('recognise, save, reopen, speak, translate and delete, with the keyboard al
   await page.keyboard.press('ArrowLeft');
   await until(async () => /Delete$/.test(await focused(page)));
   await page.keyboard.press('Enter');
-  await until(async () => (await storedDocs(page)).length === 0);
+  await until(async () => (await storedDocuments(page)).length === 0);
 });

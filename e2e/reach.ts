@@ -3,9 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { pngFile } from '../test/pngFile';
-import { openSheet, readOpfs, until, waitForHome, writeOpfs } from './lib';
-
-export const DOCS_FILE = 'ocr_app.json';
+import { openSavedDocuments, openSheet, startWithDocuments, type StoredDoc, until } from './lib';
 
 /** A 2x2 PNG whose colour makes its bytes (and so its recorded request) ours alone. */
 export function uniquePng(): Buffer {
@@ -63,9 +61,7 @@ export async function openTitleAlert(page: Page): Promise<void> {
   await until(async () => (await page.evaluate('document.activeElement?.placeholder')) === 'Title');
 }
 
-export type SeedDoc = { id: string; title: string; details: string; date: string; lang: string };
-
-export const seededDocs: SeedDoc[] = [
+export const seededDocs: StoredDoc[] = [
   {
     id: '1700000000000',
     title: 'Older shopping list',
@@ -83,18 +79,11 @@ export const seededDocs: SeedDoc[] = [
 ];
 
 /** Reloads the app with these documents in its file, and opens Saved Documents. */
-export async function openWithDocuments(page: Page, docs: SeedDoc[]): Promise<void> {
-  // Let the app create its own file first, so its first load cannot overwrite ours.
-  await until(async () => (await readOpfs(page, DOCS_FILE)) !== null);
-  await writeOpfs(page, DOCS_FILE, JSON.stringify({ docs }));
-  await page.reload();
-  await waitForHome(page);
-  await openFromDrawer(page, 'Saved Documents');
+export async function openWithDocuments(page: Page, docs: StoredDoc[]): Promise<void> {
+  await startWithDocuments(page, docs);
+  await openSavedDocuments(page);
   if (docs.length > 0) await page.getByTestId('docs-row-0').waitFor();
 }
-
-export const storedDocs = async (page: Page): Promise<SeedDoc[]> =>
-  JSON.parse((await readOpfs(page, DOCS_FILE)) ?? '{}').docs ?? [];
 
 /** A person's drag across a document row, in small steps. */
 export async function swipeRow(page: Page, i: number, dx: number): Promise<void> {
