@@ -1,11 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { pngFile } from '../test/pngFile';
 import { freshAppPerTest } from './appHooks';
 import {
   openPage,
   openSavedDocuments,
-  openSheet,
   rowTitles,
   standin,
   storedDocuments,
@@ -13,7 +11,14 @@ import {
   until,
   waitForHome,
 } from './lib';
-import { openWithDocuments, seededDocs, swipeRow } from './reach';
+import {
+  chooseFromGallery,
+  chooseLanguage,
+  openWithDocuments,
+  seededDocs,
+  swipeRow,
+  uniquePng,
+} from './reach';
 
 const current = freshAppPerTest();
 
@@ -216,8 +221,7 @@ test('Back, a deletion, Forward and Update: the document opened is the one updat
 
 /** A picture no other test sends: the stand-in answers it with `text`. */
 async function recognise(page: Page, text: string) {
-  const seed = (Date.now() ^ (Math.random() * 1e9)) >>> 0;
-  const picture = pngFile(16, 16, (x, y) => [(seed + x * 5) & 255, (seed >> 8) & 255, y * 11]);
+  const picture = uniquePng();
   await standin().script({
     route: 'vision',
     match: picture.toString('base64'),
@@ -227,13 +231,8 @@ async function recognise(page: Page, text: string) {
   const add = page.getByLabel('Increment');
   if (await add.isVisible()) await add.click();
   else await page.getByTestId('home-card-0').click();
-  await openSheet(page, page.getByTestId('language-button'));
-  await page.getByRole('button', { name: 'French', exact: true }).click();
-  await page.getByTestId('language-button').getByText('French', { exact: true }).waitFor();
-  await page.getByLabel('Choose image source').click();
-  const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
-  await page.getByText('Gallery', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'page.png', mimeType: 'image/png', buffer: picture });
+  await chooseLanguage(page, 'French');
+  await chooseFromGallery(page, picture);
   await until(async () => (await page.getByTestId('details-field').inputValue()) === text);
 }
 

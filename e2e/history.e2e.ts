@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { pngFile } from '../test/pngFile';
 import { freshAppPerTest } from './appHooks';
-import { appUrl, openSheet, standin, waitForHome } from './lib';
+import { appUrl, standin, waitForHome } from './lib';
+import { chooseFromGallery, chooseLanguage, openRecognition, uniquePng } from './reach';
 
 const current = freshAppPerTest();
 
@@ -19,22 +19,11 @@ async function expectHome(page: Page) {
   expect(await page.title()).toBe('OCR');
 }
 
-/** A picture no other test sends, so its scripted answer is ours alone. */
-function uniquePicture(): Buffer {
-  const seed = Date.now() ^ (Math.random() * 1e9);
-  return pngFile(16, 16, (x, y) => [(seed + x * 5) & 255, (seed >> 8) & 255, (y * 11) & 255]);
-}
-
 /** Home → OCR → French → Gallery, the picture handed to the chooser. */
 async function recognise(page: Page, picture: Buffer) {
-  await page.getByTestId('home-card-0').click();
-  await openSheet(page, page.getByTestId('language-button'));
-  await page.getByRole('button', { name: 'French', exact: true }).click();
-  await page.getByTestId('language-button').getByText('French', { exact: true }).waitFor();
-  await page.getByLabel('Choose image source').click();
-  const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
-  await page.getByText('Gallery', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'page.png', mimeType: 'image/png', buffer: picture });
+  await openRecognition(page);
+  await chooseLanguage(page, 'French');
+  await chooseFromGallery(page, picture);
 }
 
 test("the browser's Back leaves a pushed screen for home, and Forward opens it again", async () => {
@@ -77,7 +66,7 @@ test('About us → FAQs, then Back twice: each step undoes one screen', async ()
 
 test('the recognised text stays out of the address, the history and the back link', async () => {
   const { page } = current();
-  const picture = uniquePicture();
+  const picture = uniquePng();
   const marker = `Secret ${Date.now()} letter & notes`;
   await standin().script({
     route: 'vision',
@@ -106,7 +95,7 @@ test('the recognised text stays out of the address, the history and the back lin
 
 test('Back while "Processing..." is up goes back one screen and takes the dialog along', async () => {
   const { page } = current();
-  const picture = uniquePicture();
+  const picture = uniquePng();
   const marker = `Late ${Date.now()}`;
   await standin().script({
     route: 'vision',

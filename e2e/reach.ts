@@ -42,14 +42,19 @@ export async function openDial(page: Page): Promise<void> {
   await page.getByText('Gallery', { exact: true }).waitFor();
 }
 
+/** The speed dial's "Gallery", `picture` handed to the file chooser. */
+export async function chooseFromGallery(page: Page, picture: Buffer): Promise<void> {
+  await openDial(page);
+  const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
+  await page.getByText('Gallery', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'page.png', mimeType: 'image/png', buffer: picture });
+}
+
 /** Recognition with French and a picture from the gallery: the editor on its text. */
 export async function recogniseIntoEditor(page: Page): Promise<void> {
   await openRecognition(page);
   await chooseLanguage(page, 'French');
-  await openDial(page);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Gallery', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'note.png', mimeType: 'image/png', buffer: uniquePng() });
+  await chooseFromGallery(page, uniquePng());
   await heading(page, 'Result').waitFor();
   const details = page.getByPlaceholder('Details');
   await until(async () => (await details.inputValue()) !== '');
