@@ -1,6 +1,8 @@
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import React, { useLayoutEffect } from 'react';
 
-import { AppProviders as AppTree } from '../src/App';
+import { AppNavigator, AppProviders as AppTree } from '../src/App';
 import { useStatus, type Status } from '../src/components/StatusFeedback';
 
 // The status of the tree rendered last, for tests that ask whether the dialog is up.
@@ -21,6 +23,20 @@ export function AppProviders(props: React.ComponentProps<typeof AppTree>) {
       {props.children}
     </AppTree>
   );
+}
+
+/** Renders the whole app and, once its navigator is ready, opens `route` if one is given. */
+export async function renderApp(
+  navRef: NavigationContainerRefWithCurrent<any>,
+  route?: string,
+): Promise<void> {
+  render(
+    <AppProviders navRef={navRef}>
+      <AppNavigator />
+    </AppProviders>,
+  );
+  await waitFor(() => expect(navRef.isReady()).toBe(true));
+  if (route) act(() => navRef.navigate(route));
 }
 
 /** Whether the rendered app's processing dialog is up, as its screens see it. */

@@ -1,11 +1,9 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import React from 'react';
 
 import { memoryFileBackend } from '../../../test/memoryFileBackend';
-import { AppProviders, resetStatusForTests } from '../../../test/renderApp';
-import { AppNavigator } from '../../App';
+import { renderApp, resetStatusForTests } from '../../../test/renderApp';
 import { images } from '../../assets';
 import {
   addItem,
@@ -48,13 +46,7 @@ function useBackend(backend: FileBackend) {
 }
 
 async function openSavedDocuments() {
-  render(
-    <AppProviders navRef={navRef}>
-      <AppNavigator />
-    </AppProviders>,
-  );
-  await waitFor(() => expect(navRef.isReady()).toBe(true));
-  act(() => navRef.navigate('OCR'));
+  await renderApp(navRef, 'OCR');
   await screen.findByTestId('OCR-screen');
 }
 

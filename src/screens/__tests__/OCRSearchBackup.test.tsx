@@ -1,15 +1,9 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import React from 'react';
 
 import { memoryFileBackend } from '../../../test/memoryFileBackend';
-import {
-  AppProviders,
-  isProcessingDialogShown,
-  resetStatusForTests,
-} from '../../../test/renderApp';
-import { AppNavigator } from '../../App';
+import { renderApp, isProcessingDialogShown, resetStatusForTests } from '../../../test/renderApp';
 import { BACKUP_LIMIT_BYTES, type DocRecord } from '../../model/backup';
 import { resetStores, setFileBackend } from '../../model/documents';
 import type { PickedText } from '../../platform/pickedText';
@@ -44,13 +38,7 @@ async function openWith(docs: DocRecord[] | null) {
   resetStores();
   disk = memoryFileBackend(docs ? { 'ocr_app.json': JSON.stringify({ docs }) } : {});
   setFileBackend(() => disk.backend);
-  render(
-    <AppProviders navRef={navRef}>
-      <AppNavigator />
-    </AppProviders>,
-  );
-  await waitFor(() => expect(navRef.isReady()).toBe(true));
-  act(() => navRef.navigate('OCR'));
+  await renderApp(navRef, 'OCR');
   await screen.findByTestId('OCR-screen');
   if (docs?.length) await screen.findByTestId('docs-row-0');
 }
