@@ -5,16 +5,17 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PaperIcon } from './components/Glyph';
 import { StatusProvider, useStatus } from './components/StatusFeedback';
+import { loadSwipeKit } from './components/loadSwipeKit';
 import { readingFile } from './model/documents';
 import { linking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/types';
 import { isWeb } from './platform/device';
+import { GestureRoot } from './platform/GestureRoot';
 import AboutUs from './screens/AboutUs';
 import Crop from './screens/Crop';
 import Editor from './screens/Editor';
@@ -94,7 +95,7 @@ export function AppProviders({
   navRef?: NavigationContainerRefWithCurrent<any>;
 }) {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <ActionSheetProvider>
@@ -107,7 +108,7 @@ export function AppProviders({
           </ActionSheetProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -115,6 +116,12 @@ export default function MyApp() {
   // The saved documents load in the background; a second call waits for the same load.
   useEffect(() => {
     readingFile().catch((e) => console.log('readingFile failed', String(e)));
+  }, []);
+  // The saved list's swipe libraries come once the first screens are up, so that list opens
+  // at once later; the list itself asks again if this fails.
+  useEffect(() => {
+    const t = setTimeout(() => loadSwipeKit().catch(() => {}), 2000);
+    return () => clearTimeout(t);
   }, []);
   return (
     <AppProviders>

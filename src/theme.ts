@@ -1,4 +1,6 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's light theme (its `DefaultTheme`); imported by that name so only Paper's theming
+// module comes along, not its index of every component.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { colors } from './colors';
 
