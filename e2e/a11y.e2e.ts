@@ -56,11 +56,7 @@ async function speakSomething(page: Page) {
  * Every screen and state a person can reach, each checked by axe-core against WCAG 2.1
  * A and AA: one row each. A new screen adds its row here.
  */
-type Row = [name: string, reach: (page: Page) => Promise<void>, known?: string[]];
-
-// Known and not yet mended: a document row's group is a button holding the card's own
-// (gesture-handler) button, which its taps need. Every other rule still runs on these.
-const ROW_NESTING = ['nested-interactive'];
+type Row = [name: string, reach: (page: Page) => Promise<void>];
 
 const screens: Row[] = [
   ['home', async () => {}],
@@ -132,7 +128,7 @@ const screens: Row[] = [
       await heading(page, 'OCR').waitFor();
     },
   ],
-  ['saved documents, full', (page) => openWithDocuments(page, seededDocs), ROW_NESTING],
+  ['saved documents, full', (page) => openWithDocuments(page, seededDocs)],
   [
     'saved documents, a row opened',
     async (page) => {
@@ -141,7 +137,6 @@ const screens: Row[] = [
       const action = page.getByTestId('docs-item-0').getByText('Translate', { exact: true });
       await until(async () => ((await action.boundingBox())?.x ?? -1) >= 0);
     },
-    ROW_NESTING,
   ],
   [
     "saved documents, a row's Delete shown by the keyboard",
@@ -151,7 +146,6 @@ const screens: Row[] = [
       await page.keyboard.press('ArrowLeft');
       await page.getByTestId('docs-item-1').getByRole('button', { name: 'Delete' }).waitFor();
     },
-    ROW_NESTING,
   ],
   [
     'saved documents, a search with no match',
@@ -168,7 +162,6 @@ const screens: Row[] = [
       await page.getByLabel('More options').click();
       await page.getByRole('menuitem', { name: 'Back up all documents' }).waitFor();
     },
-    ROW_NESTING,
   ],
   [
     'editor, "More actions" open',
@@ -237,14 +230,11 @@ const screens: Row[] = [
   ['about us: FAQs', (page) => openAboutPage(page, 'FAQs')],
 ];
 
-test.each(screens)(
-  '%s: no critical or serious WCAG 2.1 A/AA violation',
-  async (_name, reach, known = []) => {
-    const { page } = current();
-    await reach(page);
-    expect((await axeFindings(page)).filter((f) => !known.includes(f.id))).toEqual([]);
-  },
-);
+test.each(screens)('%s: no critical or serious WCAG 2.1 A/AA violation', async (_name, reach) => {
+  const { page } = current();
+  await reach(page);
+  expect(await axeFindings(page)).toEqual([]);
+});
 
 /**
  * At 200 % text size (the browser's zoom: a phone's 390 x 844 becomes 195 x 422 CSS

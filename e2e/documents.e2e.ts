@@ -183,8 +183,15 @@ test('after a deletion, an open row still shows and acts on its own document', a
   await until(async () => (await rowTitles(page)).length === 3);
   expect(await rowTitles(page)).toEqual(['B', 'C', 'D']);
   // Whatever row shows its Delete, it is the row of the document it shows.
-  const open = page.locator('[data-testid^="docs-item-"]:has(div[aria-hidden="false"] button)');
-  for (const r of await open.all()) {
+  const open = [];
+  for (const r of await page.getByTestId(/^docs-item-\d+$/).all()) {
+    const [rowBox, deleteBox] = await Promise.all([
+      r.boundingBox(),
+      r.getByText('Delete', { exact: true }).boundingBox(),
+    ]);
+    if (rowBox && deleteBox && deleteBox.x < rowBox.x + rowBox.width) open.push(r);
+  }
+  for (const r of open) {
     const title = ((await r.getByTestId('docs-row-title').textContent()) ?? '').trim();
     await r.getByText('Delete', { exact: true }).click();
     await until(async () => !(await rowTitles(page)).includes(title));

@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core';
 
 import { freshAppPerTest } from './appHooks';
 import { storedDocuments, until } from './lib';
-import { chooseLanguage, heading, openRecognition, recogniseIntoEditor, uniquePng } from './reach';
+import {
+  chooseLanguage,
+  heading,
+  openRecognition,
+  openWithDocuments,
+  recogniseIntoEditor,
+  seededDocs,
+  uniquePng,
+} from './reach';
 
 const SPOKEN = `(() => {
   window.__spoken = [];
@@ -110,6 +118,69 @@ test('the speed dial opens with Enter and with Space, holds the focus, and Escap
     expect(await expanded()).toBe('false');
     await until(async () => (await focused(page)) === 'Choose image source');
   }
+});
+
+test('the speed dial, unseen before a language is chosen, takes no focus and is not read', async () => {
+  const { page } = current();
+  await openRecognition(page);
+  const dial = page.getByTestId('speed-dial');
+  // Tab goes round the screen and never lands on it.
+  const walk = await tabWalk(page, 12);
+  expect(walk).toContain('No Language Selected');
+  expect(walk).not.toContain('Choose image source');
+  expect(await page.getByRole('button', { name: 'Choose image source' }).count()).toBe(0);
+  // Still where it stands for a touch: it unfolds, its entries unseen and unread too.
+  await dial.click();
+  await page.getByTestId('speed-dial-gallery').waitFor();
+  expect(await page.getByRole('button', { name: 'Gallery' }).count()).toBe(0);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('speed-dial-gallery').waitFor({ state: 'detached' });
+  // Once it shows, it is a control like any other.
+  await chooseLanguage(page, 'French');
+  await tabTo(page, 'Choose image source');
+  await page.getByRole('button', { name: 'Choose image source' }).waitFor();
+});
+
+test('a document row: one control named by what it shows, its actions buttons beside it', async () => {
+  const { page } = current();
+  await openWithDocuments(page, seededDocs);
+  const cards = page.getByTestId(/^docs-row-\d+$/);
+  const names = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  expect(names).toHaveLength(2);
+  // No control inside the card.
+  expect(await cards.locator('button, [role="button"], [tabindex], a, input').count()).toBe(0);
+  // Tab goes from card to card, past the hidden actions.
+  await tabTo(page, names[0]!);
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe(names[1]);
+  // A screen reader meets each action beside its card, not inside it.
+  const item = page.getByTestId('docs-item-1');
+  expect((await item.ariaSnapshot()).split('\n').map((l) => l.replace(/":.*$/, '"'))).toEqual([
+    '- button "Translate"',
+    '- button "Text to Speech"',
+    '- button "Delete"',
+    `- button "${names[1]}"`,
+  ]);
+  // Its click, no pointer and no key, works on an action never slid in, and again after.
+  await item.getByRole('button', { name: 'Text to Speech' }).dispatchEvent('click');
+  await heading(page, 'Text To Speech').waitFor();
+  await tabTo(page, BACK);
+  await page.keyboard.press('Enter');
+  await item.waitFor();
+  await item.getByRole('button', { name: 'Translate' }).dispatchEvent('click');
+  await heading(page, 'Translation').waitFor();
+  await tabTo(page, BACK);
+  await page.keyboard.press('Enter');
+  // Its cursor on a hidden action (focus) slides it in, in view.
+  const del = page.getByTestId('docs-item-0').getByRole('button', { name: 'Delete' });
+  await del.focus();
+  const row = (await page.getByTestId('docs-item-0').boundingBox())!;
+  await until(async () => {
+    const box = await del.boundingBox();
+    return !!box && box.x >= row.x && box.x + box.width <= row.x + row.width + 1;
+  });
+  await page.keyboard.press('Enter');
+  await until(async () => (await storedDocuments(page)).length === 1);
 });
 
 test('a menu and its dialog: focus moves in, Escape closes each and focus goes back', async () => {

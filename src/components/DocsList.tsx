@@ -18,12 +18,13 @@ import { swipeKitNow } from './loadSwipeKit';
 import {
   actionContentA11y,
   actionFocus,
-  cardButtonA11y,
+  actionsA11y,
+  cardA11y,
   focusFirstButton,
-  focusNode,
-  keyboardPress,
   passThroughParent,
+  rowGroupA11y,
   rowKey,
+  type RowA11y,
   type RowKeyEvent,
   screenReaderPress,
 } from './swipeRowWeb';
@@ -107,15 +108,18 @@ function Actions({
   translation,
   width,
   onAction,
+  onReveal,
   register,
 }: {
   specs: ActionSpec[];
   side: Side;
-  /** Only revealed actions take focus and reach a screen reader; the row's own actions stay. */
+  /** Only revealed actions take the Tab key's focus. */
   shown: boolean;
   translation: SharedValue<number>;
   width: number;
   onAction: (name: ActionName) => void;
+  /** Focus reached a hidden action (a screen reader's cursor): slide it in. */
+  onReveal: (side: Side) => void;
   register: (side: Side, node: unknown) => void;
 }) {
   const { Animated, RectButton, useAnimatedStyle } = kit();
@@ -137,7 +141,7 @@ function Actions({
         register(side, node);
       }}
       style={{ width: span }}
-      aria-hidden={!shown}
+      {...actionsA11y(shown)}
     >
       <Animated.View style={[styles.actions, slide]}>
         {specs.map((a) => (
@@ -146,7 +150,7 @@ function Actions({
             style={[styles.action, { backgroundColor: a.color }]}
             onPress={() => onAction(a.name)}
             {...screenReaderPress(() => onAction(a.name))}
-            {...actionFocus(shown)}
+            {...actionFocus(shown, () => onReveal(side))}
           >
             <View style={styles.actionInner} {...actionContentA11y}>
               <MaterialIcons name={a.icon} size={24} color="#fff" aria-hidden />
@@ -194,7 +198,7 @@ export function DocsList(props: DocsListProps) {
     (what: Side | 'hide') => {
       if (what === 'hide') {
         swipe.current?.close();
-        focusNode(group.current);
+        focusFirstButton(group.current);
         return;
       }
       focusSide.current = what;
@@ -228,12 +232,18 @@ export function DocsList(props: DocsListProps) {
   const pressAction = useCallback(
     (name: ActionName) => {
       if (acted.current) return;
-      acted.current = true;
+      // A screen reader may press an action that was never slid in: no closing to wait for.
+      acted.current = shown !== null;
       run(name);
       swipe.current?.close();
     },
-    [run],
+    [run, shown],
   );
+
+  const reveal = useCallback((side: Side) => {
+    if (side === 'left') swipe.current?.openLeft();
+    else swipe.current?.openRight();
+  }, []);
 
   const tap = () => {
     navigate(doc.id, doc.title, doc.details, index, doc);
@@ -244,6 +254,13 @@ export function DocsList(props: DocsListProps) {
     const name = e.nativeEvent.actionName;
     if (name === 'activate') tap();
     else run(name as ActionName);
+  };
+  const a11y: RowA11y = {
+    label: rowLabel(doc),
+    testID: `docs-row-${index}`,
+    actions: a11yActions,
+    onAction: onA11yAction,
+    onPress: tap,
   };
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -286,6 +303,7 @@ export function DocsList(props: DocsListProps) {
             translation={translation}
             width={width}
             onAction={pressAction}
+            onReveal={reveal}
           />
         )}
         renderRightActions={(_p, translation) => (
@@ -297,22 +315,14 @@ export function DocsList(props: DocsListProps) {
             translation={translation}
             width={width}
             onAction={pressAction}
+            onReveal={reveal}
           />
         )}
       >
-        {/* The group carries what a screen reader says and offers; the button takes taps. */}
-        <View
-          ref={group}
-          accessible
-          accessibilityRole="button"
-          accessibilityLabel={rowLabel(doc)}
-          accessibilityActions={a11yActions}
-          onAccessibilityAction={onA11yAction}
-          testID={`docs-row-${index}`}
-          style={styles.fill}
-          {...keyboardPress(tap)}
-        >
-          <RectButton onPress={tap} style={[styles.card, styles.fill]} {...cardButtonA11y}>
+        {/* Phones: the group is the control a screen reader knows and offers actions on.
+            The web: the card's button is, and the actions are buttons beside it. */}
+        <View ref={group} style={styles.fill} {...rowGroupA11y(a11y)}>
+          <RectButton onPress={tap} style={[styles.card, styles.fill]} {...cardA11y(a11y)}>
             <View style={styles.fill}>
               {/* Each ends in a space: tools that read the words shown see them apart. */}
               <Text style={styles.title} numberOfLines={2} testID="docs-row-title">

@@ -73,6 +73,17 @@ function Dial<C>({ process, context, opacity = 1, scan }: Omit<Props<C>, 'visibl
     [process, context, scan],
   );
 
+  // Drawn unseen it still answers touches where it stands, but what is not shown takes
+  // no keyboard focus and is not read out.
+  const unseen = opacity === 0;
+  const unseenA11y = unseen
+    ? ({
+        'aria-hidden': true,
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const)
+    : {};
+
   return (
     <Portal>
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -91,7 +102,8 @@ function Dial<C>({ process, context, opacity = 1, scan }: Omit<Props<C>, 'visibl
           ref={panel}
           style={[styles.panel, { opacity, paddingBottom: 16 + insets.bottom }]}
           pointerEvents="box-none"
-          accessibilityViewIsModal={open}
+          accessibilityViewIsModal={open && !unseen}
+          {...unseenA11y}
         >
           {open
             ? entries.map((a) => (
@@ -101,6 +113,8 @@ function Dial<C>({ process, context, opacity = 1, scan }: Omit<Props<C>, 'visibl
                   accessibilityRole="button"
                   accessibilityLabel={a.label}
                   testID={`speed-dial-${a.label.toLowerCase().replace(/ /g, '-')}`}
+                  focusable={!unseen}
+                  tabIndex={unseen ? -1 : 0}
                   style={styles.entry}
                 >
                   <View style={styles.entryLabel}>
@@ -119,6 +133,8 @@ function Dial<C>({ process, context, opacity = 1, scan }: Omit<Props<C>, 'visibl
             accessibilityState={{ expanded: open }}
             aria-expanded={open}
             testID="speed-dial"
+            focusable={!unseen}
+            tabIndex={unseen ? -1 : 0}
             style={({ pressed }) => [styles.main, pressed && styles.pressed]}
           >
             <PaperIcon name={open ? 'close' : 'camera'} size={24} color="#fff" direction="ltr" />

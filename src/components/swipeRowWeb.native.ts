@@ -1,10 +1,7 @@
 // Phones hit-test the swipe row's layers and deliver screen-reader presses: nothing to mend.
+import type { AccessibilityActionEvent } from 'react-native';
 
 export function passThroughParent(_node: unknown): void {}
-
-export function keyboardPress(_onPress: () => void): object {
-  return {};
-}
 
 export function screenReaderPress(_onPress: () => void): object {
   return {};
@@ -13,10 +10,36 @@ export function screenReaderPress(_onPress: () => void): object {
 /** On phones the caption is what VoiceOver and TalkBack focus and press. */
 export const actionContentA11y = { accessible: true, accessibilityRole: 'button' as const };
 
-export const cardButtonA11y = {};
+export type RowA11y = {
+  label: string;
+  testID: string;
+  actions: { name: string }[];
+  onAction: (e: AccessibilityActionEvent) => void;
+  onPress: () => void;
+};
 
-/** Phones: screen readers take the row's accessibility actions; focus is theirs. */
-export function actionFocus(_shown: boolean): object {
+/** On phones the group is what a screen reader focuses, names and offers actions on. */
+export function rowGroupA11y(row: RowA11y): object {
+  return {
+    accessible: true,
+    accessibilityRole: 'button',
+    accessibilityLabel: row.label,
+    accessibilityActions: row.actions,
+    onAccessibilityAction: row.onAction,
+    testID: row.testID,
+  };
+}
+
+export function cardA11y(_row: RowA11y): object {
+  return {};
+}
+
+/** Phones offer the actions on the row itself: hidden ones stay out of a reader's way. */
+export function actionsA11y(shown: boolean): object {
+  return { 'aria-hidden': !shown };
+}
+
+export function actionFocus(_shown: boolean, _reveal: () => void): object {
   return {};
 }
 
@@ -25,7 +48,5 @@ export function rowKey(_e: unknown): 'left' | 'right' | 'hide' | null {
 }
 
 export function focusFirstButton(_node: unknown): void {}
-
-export function focusNode(_node: unknown): void {}
 
 export type RowKeyEvent = { key: string; defaultPrevented?: boolean; preventDefault: () => void };

@@ -1,4 +1,5 @@
 // Web-only mending of the swipe row; the phone twin does nothing.
+import type { AccessibilityActionEvent } from 'react-native';
 
 /**
  * The swipe row keeps the right-hand action layer over the left-hand one even while it
@@ -15,17 +16,6 @@ export function passThroughParent(node: unknown): void {
 
 type Click = { detail?: number; timeStamp: number; stopPropagation: () => void };
 type Key = { key?: string; timeStamp: number; currentTarget: unknown };
-
-/** A plain group: keyboards and screen readers send it a bare click (detail 0). */
-export function keyboardPress(onPress: () => void): object {
-  return {
-    onClick: (e: Click) => {
-      if (e.detail) return;
-      e.stopPropagation();
-      onPress();
-    },
-  };
-}
 
 const keyAt = new WeakMap<object, number>();
 
@@ -51,12 +41,37 @@ export function screenReaderPress(onPress: () => void): object {
 /** The action's button is the control the browser knows; its caption stays plain text. */
 export const actionContentA11y = {};
 
-/** The row's group is the control; the card's own button stays out of the tab order. */
-export const cardButtonA11y = { focusable: false, 'aria-hidden': true };
+export type RowA11y = {
+  label: string;
+  testID: string;
+  actions: { name: string }[];
+  onAction: (e: AccessibilityActionEvent) => void;
+  onPress: () => void;
+};
 
-/** Actions off screen take no keyboard focus. */
-export function actionFocus(shown: boolean): object {
-  return shown ? {} : { focusable: false };
+/** The web has no accessibility actions: the group around the card is a plain box. */
+export function rowGroupA11y(_row: RowA11y): object {
+  return {};
+}
+
+/**
+ * The card's own button is the row's one control: named by what it shows, in the tab
+ * order, pressed by a screen reader's click. Its actions are buttons beside it.
+ */
+export function cardA11y(row: RowA11y): object {
+  return { accessibilityLabel: row.label, testID: row.testID, ...screenReaderPress(row.onPress) };
+}
+
+/**
+ * A side's actions stay in the accessibility tree while hidden, so a screen reader can
+ * reach them; the Tab key does not (arrow keys reveal them), and focus reveals them.
+ */
+export function actionsA11y(_shown: boolean): object {
+  return {};
+}
+
+export function actionFocus(shown: boolean, reveal: () => void): object {
+  return shown ? {} : { focusable: false, onFocus: reveal };
 }
 
 export type RowKeyEvent = { key: string; defaultPrevented?: boolean; preventDefault: () => void };
@@ -70,11 +85,7 @@ export function rowKey(e: RowKeyEvent): 'left' | 'right' | 'hide' | null {
   return null;
 }
 
-/** Focus on the first button inside `node` (a revealed side's actions). */
+/** Focus on the first button inside `node`: a revealed side's first action, or the card. */
 export function focusFirstButton(node: unknown): void {
   (node as HTMLElement | null)?.querySelector?.<HTMLElement>('button, [role="button"]')?.focus();
-}
-
-export function focusNode(node: unknown): void {
-  (node as HTMLElement | null)?.focus?.();
 }

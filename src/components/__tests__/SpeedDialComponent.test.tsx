@@ -8,10 +8,10 @@ import { SpeedDialComponent } from '../SpeedDialComponent';
 const context = { host: 'the screen' };
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 300)));
 
-function mount(process = jest.fn()) {
+function mount(process = jest.fn(), opacity = 1) {
   render(
     <PaperProvider>
-      <SpeedDialComponent process={process} context={context} />
+      <SpeedDialComponent process={process} context={context} opacity={opacity} />
     </PaperProvider>,
   );
   return process;
@@ -76,4 +76,18 @@ test('with a scan action, "Scan document" comes third, above the other two, and 
   expect(scan).toHaveBeenCalledWith(context);
   expect(process).not.toHaveBeenCalled();
   expect(expanded()).toBe(false);
+});
+
+test('drawn unseen, it is out of the keyboard and screen readers, yet a touch still works', () => {
+  const process = mount(jest.fn(), 0);
+  expect(screen.queryAllByRole('button')).toEqual([]);
+  const all = { includeHiddenElements: true };
+  const dial = screen.getByLabelText('Choose image source', all);
+  expect(dial.props.focusable).toBe(false);
+  fireEvent.press(dial);
+  expect(screen.queryAllByRole('button')).toEqual([]);
+  const gallery = screen.getByLabelText('Gallery', all);
+  expect(gallery.props.focusable).toBe(false);
+  fireEvent.press(gallery);
+  expect(process).toHaveBeenCalledWith(context, false);
 });

@@ -109,9 +109,10 @@ beforeEach(() => {
 const settle = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 async function chooseSource(label: 'Gallery' | 'Camera') {
-  fireEvent.press(await screen.findByLabelText('Choose image source'));
-  // Paper hides the small buttons from the accessibility tree; their labelled row is what a reader announces.
-  expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  // Unseen before a language is chosen (and so out of a reader's way), it still answers touches.
+  const seen = { includeHiddenElements: true };
+  fireEvent.press(await screen.findByLabelText('Choose image source', seen));
+  expect(screen.getByLabelText(label, seen).props.accessibilityRole).toBe('button');
   fireEvent.press(
     screen.getByTestId(`speed-dial-${label.toLowerCase()}`, { includeHiddenElements: true }),
   );
@@ -137,13 +138,18 @@ describe('language sheet', () => {
     // The dial steps aside while the sheet is up, and comes back when it closes.
     expect(screen.queryByLabelText('Choose image source')).toBeNull();
     first.answer(27);
-    expect(screen.getByLabelText('Choose image source')).toBeTruthy();
+    // Back in place, still unseen: a screen reader does not meet it.
+    expect(
+      screen.getByLabelText('Choose image source', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('Choose image source')).toBeNull();
     expect(screen.getByText(NO_LANGUAGE)).toBeTruthy();
     expect(hintOpacity()).toBe(0);
 
     openSheet().answer(6);
     expect(screen.getByText('French')).toBeTruthy();
     expect(hintOpacity()).toBe(1);
+    expect(screen.getByLabelText('Choose image source')).toBeTruthy();
 
     openSheet().answer(27);
     expect(screen.getByText('French')).toBeTruthy();
