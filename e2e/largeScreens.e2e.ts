@@ -23,6 +23,17 @@ async function fitsAcross(page: Page, where: string): Promise<void> {
   const overflow = await page.evaluate(() => {
     const width = window.innerWidth;
     const wide = document.documentElement.scrollWidth > width + 1;
+    // Kept out of the tab order and wholly cut away by a box that clips, on purpose: a
+    // row's actions before it slides open.
+    const clippedAway = (e: Element, r: DOMRect) => {
+      if ((e as HTMLElement).tabIndex >= 0) return false;
+      for (let a = e.parentElement; a; a = a.parentElement) {
+        if (getComputedStyle(a).overflowX === 'visible') continue;
+        const b = a.getBoundingClientRect();
+        if (r.right <= b.left || r.left >= b.right) return true;
+      }
+      return false;
+    };
     const out = [
       ...document.querySelectorAll('[role=button], button, input, textarea, [role=link]'),
     ]
@@ -32,6 +43,7 @@ async function fitsAcross(page: Page, where: string): Promise<void> {
         if (r.width === 0 || style.visibility === 'hidden' || e.closest('[aria-hidden=true]')) {
           return false;
         }
+        if (clippedAway(e, r)) return false;
         return r.left < -1 || r.right > width + 1;
       })
       .map((e) => e.getAttribute('aria-label') || (e.textContent ?? '').trim().slice(0, 30));
