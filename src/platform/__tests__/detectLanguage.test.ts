@@ -1,25 +1,12 @@
-import { nodeFetch } from '../../../test/nodeFetch';
-import { startStandin, type Standin } from '../../../test/standin';
+import { standinForFile } from '../../../test/standinHooks';
 import { settings } from '../../config/settings';
 import { detectionNeedsNetwork, detectLanguage } from '../detectLanguage';
 
 jest.mock('../onDeviceDetect', () => ({ detectOnDevice: jest.fn() }));
 const { detectOnDevice } = jest.requireMock('../onDeviceDetect');
 
-let standin: Standin;
-const real = { fetch: global.fetch, key: settings.googleApiKey, url: settings.detectUrl };
-beforeAll(async () => {
-  standin = await startStandin();
-  global.fetch = nodeFetch;
-  settings.detectUrl = standin.url;
-});
-afterAll(async () => {
-  Object.assign(settings, { googleApiKey: real.key, detectUrl: real.url });
-  global.fetch = real.fetch;
-  await standin.close();
-});
+const standin = standinForFile(settings, ['detectUrl']);
 beforeEach(() => {
-  standin.reset();
   detectOnDevice.mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -14,8 +14,7 @@ import { loadLanguages } from '../../model/languages';
 import type { RootStackParamList, ScreenProps } from '../../navigation/types';
 import type { PickOutcome } from '../../platform/pickOutcome';
 import { returnJSON } from '../../services/vision';
-import { nodeFetch } from '../../../test/nodeFetch';
-import { startStandin, type Standin } from '../../../test/standin';
+import { standinForFile } from '../../../test/standinHooks';
 import SelectLanguageAndImage, { NO_LANGUAGE } from '../SelectLanguageAndImage';
 
 jest.mock('../../platform/connectivity', () => ({ probe: jest.fn() }));
@@ -32,18 +31,7 @@ const { reencodeJpeg } = jest.requireMock('../../platform/imagePrep');
 const { recognizeOnDevice } = jest.requireMock('../../platform/onDeviceOcr');
 
 // Cloud recognition goes to the stand-in, as the app's requests would.
-let standin: Standin;
-const real = { fetch: global.fetch, url: settings.visionUrl, key: settings.googleApiKey };
-beforeAll(async () => {
-  standin = await startStandin();
-  global.fetch = nodeFetch;
-  settings.visionUrl = standin.url;
-});
-afterAll(async () => {
-  Object.assign(settings, { visionUrl: real.url, googleApiKey: real.key });
-  global.fetch = real.fetch;
-  await standin.close();
-});
+const standin = standinForFile(settings, ['visionUrl']);
 const visionText = (text: string | null) =>
   standin.script({
     route: 'vision',
@@ -96,7 +84,6 @@ const hud = () => screen.queryByTestId('error-hud');
 beforeAll(loadLanguages);
 beforeEach(() => {
   jest.clearAllMocks();
-  standin.reset();
   resetStatusForTests();
   settings.googleApiKey = 'test-key';
   jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((options, cb) => {

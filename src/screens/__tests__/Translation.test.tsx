@@ -4,13 +4,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { ActionSheetIOS, Text, type ActionSheetIOSOptions } from 'react-native';
 
-import { nodeFetch } from '../../../test/nodeFetch';
 import {
   AppProviders,
   isProcessingDialogShown,
   resetStatusForTests,
 } from '../../../test/renderApp';
-import { startStandin, type Standin } from '../../../test/standin';
+import { standinForFile } from '../../../test/standinHooks';
 import { settings } from '../../config/settings';
 import { allSupportedTTSLanguges, Lang, loadLanguages } from '../../model/languages';
 import type { RootStackParamList } from '../../navigation/types';
@@ -21,24 +20,10 @@ const { readClipboardText } = jest.requireMock('../../platform/clipboard');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-let standin: Standin;
+const standin = standinForFile(settings, ['webTranslateUrl']);
 let log: jest.SpyInstance;
 let sheet: { options: ActionSheetIOSOptions; answer: (index?: number) => void } | null;
-const realFetch = global.fetch;
-const realUrl = settings.webTranslateUrl;
-
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(async () => {
-  global.fetch = realFetch;
-  settings.webTranslateUrl = realUrl;
-  await standin.close();
-});
 beforeEach(() => {
-  standin.reset();
-  global.fetch = nodeFetch;
-  settings.webTranslateUrl = standin.url;
   loadLanguages();
   resetStatusForTests();
   sheet = null;

@@ -1,17 +1,12 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startStandin, type Standin } from '../../../test/standin';
+import { standinForFile } from '../../../test/standinHooks';
 import { detectLang, type DetectOptions } from '../languageDetection';
 
 const KEY = 'test-key-0123456789abcdefghijklmnopqrstu';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => standin.reset());
+const standin = standinForFile();
 
 const detect = (q: string, extra: Partial<DetectOptions> = {}) =>
   detectLang(q, { baseUrl: standin.url, key: KEY, log: () => undefined, ...extra });

@@ -1,15 +1,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startStandin, type Standin } from '../../../test/standin';
+import { standinForFile } from '../../../test/standinHooks';
 import { probeConnectivity } from '../probe';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => standin.reset());
+const standin = standinForFile();
 
 async function closedPortUrl(): Promise<string> {
   const s = http.createServer();

@@ -1,15 +1,11 @@
 import { randomBytes } from 'node:crypto';
 
-import { startStandin, type Scripted, type Standin } from '../../../test/standin';
+import type { Scripted } from '../../../test/standin';
+import { standinForFile } from '../../../test/standinHooks';
 import { encodeBase64, encodeBase64Plain, encodeBase64Sliced } from '../base64';
 import { annotateImage, decodeBody, returnJSON } from '../vision';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => standin.reset());
+const standin = standinForFile();
 
 const KEY = 'test-key-0123456789abcdefghijklmnopqrstu';
 const bytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 254, 255]);

@@ -1,15 +1,10 @@
-import { startStandin, type Standin } from '../../../test/standin';
+import { standinForFile } from '../../../test/standinHooks';
 import { ok } from '../remote';
 import { MAX_QUERY_LENGTH, requestToken, translateQuery, webTranslate } from '../webTranslate';
 
 const SEED = '406398.2087938574';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => standin.reset());
+const standin = standinForFile();
 
 const opts = () => ({ baseUrl: standin.url, seed: SEED });
 const sent = () => standin.requests.filter((r) => r.route === 'translate');
