@@ -26,15 +26,20 @@ const recordSpeech = `(() => {
       voice: u.voice ? u.voice.voiceURI : null });
     queue.push(u);
   };
-  // As Chromium does, a cancelled utterance ends with an "interrupted" error.
+  // As Chromium does, a cancelled utterance ends with an "interrupted" error, and a
+  // paused engine stays paused. Cancels are also counted in the tab's session storage,
+  // which outlives a reload.
   s.cancel = () => {
     window.__engine.push('cancel');
+    sessionStorage.setItem('cancels', String(Number(sessionStorage.getItem('cancels')) + 1));
     const gone = queue;
     queue = [];
     for (const u of gone) if (u.onerror) u.onerror(Object.assign(new Event('error'), { error: 'interrupted' }));
   };
-  s.pause = () => window.__engine.push('pause');
-  s.resume = () => window.__engine.push('resume');
+  let paused = false;
+  Object.defineProperty(s, 'paused', { configurable: true, get: () => paused });
+  s.pause = () => { paused = true; window.__engine.push('pause'); };
+  s.resume = () => { paused = false; window.__engine.push('resume'); };
   window.__endSpoken = () => {
     const u = queue.shift();
     if (u && u.onend) u.onend(new Event('end'));
@@ -274,4 +279,41 @@ test('in a long text the sentence being read is scrolled into view, under the te
   let dark = 0;
   for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 200) dark++;
   expect(dark).toBeGreaterThan(50);
+});
+
+test('leaving while speaking stops it: Back, a reload, and a Play after Pause starts afresh', async () => {
+  const { page } = current();
+  const cancels = () => page.evaluate(() => Number(sessionStorage.getItem('cancels')));
+  const engine = () => page.evaluate('window.__engine') as Promise<string[]>;
+  await openSpeech(page);
+  await typeAndPlay(page, 'One. Two. Three.');
+  await page.waitForFunction(() => (window as any).__spoken.length === 1);
+
+  // Paused, then Play again: the engine is cancelled and let go, and reads from the start.
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.waitForFunction(() => (window as any).__spoken.length === 2);
+  await expect(engine()).resolves.toEqual(['cancel', 'pause', 'cancel', 'resume']);
+  expect(await page.evaluate(() => window.speechSynthesis.paused)).toBe(false);
+  await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  await expect(sentence(page).innerText()).resolves.toBe('One.');
+
+  // The browser's Back ends the reading; Forward opens the screen with nothing read.
+  const before = await cancels();
+  await page.goBack();
+  await waitForHome(page);
+  await expect(cancels()).resolves.toBeGreaterThan(before);
+  await page.evaluate('window.__endSpoken()');
+  await page.goForward();
+  await page.getByRole('heading', { name: 'Text To Speech', exact: true }).waitFor();
+  await expect(sentence(page).count()).resolves.toBe(0);
+  expect((await spokenNow(page)).map((s) => s.text)).toEqual(['One.', 'One.']);
+
+  // A reload half-way ends it too, before the page goes.
+  await typeAndPlay(page, 'Four. Five.');
+  await page.waitForFunction(() => (window as any).__spoken.length === 3);
+  const playing = await cancels();
+  await page.reload();
+  await waitForHome(page);
+  await expect(cancels()).resolves.toBe(playing + 1);
 });

@@ -85,6 +85,9 @@ export function stopSpeech(): void {
   if (s.paused) s.resume();
 }
 
+// Leaving or reloading the page ends its reading: some browsers keep speaking otherwise.
+if (typeof window !== 'undefined') window.addEventListener('pagehide', () => stopSpeech());
+
 export function pauseSpeech(): void {
   synth()?.pause();
 }

@@ -67,7 +67,9 @@ function useDeviceVoices() {
     () => (ready.current ?? Promise.resolve(latest.current)).then(() => latest.current),
     [],
   );
-  return { voices, whenReady };
+  /** The list as the device gives it now. */
+  const current = useCallback(() => latest.current, []);
+  return { voices, whenReady, current };
 }
 
 /** Rate, pitch and voices: read from their file, and written back at each change. */
@@ -111,7 +113,7 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
   const locale = useRef<string | undefined>(undefined);
   const stillOpen = useStillOpen();
 
-  const { voices, whenReady } = useDeviceVoices();
+  const { voices, whenReady, current: voicesNow } = useDeviceVoices();
   const { values, now, change } = useSpeechSettings();
   // The voice list is for the language of the last Play, or of the text handed over.
   const [voiceLocale, setVoiceLocale] = useState(
@@ -158,14 +160,16 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
     };
   }, [navigation, stop]);
 
-  const read = (full: string, loc: string, deviceVoices: DeviceVoice[]) => {
+  const read = (full: string, loc: string) => {
     const mine = {};
     readingId.current = mine;
     const r = readAloud(
       full,
       () => {
         const s = now.current;
-        const v = pickVoice(deviceVoices, loc, s.voices[loc]);
+        // From the device's list of the moment: a voice gone since Play gives way to the
+        // language's next one, not to whatever the engine falls back on.
+        const v = pickVoice(voicesNow(), loc, s.voices[loc]);
         return { language: v?.language ?? loc, voice: v?.id, rate: s.rate, pitch: s.pitch };
       },
       (p) => {
@@ -236,7 +240,7 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
           // What the field holds now, so the highlight matches it even if the user
           // typed while the language was being found.
           readText.current = content.current;
-          read(content.current, loc, all);
+          read(content.current, loc);
         }
       }
       console.log(String(locale.current));

@@ -337,6 +337,23 @@ describe('reading aloud', () => {
     expect(pieces[0].voice.voice).toBe('urn:oliver');
   });
 
+  test('a chosen voice gone from the device while reading gives way to the next of its language', async () => {
+    settingsFile('{"voices":{"en-US":"urn:oliver"}}');
+    speech.listVoices.mockResolvedValue([ava, oliver]);
+    answers(code('en'));
+    await openScreen();
+    await play('One. Two.');
+    expect(pieces[0].voice).toMatchObject({ language: 'en-GB', voice: 'urn:oliver' });
+    speech.listVoices.mockResolvedValue([ava]);
+    const changed = speech.onVoicesChanged.mock.calls[0][0];
+    await act(async () => changed());
+    expect(screen.getByLabelText('Voice: Default')).toBeTruthy();
+    act(() => pieces[0].events.onEnd());
+    expect(pieces[1].voice).toMatchObject({ language: 'en-US', voice: 'urn:ava' });
+    // Still the choice, should the voice come back.
+    expect(JSON.parse(files.get(SPEECH_SETTINGS_FILE)!).voices).toEqual({ 'en-US': 'urn:oliver' });
+  });
+
   test('a language the device has no voice for is said once, then spoken by its tag', async () => {
     speech.listVoices.mockResolvedValue([anna]);
     answers(code('en'));
