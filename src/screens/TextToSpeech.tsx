@@ -182,9 +182,22 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
     if (readingId.current === mine) reading.current = r;
   };
 
+  // The Play under way, until it starts reading or gives up: a second tap meanwhile does
+  // not start the text over, and Stop calls it off.
+  const playing = useRef<object | null>(null);
+  const stopAll = () => {
+    playing.current = null;
+    stop();
+  };
+
   const speak = async () => {
+    if (playing.current) return;
     const t = trimmedOrNotice();
     if (t === null) return console.log(notices.empty);
+    const play = {};
+    playing.current = play;
+    // Still wanted: the screen open, and this Play not called off.
+    const wanted = () => stillOpen() && playing.current === play;
     let dialogOpen = false;
     const closeDialog = () => {
       if (!dialogOpen) return;
@@ -200,15 +213,15 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
         }
         if (reach === 'none') return;
       }
-      // Left during the probe: nothing more to do.
-      if (!stillOpen()) return;
+      // Left, or stopped, during the probe: nothing more to do.
+      if (!wanted()) return;
       stop();
       const detected = await detectLanguage(t, () => {
         dialogOpen = true;
         showProcessingDialog();
       });
       // Closed meanwhile: speaking now would talk over whatever screen is showing.
-      if (!stillOpen()) return closeDialog();
+      if (!wanted()) return closeDialog();
       if (detected.kind !== 'ok') {
         closeDialog();
         if (detected.kind === 'none') console.log(notices.empty);
@@ -226,7 +239,7 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
           // The voice comes from the device's own list: a tag alone lets the engines
           // fall back to another language's voice without a word.
           const all = await whenReady();
-          if (!stillOpen()) return closeDialog();
+          if (!wanted()) return closeDialog();
           const mine = voicesFor(all, loc);
           console.log('r = ' + (mine.length > 0));
           setVoiceLocale(loc);
@@ -235,8 +248,6 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
             toldNoVoice.current.add(loc);
             void showErrorHud(noVoiceNotice(nameOfLocale(loc)));
           }
-          // Another Play may have started reading meanwhile.
-          if (reading.current) stop();
           // What the field holds now, so the highlight matches it even if the user
           // typed while the language was being found.
           readText.current = content.current;
@@ -248,6 +259,8 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
       console.log('detection failed ' + String(e));
       closeDialog();
       if (stillOpen()) void showErrorHud(notices.somethingWentWrong);
+    } finally {
+      if (playing.current === play) playing.current = null;
     }
   };
 
@@ -300,7 +313,7 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
         />
       </View>
       <ButtonBar>
-        <Button mode="outlined" onPress={stop}>
+        <Button mode="outlined" onPress={stopAll}>
           {labels.stop}
         </Button>
         {canPause() && (

@@ -202,6 +202,42 @@ test('a detection that answers after the screen closed speaks nothing', async ()
   expect(isProcessingDialogShown()).toBe(false);
 });
 
+describe('taps while Play is under way', () => {
+  // The probe is held until the test lets it answer.
+  let reachable: () => void;
+  beforeEach(() => {
+    answers(code('en'));
+    probe.mockImplementation(() => new Promise((r) => (reachable = () => r('online'))));
+  });
+
+  test('a second Play does not start the text over', async () => {
+    await openScreen();
+    fireEvent.changeText(field(), 'One. Two.');
+    fireEvent.press(screen.getByText('Play'));
+    fireEvent.press(screen.getByText('Play'));
+    await act(async () => reachable());
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(probe).toHaveBeenCalledTimes(1);
+    expect(calls.filter((c) => c.startsWith('piece'))).toEqual(['piece One. en-US - 1 1']);
+  });
+
+  test('Stop calls it off, and a Play after it is heard', async () => {
+    await openScreen();
+    fireEvent.changeText(field(), 'One. Two.');
+    fireEvent.press(screen.getByText('Play'));
+    const first = reachable;
+    fireEvent.press(screen.getByText('Stop'));
+    await act(async () => first());
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(pieces).toHaveLength(0);
+    expect(detectLanguage).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Play'));
+    await act(async () => reachable());
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(pieces.map((p) => p.text)).toEqual(['One.']);
+  });
+});
+
 test('Stop stops the engine, and so does leaving the screen', async () => {
   await openScreen({ text: 'Some words', lang: 'English' });
   expect(field().props.value).toBe('Some words');
