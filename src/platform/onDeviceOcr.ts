@@ -14,7 +14,7 @@ function load(): Promise<Recognizer> {
       // OpenCV comes while the engine starts.
       preparePageFinder();
       return createRecognizer({
-        pageOf: (g) => pageOf(g, (line) => console.log(line)),
+        pageOf: (g, small) => pageOf(g, small, (line) => console.log(line)),
         loadEngine: async () => {
           const m: any = await import('tesseract.js');
           return m.createWorker ? m : m.default;

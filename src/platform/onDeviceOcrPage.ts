@@ -52,11 +52,18 @@ export function preparePageFinder(): void {
   cv.catch(() => undefined);
 }
 
-/** The flattened page when one is found with confidence, else the picture as it is. */
-export async function pageOf(g: Gray, log: (line: string) => void = () => {}): Promise<Gray> {
+/**
+ * The flattened page when one is found with confidence, else the picture as it is; looked
+ * for in `small` (the picture scaled down evenly) when given.
+ */
+export async function pageOf(
+  g: Gray,
+  small?: Gray,
+  log: (line: string) => void = () => {},
+): Promise<Gray> {
   preparePageFinder();
   try {
-    return pageOrPicture(await cv, g);
+    return pageOrPicture(await cv, g, small);
   } catch (e) {
     // Without it the picture is read whole, as it always was.
     log(`page not looked for: ${String(e)}`);

@@ -121,8 +121,14 @@ export function flattenPage(cv: Cv, g: Gray, corners: Corners): Gray {
   }
 }
 
-/** The flattened page when one is found with confidence, else the picture as it is. */
-export function pageOrPicture(cv: Cv, g: Gray): Gray {
-  const corners = findPage(cv, g);
-  return corners ? flattenPage(cv, g, corners) : g;
+/**
+ * The flattened page when one is found with confidence, else the picture as it is. The page
+ * is looked for in `small` (the picture scaled down evenly) when one is at hand.
+ */
+export function pageOrPicture(cv: Cv, g: Gray, small?: Gray): Gray {
+  const found = findPage(cv, small ?? g);
+  if (!found) return g;
+  const k = small ? g.width / small.width : 1;
+  const corners = found.map((p) => ({ x: p.x * k, y: p.y * k })) as Corners;
+  return flattenPage(cv, g, corners);
 }

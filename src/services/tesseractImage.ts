@@ -4,13 +4,38 @@
 /** 8-bit grey pixels, row by row. */
 export type Gray = { width: number; height: number; data: Uint8Array };
 
+const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
 /** Grey from RGBA; see-through parts count as white paper. */
-export function grayFromRgba(rgba: ArrayLike<number>, width: number, height: number): Gray {
-  const data = new Uint8Array(width * height);
-  for (let i = 0, p = 0; i < data.length; i++, p += 4) {
-    const a = rgba[p + 3] / 255;
-    const y = 0.299 * rgba[p] + 0.587 * rgba[p + 1] + 0.114 * rgba[p + 2];
-    data[i] = Math.round(y * a + 255 * (1 - a));
+export function grayFromRgba(
+  rgba: Uint8Array | Uint8ClampedArray,
+  width: number,
+  height: number,
+): Gray {
+  const n = width * height;
+  const data = new Uint8Array(n);
+  // One 32-bit read a pixel where the bytes allow it: decoding a photo spends its time here.
+  const words =
+    littleEndian && rgba.byteOffset % 4 === 0
+      ? new Uint32Array(rgba.buffer, rgba.byteOffset, n)
+      : null;
+  for (let i = 0, p = 0; i < n; i++, p += 4) {
+    let r, g, b, a;
+    if (words) {
+      const w = words[i];
+      r = w & 255;
+      g = (w >>> 8) & 255;
+      b = (w >>> 16) & 255;
+      a = w >>> 24;
+    } else {
+      r = rgba[p];
+      g = rgba[p + 1];
+      b = rgba[p + 2];
+      a = rgba[p + 3];
+    }
+    // Luma in fixed point (0.299, 0.587, 0.114 in 1/65536ths).
+    const y = 19595 * r + 38470 * g + 7471 * b;
+    data[i] = a === 255 ? (y + 32768) >>> 16 : Math.round((y / 65536) * (a / 255) + 255 - a);
   }
   return { width, height, data };
 }
@@ -20,34 +45,39 @@ export function scaleGray(g: Gray, scale: number): Gray {
   if (scale >= 1) return g;
   const width = Math.max(1, Math.round(g.width * scale));
   const height = Math.max(1, Math.round(g.height * scale));
-  const sum = new Float64Array(width);
-  const count = new Uint32Array(width);
+  const src = g.data;
+  const sum = new Uint32Array(width);
   const out = new Uint8Array(width * height);
-  // Source column → target column, worked out once.
-  const colOf = new Uint32Array(g.width);
-  for (let x = 0; x < g.width; x++)
-    colOf[x] = Math.min(width - 1, Math.floor((x * width) / g.width));
+  // The first source column of each target column (and one past the last).
+  const start = new Uint32Array(width + 1);
+  for (let tx = 0; tx <= width; tx++) start[tx] = Math.ceil((tx * g.width) / width);
   let row = 0;
+  let rows = 0;
+  const flush = () => {
+    const base = row * width;
+    for (let x = 0; x < width; x++) {
+      const n = (start[x + 1] - start[x]) * rows;
+      out[base + x] = n ? ((sum[x] + (n >> 1)) / n) | 0 : 255;
+      sum[x] = 0;
+    }
+  };
   for (let y = 0; y < g.height; y++) {
     const ty = Math.min(height - 1, Math.floor((y * height) / g.height));
     if (ty !== row) {
-      flush(row);
+      flush();
       row = ty;
+      rows = 0;
     }
+    rows++;
     const base = y * g.width;
-    for (let x = 0; x < g.width; x++) {
-      sum[colOf[x]] += g.data[base + x];
-      count[colOf[x]]++;
+    for (let tx = 0; tx < width; tx++) {
+      let acc = 0;
+      const end = base + start[tx + 1];
+      for (let i = base + start[tx]; i < end; i++) acc += src[i];
+      sum[tx] += acc;
     }
   }
-  flush(row);
-  function flush(ty: number) {
-    for (let x = 0; x < width; x++) {
-      out[ty * width + x] = count[x] ? Math.round(sum[x] / count[x]) : 255;
-      sum[x] = 0;
-      count[x] = 0;
-    }
-  }
+  flush();
   return { width, height, data: out };
 }
 
@@ -81,49 +111,77 @@ export function pgm(g: Gray): Uint8Array {
   return out;
 }
 
-/**
- * Which way the lines run, by where the ink is: rows of a page of horizontal lines alternate
- * between ink and paper much more than its columns do. 'across', 'down', or null when unsure.
- */
-export function lineDirection(g: Gray): 'across' | 'down' | null {
+/** The part of the picture inside the rectangle (clipped to the picture). */
+export function cropGray(g: Gray, x: number, y: number, width: number, height: number): Gray {
+  const x0 = Math.max(0, Math.min(g.width - 1, Math.round(x)));
+  const y0 = Math.max(0, Math.min(g.height - 1, Math.round(y)));
+  const w = Math.max(1, Math.min(g.width - x0, Math.round(width)));
+  const h = Math.max(1, Math.min(g.height - y0, Math.round(height)));
+  const out = new Uint8Array(w * h);
+  for (let r = 0; r < h; r++) {
+    const from = (y0 + r) * g.width + x0;
+    out.set(g.data.subarray(from, from + w), r * w);
+  }
+  return { width: w, height: h, data: out };
+}
+
+/** Where the ink is: a mask (1 = ink) and its count per row and per column. */
+export type Ink = {
+  width: number;
+  height: number;
+  mask: Uint8Array;
+  rows: Uint32Array;
+  cols: Uint32Array;
+};
+
+/** Ink: clearly darker than the mean of its neighbourhood (lighting varies across photos). */
+export function inkOf(g: Gray): Ink {
   const { width: w, height: h, data } = g;
-  if (w < 16 || h < 16) return null;
-  // Ink: clearly darker than the mean of its neighbourhood (lighting varies across photos).
-  const integral = new Float64Array((w + 1) * (h + 1));
+  const mask = new Uint8Array(w * h);
+  const rows = new Uint32Array(h);
+  const cols = new Uint32Array(w);
+  const W = w + 1;
+  const integral = new Float64Array(W * (h + 1));
   for (let y = 0; y < h; y++) {
     let rowSum = 0;
     for (let x = 0; x < w; x++) {
       rowSum += data[y * w + x];
-      integral[(y + 1) * (w + 1) + x + 1] = integral[y * (w + 1) + x + 1] + rowSum;
+      integral[(y + 1) * W + x + 1] = integral[y * W + x + 1] + rowSum;
     }
   }
   const box = (x: number, y: number, r: number) => {
-    const x0 = Math.max(0, x - r);
-    const x1 = Math.min(w, x + r + 1);
-    const y0 = Math.max(0, y - r);
-    const y1 = Math.min(h, y + r + 1);
+    const x0 = x > r ? x - r : 0;
+    const x1 = x + r + 1 < w ? x + r + 1 : w;
+    const y0 = y > r ? y - r : 0;
+    const y1 = y + r + 1 < h ? y + r + 1 : h;
     const s =
-      integral[y1 * (w + 1) + x1] -
-      integral[y0 * (w + 1) + x1] -
-      integral[y1 * (w + 1) + x0] +
-      integral[y0 * (w + 1) + x0];
+      integral[y1 * W + x1] - integral[y0 * W + x1] - integral[y1 * W + x0] + integral[y0 * W + x0];
     return s / ((y1 - y0) * (x1 - x0));
   };
   const r = Math.max(6, Math.round(Math.min(w, h) / 30));
-  const rows = new Float64Array(h);
-  const cols = new Float64Array(w);
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
       // A small mean against a wide one: strokes, not the camera's grain.
       if (box(x, y, 1) < box(x, y, r) - 25) {
+        mask[y * w + x] = 1;
         rows[y]++;
         cols[x]++;
       }
     }
   }
+  return { width: w, height: h, mask, rows, cols };
+}
+
+/**
+ * Which way the lines run, by where the ink is: rows of a page of horizontal lines alternate
+ * between ink and paper much more than its columns do. 'across', 'down', or null when unsure.
+ */
+export function lineDirection(g: Gray, ink?: Ink): 'across' | 'down' | null {
+  if (g.width < 16 || g.height < 16) return null;
+  const { rows, cols } = ink ?? inkOf(g);
   // Spread of the ink over rows (or columns), between the first and last inked one: text
   // lines and the gaps between them make it large; strokes averaged over many lines do not.
-  const spread = (p: Float64Array) => {
+  const spread = (p: Uint32Array) => {
     let first = 0;
     let last = p.length - 1;
     while (first < last && p[first] === 0) first++;
@@ -143,4 +201,64 @@ export function lineDirection(g: Gray): 'across' | 'down' | null {
   if (across > down * 1.15) return 'across';
   if (down > across * 1.15) return 'down';
   return null;
+}
+
+/** A rectangle of a picture. */
+export type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * A short piece of the inkiest text line, for lines running `across` (else down): a cheap
+ * sample to read at both turns of that axis. Null when no line stands out.
+ */
+export function textSample(ink: Ink, across: boolean, lengthInLines = 10): Box | null {
+  const { width: w, mask } = ink;
+  const profile = across ? ink.rows : ink.cols;
+  const n = profile.length;
+  const along = across ? ink.width : ink.height;
+  let peak = 0;
+  for (let i = 0; i < n; i++) peak = Math.max(peak, profile[i]);
+  if (peak < 8) return null;
+  // Bands of inked rows; a line is one that is neither a thin rule nor the picture's edge.
+  const floor = peak * 0.2;
+  let best: { a: number; b: number; sum: number } | null = null;
+  for (let i = 0; i < n;) {
+    if (profile[i] <= floor) {
+      i++;
+      continue;
+    }
+    let sum = 0;
+    const a = i;
+    while (i < n && profile[i] > floor) sum += profile[i++];
+    const b = i - 1;
+    const thick = b - a + 1;
+    if (thick >= 5 && thick <= n / 4 && a > 0 && b < n - 1 && (!best || sum > best.sum)) {
+      best = { a, b, sum };
+    }
+  }
+  if (!best) return null;
+  const { a, b } = best;
+  const thick = b - a + 1;
+  // Where along the line the ink is.
+  let first = -1;
+  let last = -1;
+  for (let t = 0; t < along; t++) {
+    let any = false;
+    for (let c = a; c <= b && !any; c++) any = mask[across ? c * w + t : t * w + c] === 1;
+    if (any) {
+      if (first < 0) first = t;
+      last = t;
+    }
+  }
+  // Too short for a line of text: a mark, a speck.
+  if (first < 0 || last - first + 1 < 2 * thick) return null;
+  const pad = Math.ceil(thick * 0.35);
+  const c0 = Math.max(0, a - pad);
+  const c1 = Math.min(n - 1, b + pad);
+  const length = Math.min(last - first + 1 + 2 * pad, lengthInLines * thick);
+  const mid = (first + last) / 2;
+  const s0 = Math.max(0, Math.round(mid - length / 2));
+  const s1 = Math.min(along, Math.round(mid + length / 2));
+  return across
+    ? { x: s0, y: c0, width: s1 - s0, height: c1 - c0 + 1 }
+    : { x: c0, y: s0, width: c1 - c0 + 1, height: s1 - s0 };
 }

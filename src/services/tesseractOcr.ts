@@ -1,5 +1,14 @@
 // Recognition with tesseract.js, kept apart from the platform so Node runs the very same steps.
-import { lineDirection, pgm, scaleGray, turnGray, type Gray } from './tesseractImage';
+import {
+  cropGray,
+  inkOf,
+  lineDirection,
+  pgm,
+  scaleGray,
+  textSample,
+  turnGray,
+  type Gray,
+} from './tesseractImage';
 import { acceptReading, modelFor, workerParameters, type Reading } from './tesseractLang';
 
 export type OcrWorker = {
@@ -27,8 +36,11 @@ export type RecognizerOptions = {
   recognizeTimeoutMs?: number;
   /** Workers kept at once; each holds its model in memory. */
   maxWorkers?: number;
-  /** The page found in the picture and flattened, or the picture as it is. */
-  pageOf?: (image: Gray) => Promise<Gray>;
+  /**
+   * The page found in the picture and flattened, or the picture as it is. `small` is the
+   * picture scaled down evenly, where the page may be looked for.
+   */
+  pageOf?: (image: Gray, small: Gray) => Promise<Gray>;
 };
 
 // The models are LSTM-only (best_int): OEM 1.
@@ -38,6 +50,8 @@ const LSTM_ONLY = 1;
 const PROBE_PIXELS = 600_000;
 /** A reading this sure is the right way up. */
 const SURE_CONFIDENCE = 75;
+/** A piece of a line narrower than this is not read. */
+const MIN_SAMPLE_SIDE = 12;
 /** Line height (pixels) the engine reads best at; it scales every line to about this. */
 const TARGET_LINE_HEIGHT = 52;
 
@@ -170,29 +184,48 @@ export function createRecognizer(opts: RecognizerOptions) {
   };
 
   async function readPicture(code: string, picture: Gray): Promise<string | null> {
-    const page = opts.pageOf ? await opts.pageOf(picture) : picture;
-    let reading = await readAnyWayUp(code, page);
+    const small = smallCopy(picture);
+    const page = opts.pageOf ? await opts.pageOf(picture, small) : picture;
+    let reading = await readAnyWayUp(code, page, page === picture ? small : smallCopy(page));
     // A page found but read unsure may not have been the page: the whole picture may read better.
     if (page !== picture && reading.confidence < SURE_CONFIDENCE) {
-      const whole = await readAnyWayUp(code, picture);
+      const whole = await readAnyWayUp(code, picture, small);
       if (whole.confidence > reading.confidence) reading = whole;
     }
     return acceptReading(reading, code);
   }
 
-  async function readAnyWayUp(code: string, image: Gray): Promise<Reading> {
-    const pixels = image.width * image.height;
-    let probeScale = Math.min(1, Math.sqrt(PROBE_PIXELS / pixels));
-    // Nearly full size already: the small copy would cost as much as the picture itself.
-    if (probeScale > 0.7) probeScale = 1;
-    const probe = scaleGray(image, probeScale);
-    const order = lineDirection(probe) === 'down' ? [1, 3, 0, 2] : [0, 2, 1, 3];
+  /** The quarter turns to read the picture at, likeliest first, from pieces of a line read cheaply. */
+  async function likelyTurns(code: string, probe: Gray): Promise<number[]> {
+    const ink = inkOf(probe);
+    const axes = lineDirection(probe, ink) === 'down' ? [1, 0] : [0, 1];
+    // A short piece of the inkiest line, read at the two turns of the likelier axis (the
+    // other only when neither reads sure): a wrong-way reading costs a fraction of the page.
+    const sampled: { turn: number; confidence: number }[] = [];
+    for (const axis of axes) {
+      const box = textSample(ink, axis === 0);
+      // The engine's thresholding needs a few pixels each way.
+      if (!box || Math.min(box.width, box.height) < MIN_SAMPLE_SIDE) continue;
+      const piece = cropGray(probe, box.x, box.y, box.width, box.height);
+      for (const turn of [axis, axis + 2]) {
+        const { confidence } = await read(code, turnGray(piece, turn));
+        sampled.push({ turn, confidence });
+        if (confidence >= SURE_CONFIDENCE) break;
+      }
+      if (sampled.some((x) => x.confidence >= SURE_CONFIDENCE)) break;
+    }
+    sampled.sort((a, b) => b.confidence - a.confidence);
+    const all = [...sampled.map((x) => x.turn), ...axes.flatMap((a) => [a, a + 2])];
+    return all.filter((t, i) => all.indexOf(t) === i);
+  }
 
+  async function readAnyWayUp(code: string, image: Gray, probe: Gray): Promise<Reading> {
+    const probeScale = probe.width / image.width;
     type Tried = { turn: number; reading: Reading; scale: number };
     const tried: Tried[] = [];
     const best = () =>
       tried.reduce((a, b) => (b.reading.confidence > a.reading.confidence ? b : a));
-    for (const turn of order) {
+    for (const turn of await likelyTurns(code, probe)) {
       tried.push({ turn, reading: await read(code, turnGray(probe, turn)), scale: probeScale });
       if (best().reading.confidence >= SURE_CONFIDENCE) break;
     }
@@ -222,6 +255,13 @@ export function createRecognizer(opts: RecognizerOptions) {
   }
 }
 export type Recognizer = ReturnType<typeof createRecognizer>;
+
+/** The copy read first, to find which way up the picture is (itself when nearly that small). */
+function smallCopy(image: Gray): Gray {
+  const scale = Math.min(1, Math.sqrt(PROBE_PIXELS / (image.width * image.height)));
+  // Nearly full size already: the small copy would cost as much as the picture itself.
+  return scale > 0.7 ? image : scaleGray(image, scale);
+}
 
 /** Median height of the lines read with some confidence, in the picture's pixels. */
 function lineHeight(reading: Reading): number | null {

@@ -35,7 +35,7 @@ describe('reading the rendered pictures with tesseract.js', () => {
       gzip: true,
       cacheMethod: 'none',
     }),
-    pageOf: async (g) => pageOrPicture(await openCv(), g),
+    pageOf: async (g, small) => pageOrPicture(await openCv(), g, small),
   });
   afterAll(() => recognizer.terminate());
 
