@@ -7,6 +7,12 @@ import { grayFromRgba, type Gray } from '../services/tesseractImage';
 const MAX_DECODE_PIXELS = 50_000_000;
 /** Pixels of the picture handed to the reader; photos are scaled down to it. */
 const MAX_READ_PIXELS = 6_000_000;
+/**
+ * JPEGs from this many pixels are decoded by an image element, which Chromium decodes at a
+ * half or less of full size when drawn that small (48 MP: 280 ms against 420 ms through
+ * createImageBitmap); below it the image element is the slower one.
+ */
+const DECODE_SMALLER_PIXELS = 4 * MAX_READ_PIXELS;
 
 const TRUNCATED = 'truncated JPEG';
 const DECODABLE = new Set(['jpeg', 'png', 'gif', 'bmp', 'webp', 'avif']);
@@ -36,6 +42,32 @@ function hasJpegEnd(tail: Uint8Array): boolean {
 
 const bytesOf = async (b: Blob) => new Uint8Array(await b.arrayBuffer());
 
+type Decoded = { source: CanvasImageSource; width: number; height: number; close(): void };
+
+/** The picture decoded, turned as its EXIF orientation says (as the camera meant it). */
+async function decode(file: Blob, head: Uint8Array): Promise<Decoded> {
+  const dims = readDimensions(head);
+  if (sniffFormat(head) === 'jpeg' && dims && dims.width * dims.height >= DECODE_SMALLER_PIXELS) {
+    const url = URL.createObjectURL(file);
+    try {
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      const release = () => img.removeAttribute('src');
+      return { source: img, width: img.naturalWidth, height: img.naturalHeight, close: release };
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+  }
+  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  return {
+    source: bitmap,
+    width: bitmap.width,
+    height: bitmap.height,
+    close: () => bitmap.close(),
+  };
+}
+
 /** The picture in grey at no more than MAX_READ_PIXELS, or null when it is not one. */
 export async function grayPicture(
   file: Blob,
@@ -50,24 +82,23 @@ export async function grayPicture(
     log(`picture not read: ${why}`);
     return null;
   }
-  let bitmap: ImageBitmap;
+  let picture: Decoded;
   try {
-    // Turned as its EXIF orientation says, as the camera meant it.
-    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+    picture = await decode(file, head);
   } catch (e) {
     log(`picture not read: ${String(e)}`);
     return null;
   }
   const canvas = document.createElement('canvas');
   try {
-    const pixels = bitmap.width * bitmap.height;
+    const pixels = picture.width * picture.height;
     if (pixels > MAX_DECODE_PIXELS) {
-      log(`picture not read: too many pixels (${bitmap.width}x${bitmap.height})`);
+      log(`picture not read: too many pixels (${picture.width}x${picture.height})`);
       return null;
     }
     const scale = Math.min(1, Math.sqrt(MAX_READ_PIXELS / pixels));
-    const width = Math.max(1, Math.round(bitmap.width * scale));
-    const height = Math.max(1, Math.round(bitmap.height * scale));
+    const width = Math.max(1, Math.round(picture.width * scale));
+    const height = Math.max(1, Math.round(picture.height * scale));
     canvas.width = width;
     canvas.height = height;
     const ctx = canvas.getContext('2d', { willReadFrequently: true });
@@ -75,11 +106,10 @@ export async function grayPicture(
     ctx.fillStyle = '#fff';
     ctx.fillRect(0, 0, width, height);
     ctx.imageSmoothingQuality = 'high';
-    ctx.drawImage(bitmap, 0, 0, width, height);
-    bitmap.close();
+    ctx.drawImage(picture.source, 0, 0, width, height);
     return grayFromRgba(ctx.getImageData(0, 0, width, height).data, width, height);
   } finally {
-    bitmap.close();
+    picture.close();
     // Frees the pixel buffer now rather than at the next collection.
     canvas.width = 0;
     canvas.height = 0;
