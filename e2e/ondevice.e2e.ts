@@ -211,6 +211,40 @@ test('Scan document: the page outlined on "Crop", a corner moved by keyboard, "U
   expect(await page.getByTestId('error-hud').count()).toBe(0);
 });
 
+test('a 26 MP camera JPEG stored sideways, its EXIF orientation turning it upright, is read', async () => {
+  opened = await open();
+  const { page } = opened;
+  await chooseLanguage(page, 'English');
+  // The photo scaled up and stored turned a quarter to the left, as a phone held sideways does.
+  const stored = await page.evaluate(
+    async (b64) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const photo = await createImageBitmap(new Blob([bytes]));
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [3200, 8000];
+      const g = canvas.getContext('2d')!;
+      g.translate(0, 8000);
+      g.rotate(-Math.PI / 2);
+      g.drawImage(photo, 0, 0, 8000, 3200);
+      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.9));
+      const out = new Uint8Array(await blob.arrayBuffer());
+      let s = '';
+      for (let i = 0; i < out.length; i += 0x8000)
+        s += String.fromCharCode(...out.subarray(i, i + 0x8000));
+      return btoa(s);
+    },
+    fs.readFileSync(path.join(fixtures, 'eng-photo.jpg')).toString('base64'),
+  );
+  const jpeg = Buffer.from(stored, 'base64');
+  // EXIF with orientation 6: shown turned a quarter to the right.
+  const tiff = Buffer.from('4d4d002a0000000800010112000300000001000600000000', 'hex');
+  const exif = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, 0, exif.length + 2]), exif]);
+  const buffer = Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]);
+  const text = await readIntoEditor(page, { name: 'PXL_26MP.jpg', mimeType: 'image/jpeg', buffer });
+  expect(charAccuracy(texts.eng.text, text)).toBeGreaterThanOrEqual(0.98);
+});
+
 test('a JPEG with a video after its end (a motion photo) is read, not taken for a cut one', async () => {
   opened = await open();
   const { page } = opened;
