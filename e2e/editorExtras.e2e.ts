@@ -109,3 +109,87 @@ test('"Add page": two pictures make one document, pages a blank line apart', asy
     'German',
   ]);
 });
+
+describe('"Add page" → "Scan document": the page set on "Crop" comes back to the editor', () => {
+  const photo = () =>
+    pngFile(240, 180, (x, y) =>
+      x > 40 && x < 200 && y > 20 && y < 160 ? [250, 250, 250] : [60, 50, 40],
+    );
+
+  /** From the editor: Add page, Scan document, the picture chosen, "Crop" open. */
+  async function crop(page: Page) {
+    await moreAction(page, 'Add page');
+    // The recognition screen's sources, in its order.
+    const tops = [];
+    for (const name of ['Scan document', 'Camera', 'Gallery'])
+      tops.push((await page.getByRole('button', { name, exact: true }).boundingBox())!.y);
+    expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Scan document' }).click();
+    await (await chooser).setFiles({ name: 'desk.png', mimeType: 'image/png', buffer: photo() });
+    await page.getByLabel('Top left corner', { exact: true }).waitFor({ timeout: 30000 });
+    await page.getByTestId('processing-dialog').waitFor({ state: 'detached' });
+  }
+
+  const typed = 'Première page, and more typed';
+
+  test('"Use": the page read and appended after what was typed, in the one editor', async () => {
+    const { page } = current();
+    await openDocument(page, letter);
+    await details(page).fill(typed);
+    await crop(page);
+    await page.getByRole('button', { name: 'Use', exact: true }).click();
+    await until(
+      async () =>
+        (await details(page).count()) === 1 && (await details(page).inputValue()) !== typed,
+      30000,
+    );
+    expect(await details(page).inputValue()).toBe(`${typed}\n\nHello from the picture`);
+    expect(await page.getByTestId('processing-dialog').count()).toBe(0);
+    expect(await page.getByRole('heading', { name: 'Crop', exact: true }).count()).toBe(0);
+    // Update, not a new document: the editor is the one opened on the letter.
+    await page.getByLabel('Save', { exact: true }).click();
+    await page.getByLabel('Title', { exact: true }).fill('Rent contract');
+    await page.getByRole('button', { name: 'Update', exact: true }).click();
+    await page.getByTestId('success-hud').waitFor();
+    await until(async () => (await storedDocuments(page))[0]?.details !== letter.details);
+    const stored = await storedDocuments(page);
+    expect(stored.map((d) => [d.id, d.title, d.details])).toEqual([
+      [letter.id, 'Rent contract', `${typed}\n\nHello from the picture`],
+    ]);
+  });
+
+  test('Cancel, Back, Forward and a reload on "Crop" leave what was typed as it was', async () => {
+    const { page } = current();
+    await openDocument(page, letter);
+    await details(page).fill(typed);
+    await crop(page);
+    // A reload would drop the unsaved text: the browser asks first.
+    const asked: string[] = [];
+    page.on('dialog', (d) => {
+      asked.push(d.type());
+      void d.dismiss();
+    });
+    await page.evaluate(() => location.reload());
+    await until(async () => asked.length === 1);
+    expect(asked).toEqual(['beforeunload']);
+
+    await page.goBack();
+    await page.getByLabel('Top left corner', { exact: true }).waitFor({ state: 'detached' });
+    expect(await details(page).inputValue()).toBe(typed);
+    // Forward finds the picture let go of: "Crop" steps back, telling nothing.
+    const went: string[] = [];
+    page.on('framenavigated', (f) => went.push(new URL(f.url()).pathname));
+    await page.goForward();
+    await until(async () => went[0] === '/Crop' && went.at(-1) === '/Editor');
+    await page.getByTestId('Editor-screen').waitFor();
+    expect(await details(page).inputValue()).toBe(typed);
+    expect(await page.getByTestId('error-hud').count()).toBe(0);
+
+    await crop(page);
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByLabel('Top left corner', { exact: true }).waitFor({ state: 'detached' });
+    expect(await details(page).inputValue()).toBe(typed);
+    expect(await page.getByTestId('error-hud').count()).toBe(0);
+  });
+});

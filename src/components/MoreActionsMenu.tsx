@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { labels } from '../messages';
 import { useModalFocus } from '../platform/modalFocus';
 import { ActionMenu } from './ActionMenu';
-import { dialActions } from './SpeedDialComponent';
+import { imageSources, type DialAction } from './SpeedDialComponent';
 
 /** Height of the editor's toolbar row, above which the menu opens. */
 const TOOLBAR_HEIGHT = 52;
@@ -14,12 +14,14 @@ const TOOLBAR_HEIGHT = 52;
 type Props = {
   onCopy: () => void;
   onExport: () => void;
-  /** With whether the camera was chosen. */
-  onAddPage: (isCamera: boolean) => void;
+  /** With the image source chosen. */
+  onAddPage: (source: DialAction) => void;
+  /** Whether "Add page" offers "Scan document", as the recognition screen does. */
+  canScan: boolean;
 };
 
 /** The editor toolbar's "More actions": "Copy", "Export" and "Add page". */
-export function MoreActionsMenu({ onCopy, onExport, onAddPage }: Props) {
+export function MoreActionsMenu({ onCopy, onExport, onAddPage, canScan }: Props) {
   const [choosing, setChoosing] = useState(false);
   const insets = useSafeAreaInsets();
 
@@ -39,10 +41,11 @@ export function MoreActionsMenu({ onCopy, onExport, onAddPage }: Props) {
       {choosing && (
         <Portal>
           <SourcesDialog
+            sources={imageSources(canScan)}
             onClose={() => setChoosing(false)}
-            onChoose={(isCamera) => {
+            onChoose={(source) => {
               setChoosing(false);
-              onAddPage(isCamera);
+              onAddPage(source);
             }}
           />
         </Portal>
@@ -56,11 +59,13 @@ export function MoreActionsMenu({ onCopy, onExport, onAddPage }: Props) {
  * closes it.
  */
 function SourcesDialog({
+  sources,
   onClose,
   onChoose,
 }: {
+  sources: DialAction[];
   onClose: () => void;
-  onChoose: (isCamera: boolean) => void;
+  onChoose: (source: DialAction) => void;
 }) {
   const layer = useRef<View>(null);
   useModalFocus(layer, true, { onEscape: onClose });
@@ -69,13 +74,13 @@ function SourcesDialog({
       <View ref={layer} accessibilityViewIsModal>
         <Dialog.Title>{labels.addPage}</Dialog.Title>
         <Dialog.Content style={styles.sources}>
-          {dialActions.map((s) => (
+          {sources.map((s) => (
             <Button
               key={s.label}
               mode="contained-tonal"
               icon={s.icon}
               accessibilityLabel={s.label}
-              onPress={() => onChoose(s.isCamera)}
+              onPress={() => onChoose(s)}
             >
               {s.label}
             </Button>

@@ -30,10 +30,14 @@ const scanAction: DialAction = {
 };
 
 // Top to bottom: "Gallery" sits right above the main button.
-export const dialActions: DialAction[] = [
+const dialActions: DialAction[] = [
   { label: labels.camera, icon: 'camera', isCamera: true },
   { label: labels.gallery, icon: 'image', isCamera: false },
 ];
+
+/** The image sources, top to bottom, "Scan document" first where it is offered. */
+export const imageSources = (withScan: boolean): DialAction[] =>
+  withScan ? [scanAction, ...dialActions] : dialActions;
 
 /** The image source speed dial: "Gallery" and "Camera" above a camera button. */
 export function SpeedDialComponent<C>({ visible = true, ...rest }: Props<C>) {
@@ -62,7 +66,7 @@ function Dial<C>({ process, context, opacity = 1, scan }: Omit<Props<C>, 'visibl
 
   const entries = useMemo(
     () =>
-      (scan ? [scanAction, ...dialActions] : dialActions).map((a) => ({
+      imageSources(scan !== undefined).map((a) => ({
         ...a,
         onPress: () => {
           setOpen(false);

@@ -17,8 +17,11 @@ export type RootStackParamList = {
     key?: string;
   };
   OCR: undefined;
-  /** Web: `uri` is the picked picture's blob: address. */
-  Crop: { uri: string; lang: string };
+  /**
+   * Web: `uri` is the picked picture's blob: address; `into`, the key of the editor whose
+   * "Add page" asked for it, which gets the text back (else a new editor opens).
+   */
+  Crop: { uri: string; lang: string; into?: string };
   TextToSpeech: { text?: string; lang?: string } | undefined;
   Translation: { text?: string; lang?: string } | undefined;
   AboutUs: undefined;

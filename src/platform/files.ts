@@ -1,4 +1,5 @@
 // Web: files go out as downloads and come in through the browser's file chooser.
+import { chooseFile } from './chooseFile';
 import type { PickedText } from './pickedText';
 
 /** Hands `text` out as a UTF-8 file named `name`: a download on the web. */
@@ -19,38 +20,11 @@ export async function saveTextFile(name: string, text: string, mimeType: string)
 }
 
 /** One file the person chooses, read as UTF-8 text unless it is over `limitBytes`. */
-export function pickTextFile(accept: string, limitBytes: number): Promise<PickedText> {
-  // A chooser opens only within a tap's activation; past it the click is ignored silently.
-  const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
-  if (activation && !activation.isActive) return Promise.resolve({ kind: 'failed' });
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    input.style.display = 'none';
-    let done = false;
-    const finish = (outcome: PickedText | Promise<PickedText>) => {
-      if (done) return;
-      done = true;
-      window.removeEventListener('focus', onFocus);
-      input.remove();
-      resolve(outcome);
-    };
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      finish(file ? readText(file, limitBytes) : { kind: 'cancelled' });
-    });
-    input.addEventListener('cancel', () => finish({ kind: 'cancelled' }));
-    // Browsers without the cancel event: the page regains focus when the chooser closes.
-    const onFocus = () => {
-      setTimeout(() => {
-        if (!input.files?.length) finish({ kind: 'cancelled' });
-      }, 1500);
-    };
-    if (!('oncancel' in input)) window.addEventListener('focus', onFocus);
-    document.body.appendChild(input);
-    input.click();
-  });
+export async function pickTextFile(accept: string, limitBytes: number): Promise<PickedText> {
+  const chosen = await chooseFile(accept);
+  if (chosen.kind === 'blocked') return { kind: 'failed' };
+  if (chosen.kind === 'cancelled') return chosen;
+  return readText(chosen.file, limitBytes);
 }
 
 async function readText(file: Blob, limitBytes: number): Promise<PickedText> {

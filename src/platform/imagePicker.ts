@@ -1,44 +1,14 @@
+import { chooseFile } from './chooseFile';
 import type { PickedImage } from './pickedImage';
 import type { PickOutcome } from './pickOutcome';
 import { notices } from '../messages';
 
 // Web: both sources open the browser's file chooser; the camera one hints at the back camera.
-export function pickImage(isCamera: boolean, _lang = ''): Promise<PickOutcome> {
-  // A chooser opens only within a tap's activation; past it the click is ignored silently.
-  const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
-  if (activation && !activation.isActive) {
-    return Promise.resolve({ kind: 'failed', message: notices.pleaseTryAgain });
-  }
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (isCamera) input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    let done = false;
-    const finish = (outcome: PickOutcome) => {
-      if (done) return;
-      done = true;
-      window.removeEventListener('focus', onFocus);
-      input.remove();
-      resolve(outcome);
-    };
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      finish(file ? { kind: 'picked', image: imageOf(file) } : { kind: 'cancelled' });
-    });
-    input.addEventListener('cancel', () => finish({ kind: 'cancelled' }));
-    // Browsers without the cancel event: the page regains focus when the chooser closes.
-    const hasCancel = 'oncancel' in input;
-    const onFocus = () => {
-      setTimeout(() => {
-        if (!input.files?.length) finish({ kind: 'cancelled' });
-      }, 1500);
-    };
-    if (!hasCancel) window.addEventListener('focus', onFocus);
-    document.body.appendChild(input);
-    input.click();
-  });
+export async function pickImage(isCamera: boolean, _lang = ''): Promise<PickOutcome> {
+  const chosen = await chooseFile('image/*', { capture: isCamera });
+  if (chosen.kind === 'blocked') return { kind: 'failed', message: notices.pleaseTryAgain };
+  if (chosen.kind === 'cancelled') return chosen;
+  return { kind: 'picked', image: imageOf(chosen.file) };
 }
 
 function imageOf(file: File): PickedImage {

@@ -18,6 +18,7 @@ import { releaseImage } from '../platform/imagePicker';
 import { recognizePicture } from '../platform/recognize';
 import type { Corners, Point } from '../services/pageFinder';
 
+import { deliverPage } from './pageInbox';
 import { useStillOpen } from './useStillOpen';
 
 const CORNER_LABELS = [
@@ -32,6 +33,10 @@ const HANDLE = 44;
 const STEP = 0.01;
 
 const clamp = (v: number, max: number) => Math.min(max, Math.max(0, v));
+
+// The pictures this screen has let go of. The browser's Forward can bring a "Crop" back
+// after its picture went: it then steps back again, with nothing to show and nothing lost.
+const released = new Set<string>();
 
 /** The corners to start from: the page found, else a frame a little inside the picture. */
 function startCorners(p: CropPicture): Corners {
@@ -143,7 +148,7 @@ function Edge({ from, to }: { from: Point; to: Point }) {
 
 /** The picked picture with the page's outline: four corners to set, then "Use" or "Cancel". */
 export default function Crop({ navigation, route }: ScreenProps<'Crop'>) {
-  const { uri, lang } = route.params;
+  const { uri, lang, into } = route.params;
   const { width: screenW, height: screenH } = useWindowDimensions();
   const { showErrorHud, showProcessingDialog, hideProcessingDialog } = useStatus();
   const stillOpen = useStillOpen();
@@ -153,6 +158,10 @@ export default function Crop({ navigation, route }: ScreenProps<'Crop'>) {
   const busy = useRef(false);
 
   useEffect(() => {
+    if (released.has(uri)) {
+      navigation.goBack();
+      return;
+    }
     let live = true;
     pictureForCrop(uri).then(
       (p) => {
@@ -169,7 +178,7 @@ export default function Crop({ navigation, route }: ScreenProps<'Crop'>) {
     return () => {
       live = false;
     };
-  }, [uri]);
+  }, [uri, navigation]);
 
   // Nothing to crop: back where the picture was chosen, with the recognition's notice.
   useEffect(() => {
@@ -179,7 +188,13 @@ export default function Crop({ navigation, route }: ScreenProps<'Crop'>) {
   }, [failed, navigation, showErrorHud]);
 
   // The picture's blob is let go of when the screen goes, whichever way it goes.
-  useEffect(() => () => releaseImage({ uri }), [uri]);
+  useEffect(
+    () => () => {
+      released.add(uri);
+      releaseImage({ uri });
+    },
+    [uri],
+  );
 
   const box = { width: screenW - 32, height: screenH * 0.62 };
   const scale = picture
@@ -223,6 +238,11 @@ export default function Crop({ navigation, route }: ScreenProps<'Crop'>) {
       void showErrorHud(failureNotice('recognition', 'none'));
       return;
     }
+    // A page for an open editor goes back to it, after its text.
+    if (into && deliverPage(into, text)) {
+      navigation.goBack();
+      return;
+    }
     navigation.replace('Editor', {
       id: String(Date.now()),
       title: '',
@@ -234,6 +254,7 @@ export default function Crop({ navigation, route }: ScreenProps<'Crop'>) {
     picture,
     corners,
     lang,
+    into,
     navigation,
     showErrorHud,
     showProcessingDialog,

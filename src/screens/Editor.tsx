@@ -22,6 +22,8 @@ export default function Editor({ route, navigation }: ScreenProps<'Editor'>) {
     title: e.documentTitle,
     lang: route.params.lang,
     setDetailsText: e.setDetailsText,
+    inbox: route.key,
+    navigation,
   });
 
   useLayoutEffect(() => {
@@ -70,7 +72,8 @@ export default function Editor({ route, navigation }: ScreenProps<'Editor'>) {
             <MoreActionsMenu
               onCopy={() => void more.copy()}
               onExport={() => void more.exportDocument()}
-              onAddPage={(isCamera) => void more.addPage(isCamera)}
+              onAddPage={(source) => void more.addPage(source)}
+              canScan={more.canScan}
             />
           </View>
         </View>

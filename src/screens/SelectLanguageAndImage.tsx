@@ -13,11 +13,12 @@ import { allSupportedTTSLanguges } from '../model/languages';
 import type { ScreenProps } from '../navigation/types';
 import { probe } from '../platform/connectivity';
 import { isWeb } from '../platform/device';
-import { canScanDocuments, scanDocuments } from '../platform/documentScanner';
+import { canScanDocuments } from '../platform/documentScanner';
 import { pickImage, releaseImage } from '../platform/imagePicker';
 import type { PickedImage } from '../platform/pickedImage';
 import { recognizePicture, usesCloudRecognition } from '../platform/recognize';
 
+import { readScan } from './readScan';
 import { useStillOpen } from './useStillOpen';
 
 export const NO_LANGUAGE = labels.noLanguageSelected;
@@ -160,27 +161,18 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
     setBusy(true);
     try {
       showProcessingDialog();
-      const scanned = await scanDocuments();
-      if (scanned.kind !== 'scanned') {
-        hideProcessingDialog();
-        if (scanned.kind === 'failed') void showErrorHud(notices.unableToOpenPicture);
-        return;
-      }
-      const texts: string[] = [];
+      let read;
       try {
-        for (const page of scanned.pages) {
-          const recognized = await recognizePicture(page, language.current);
-          if (recognized.kind === 'ok') texts.push(recognized.value.trim());
-        }
-      } catch (e) {
-        // A page lost silently would be worse than none: the whole scan ends in the notice.
-        console.log('recognition failed', String(e));
-        texts.length = 0;
+        read = await readScan(language.current);
       } finally {
         hideProcessingDialog();
-        for (const page of scanned.pages) releaseImage(page);
       }
-      navigate(texts.length ? texts.join('\n\n') : null);
+      if (read.kind === 'cancelled') return;
+      if (read.kind === 'failed') {
+        void showErrorHud(notices.unableToOpenPicture);
+        return;
+      }
+      navigate(read.kind === 'text' ? read.text : null);
     } finally {
       setBusy(false);
     }

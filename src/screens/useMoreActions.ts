@@ -1,14 +1,21 @@
 import { useCallback, useRef } from 'react';
 
+import type { DialAction } from '../components/SpeedDialComponent';
 import { useStatus } from '../components/StatusFeedback';
 import { notices } from '../messages';
 import { exportFileName } from '../model/backup';
+import type { RootStackParamList } from '../navigation/types';
 import { copyText } from '../platform/clipboard';
 import { probe } from '../platform/connectivity';
+import { isWeb } from '../platform/device';
+import { canScanDocuments } from '../platform/documentScanner';
 import { saveTextFile } from '../platform/files';
 import { pickImage, releaseImage } from '../platform/imagePicker';
+import type { PickedImage } from '../platform/pickedImage';
 import { recognizePicture, usesCloudRecognition } from '../platform/recognize';
 
+import { usePageInbox } from './pageInbox';
+import { readScan } from './readScan';
 import { useStillOpen } from './useStillOpen';
 
 /** A page's text after the text so far, a blank line between them. */
@@ -17,22 +24,33 @@ export function appendPage(text: string, page: string): string {
   return before === '' ? page : `${before}\n\n${page}`;
 }
 
+type Navigation = { push(name: 'Crop', params: RootStackParamList['Crop']): void };
+
 /**
  * The editor's added actions: "Copy", "Export" and "Add page". They read the text as it
  * stands when they run; a page is appended through `setDetailsText`'s updater, so edits
- * made while it was being read are kept.
+ * made while it was being read are kept. `inbox` is the editor route's key: a page set on
+ * "Crop" comes back to it.
  */
 export function useMoreActions(opts: {
   detailsText: string;
   title: string;
   lang: string;
   setDetailsText: (update: (text: string) => string) => void;
+  inbox: string;
+  navigation: Navigation;
 }) {
-  const { detailsText, title, lang, setDetailsText } = opts;
+  const { detailsText, title, lang, setDetailsText, inbox, navigation } = opts;
   const { showErrorHud, showSucessHud, showProcessingDialog, hideProcessingDialog } = useStatus();
   const stillOpen = useStillOpen();
   // One page at a time: a second tap while one is read would pick a second picture.
   const adding = useRef(false);
+
+  const append = useCallback(
+    (page: string) => setDetailsText((t) => appendPage(t, page)),
+    [setDetailsText],
+  );
+  usePageInbox(inbox, append);
 
   const copy = useCallback(async () => {
     try {
@@ -54,56 +72,104 @@ export function useMoreActions(opts: {
     }
   }, [detailsText, title, showErrorHud]);
 
-  const addPage = useCallback(
+  // As on the recognition screen: only the cloud needs the network.
+  const mayRecognize = useCallback(async (): Promise<boolean> => {
+    if (!usesCloudRecognition()) return true;
+    const online = await probe().catch(() => 'none' as const);
+    if (online === 'offline') void showErrorHud(notices.internetIssue);
+    return online === 'online';
+  }, [showErrorHud]);
+
+  /** A picture from the picker, the processing dialog up meanwhile; null when there is none. */
+  const pickPicture = useCallback(
+    async (isCamera: boolean): Promise<PickedImage | null> => {
+      showProcessingDialog();
+      let outcome;
+      try {
+        outcome = await pickImage(isCamera);
+      } catch (e) {
+        console.log('image picker failed', String(e));
+        outcome = { kind: 'failed', message: notices.unableToOpenPicture } as const;
+      }
+      if (outcome.kind === 'picked') return outcome.image;
+      hideProcessingDialog();
+      if (outcome.kind === 'failed') void showErrorHud(outcome.message);
+      return null;
+    },
+    [showProcessingDialog, hideProcessingDialog, showErrorHud],
+  );
+
+  /** Gallery or Camera: one picture, read here. */
+  const readPicture = useCallback(
     async (isCamera: boolean) => {
+      const picture = await pickPicture(isCamera);
+      if (!picture) return;
+      let text: string | null = null;
+      try {
+        const recognized = await recognizePicture(picture, lang);
+        if (recognized.kind === 'ok') text = recognized.value;
+      } catch (e) {
+        console.log('recognition failed', String(e));
+      } finally {
+        hideProcessingDialog();
+        releaseImage(picture);
+      }
+      if (!stillOpen()) return;
+      if (!text) {
+        void showErrorHud(notices.unableToFetchText);
+        return;
+      }
+      append(text);
+    },
+    [pickPicture, lang, append, showErrorHud, hideProcessingDialog, stillOpen],
+  );
+
+  /** Web: the page set on "Crop", which hands its text back to this editor's inbox. */
+  const cropPicture = useCallback(async () => {
+    const picture = await pickPicture(false);
+    if (!picture) return;
+    hideProcessingDialog();
+    if (!stillOpen()) {
+      releaseImage(picture);
+      return;
+    }
+    navigation.push('Crop', { uri: picture.uri, lang, into: inbox });
+  }, [pickPicture, hideProcessingDialog, stillOpen, navigation, lang, inbox]);
+
+  /** Phones: the platform's scanner, every page read, the pages a blank line apart. */
+  const scanPages = useCallback(async () => {
+    showProcessingDialog();
+    let read;
+    try {
+      read = await readScan(lang);
+    } finally {
+      hideProcessingDialog();
+    }
+    if (!stillOpen() || read.kind === 'cancelled') return;
+    if (read.kind === 'failed') void showErrorHud(notices.unableToOpenPicture);
+    else if (read.kind === 'none') void showErrorHud(notices.unableToFetchText);
+    else append(read.text);
+  }, [lang, append, showErrorHud, showProcessingDialog, hideProcessingDialog, stillOpen]);
+
+  const addPage = useCallback(
+    async (source: DialAction) => {
       if (adding.current) return;
       adding.current = true;
       try {
-        // As on the recognition screen: only the cloud needs the network.
-        if (usesCloudRecognition()) {
-          const online = await probe().catch(() => 'none' as const);
-          if (online === 'offline') {
-            void showErrorHud(notices.internetIssue);
-            return;
-          }
-          if (online !== 'online') return;
-        }
-        showProcessingDialog();
-        let outcome;
-        try {
-          outcome = await pickImage(isCamera);
-        } catch (e) {
-          console.log('image picker failed', String(e));
-          outcome = { kind: 'failed', message: notices.unableToOpenPicture } as const;
-        }
-        if (outcome.kind !== 'picked') {
-          hideProcessingDialog();
-          if (outcome.kind === 'failed') void showErrorHud(outcome.message);
-          return;
-        }
-        let text: string | null = null;
-        try {
-          const recognized = await recognizePicture(outcome.image, lang);
-          if (recognized.kind === 'ok') text = recognized.value;
-        } catch (e) {
-          console.log('recognition failed', String(e));
-        } finally {
-          hideProcessingDialog();
-          releaseImage(outcome.image);
-        }
-        if (!stillOpen()) return;
-        if (!text) {
-          void showErrorHud(notices.unableToFetchText);
-          return;
-        }
-        const page = text;
-        setDetailsText((t) => appendPage(t, page));
+        if (!(await mayRecognize())) return;
+        if (!source.isScan) await readPicture(source.isCamera);
+        else if (isWeb()) await cropPicture();
+        else await scanPages();
       } finally {
         adding.current = false;
       }
     },
-    [lang, setDetailsText, showErrorHud, showProcessingDialog, hideProcessingDialog, stillOpen],
+    [mayRecognize, readPicture, cropPicture, scanPages],
   );
 
-  return { copy, exportDocument, addPage };
+  // The same sources as the recognition screen: the web crops in the app, phones scan
+  // where the build has the platform's scanner.
+  const canScan = isWeb() || canScanDocuments();
+
+  return { copy, exportDocument, addPage, canScan };
 }

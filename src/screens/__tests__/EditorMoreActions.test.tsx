@@ -28,11 +28,21 @@ jest.mock('../../platform/recognize', () => ({
   recognizePicture: jest.fn(),
   usesCloudRecognition: jest.fn(() => true),
 }));
+jest.mock('../../platform/documentScanner', () => ({
+  canScanDocuments: jest.fn(() => false),
+  scanDocuments: jest.fn(),
+}));
+jest.mock('../../platform/cropPage', () => ({
+  pictureForCrop: jest.fn(),
+  croppedPicture: jest.fn(),
+}));
 const { copyText } = jest.requireMock('../../platform/clipboard');
 const { saveTextFile } = jest.requireMock('../../platform/files');
 const { probe } = jest.requireMock('../../platform/connectivity');
 const { pickImage, releaseImage } = jest.requireMock('../../platform/imagePicker');
 const { recognizePicture } = jest.requireMock('../../platform/recognize');
+const { canScanDocuments, scanDocuments } = jest.requireMock('../../platform/documentScanner');
+const { pictureForCrop, croppedPicture } = jest.requireMock('../../platform/cropPage');
 
 const navRef = createNavigationContainerRef<RootStackParamList>();
 const picture = { uri: 'file:///page2.png', width: 20, height: 10 };
@@ -177,6 +187,146 @@ describe('Add page', () => {
     fireEvent.press(await screen.findByText('Cancel'));
     await waitFor(() => expect(screen.queryByLabelText('Gallery')).toBeNull());
     expect(pickImage).not.toHaveBeenCalled();
+  });
+});
+
+describe('Add page: Scan document on a phone', () => {
+  const pages = [1, 2, 3].map((n) => ({ uri: `file:///scan-${n}.jpg`, mimeType: 'image/jpeg' }));
+  const read = (...texts: string[]) =>
+    texts.forEach((t) =>
+      recognizePicture.mockResolvedValueOnce(t ? { kind: 'ok', value: t } : { kind: 'none' }),
+    );
+
+  beforeEach(() => {
+    canScanDocuments.mockReturnValue(true);
+    scanDocuments.mockResolvedValue({ kind: 'scanned', pages });
+  });
+
+  async function scan() {
+    await choose('Add page');
+    fireEvent.press(await screen.findByLabelText('Scan document'));
+  }
+
+  test('offered with the same sources, in the same order, as the recognition screen', async () => {
+    await openEditor();
+    await choose('Add page');
+    const names = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel)
+      .filter((n) => ['Scan document', 'Camera', 'Gallery'].includes(n));
+    expect(names).toEqual(['Scan document', 'Camera', 'Gallery']);
+  });
+
+  test('every page read in the document language, in page order, after a blank line', async () => {
+    read('Page two\n', '', ' Page three');
+    await openEditor({ details: 'Page one' });
+    await scan();
+    await waitFor(() => expect(details()).toBe('Page one\n\nPage two\n\nPage three'));
+    expect(recognizePicture.mock.calls).toEqual(pages.map((p) => [p, 'German']));
+    expect(releaseImage.mock.calls).toEqual(pages.map((p) => [p]));
+    expect(isProcessingDialogShown()).toBe(false);
+  });
+
+  test('what is typed while the pages are read stays', async () => {
+    let finish: (v: unknown) => void = () => {};
+    scanDocuments.mockReturnValue(new Promise((r) => (finish = r)));
+    read('Scanned');
+    await openEditor();
+    await scan();
+    await waitFor(() => expect(isProcessingDialogShown()).toBe(true));
+    fireEvent.changeText(screen.getByTestId('details-field'), 'First page, typed on');
+    await act(async () => finish({ kind: 'scanned', pages: [pages[0]] }));
+    await waitFor(() => expect(details()).toBe('First page, typed on\n\nScanned'));
+  });
+
+  test.each([
+    ['offline', () => probe.mockResolvedValue('offline'), 'Internet Issue'],
+    [
+      'the scanner failing',
+      () => scanDocuments.mockResolvedValue({ kind: 'failed' }),
+      'Unable to open the picture',
+    ],
+    ['no text on any page', () => read('', '', ''), 'Unable to Fetch Text'],
+    [
+      'a page whose reading fails',
+      () =>
+        recognizePicture
+          .mockResolvedValueOnce({ kind: 'ok', value: 'A' })
+          .mockRejectedValueOnce(new Error('x')),
+      'Unable to Fetch Text',
+    ],
+  ])('%s: the text stays as it was, the notice says why', async (_what, arrange, message) => {
+    arrange();
+    await openEditor();
+    await scan();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(details()).toBe('First page');
+    expect(isProcessingDialogShown()).toBe(false);
+  });
+
+  test('backing out of the scanner changes nothing and tells nothing', async () => {
+    scanDocuments.mockResolvedValue({ kind: 'cancelled' });
+    await openEditor();
+    await scan();
+    await waitFor(() => expect(isProcessingDialogShown()).toBe(false));
+    expect(details()).toBe('First page');
+    expect(screen.queryByTestId('error-hud')).toBeNull();
+  });
+
+  test('without the platform scanner there is no "Scan document"', async () => {
+    canScanDocuments.mockReturnValue(false);
+    await openEditor();
+    await choose('Add page');
+    await screen.findByLabelText('Gallery');
+    expect(screen.queryByLabelText('Scan document')).toBeNull();
+  });
+});
+
+describe('a page set on "Crop" for an open editor', () => {
+  const cropped = { uri: 'blob:page', mimeType: 'image/jpeg' };
+  beforeEach(() => {
+    pictureForCrop.mockResolvedValue({ gray: { width: 100, height: 80 }, corners: null });
+    croppedPicture.mockResolvedValue(cropped);
+    recognizePicture.mockResolvedValue({ kind: 'ok', value: 'Cropped page' });
+  });
+
+  /** The editor, something typed in it, then "Crop" opened on its behalf. */
+  async function cropFor() {
+    await openEditor();
+    fireEvent.changeText(screen.getByTestId('details-field'), 'Typed, not saved');
+    const editor = navRef.getCurrentRoute()!.key;
+    act(() => navRef.navigate('Crop', { uri: 'blob:picked', lang: 'German', into: editor }));
+    await screen.findByLabelText('Top left corner');
+  }
+
+  test('"Use" goes back to that editor, the page after what was typed', async () => {
+    await cropFor();
+    fireEvent.press(screen.getByText('Use'));
+    await waitFor(() => expect(navRef.getCurrentRoute()?.name).toBe('Editor'));
+    expect(details()).toBe('Typed, not saved\n\nCropped page');
+    expect(recognizePicture).toHaveBeenCalledWith(cropped, 'German');
+    expect(isProcessingDialogShown()).toBe(false);
+    // One editor, not a second one over it.
+    expect(navRef.getRootState()!.routes.filter((r) => r.name === 'Editor')).toHaveLength(1);
+  });
+
+  test.each([
+    ['"Cancel"', () => fireEvent.press(screen.getByText('Cancel')), null],
+    [
+      'no text on the page',
+      () => {
+        recognizePicture.mockResolvedValue({ kind: 'none' });
+        fireEvent.press(screen.getByText('Use'));
+      },
+      'Unable to Fetch Text',
+    ],
+  ])('%s: back in the editor, its text as it was', async (_what, act_, notice) => {
+    await cropFor();
+    act_();
+    await waitFor(() => expect(navRef.getCurrentRoute()?.name).toBe('Editor'));
+    if (notice) expect(await screen.findByText(notice)).toBeTruthy();
+    else expect(recognizePicture).not.toHaveBeenCalled();
+    expect(details()).toBe('Typed, not saved');
   });
 });
 
