@@ -290,12 +290,16 @@ describe('a page set on "Crop" for an open editor', () => {
     recognizePicture.mockResolvedValue({ kind: 'ok', value: 'Cropped page' });
   });
 
+  let picked = 0;
+
   /** The editor, something typed in it, then "Crop" opened on its behalf. */
   async function cropFor() {
     await openEditor();
     fireEvent.changeText(screen.getByTestId('details-field'), 'Typed, not saved');
     const editor = navRef.getCurrentRoute()!.key;
-    act(() => navRef.navigate('Crop', { uri: 'blob:picked', lang: 'German', into: editor }));
+    // Each picked picture has an address of its own, never used again once let go of.
+    const uri = `blob:picked-${++picked}`;
+    act(() => navRef.navigate('Crop', { uri, lang: 'German', into: editor }));
     await screen.findByLabelText('Top left corner');
   }
 
@@ -308,6 +312,19 @@ describe('a page set on "Crop" for an open editor', () => {
     expect(isProcessingDialogShown()).toBe(false);
     // One editor, not a second one over it.
     expect(navRef.getRootState()!.routes.filter((r) => r.name === 'Editor')).toHaveLength(1);
+  });
+
+  test('"Crop" brought back after its picture was let go of steps back, telling nothing', async () => {
+    await cropFor();
+    const again = navRef.getCurrentRoute()!.params;
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(navRef.getCurrentRoute()?.name).toBe('Editor'));
+    // As the browser's Forward does: the same route again.
+    act(() => navRef.navigate('Crop', again as RootStackParamList['Crop']));
+    await waitFor(() => expect(navRef.getCurrentRoute()?.name).toBe('Editor'));
+    expect(pictureForCrop).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('error-hud')).toBeNull();
+    expect(details()).toBe('Typed, not saved');
   });
 
   test.each([
