@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { freshAppPerTest } from './appHooks';
 import { axeFindings } from './axe';
-import { standin, waitForHome } from './lib';
+import { openPage, readOpfs, standin, until, waitForHome } from './lib';
 
 // Headless Chromium has no voices: record each utterance instead of speaking it, and
 // note whether the processing dialog ever entered the page. `window.__voices`, set
@@ -316,4 +316,31 @@ test('leaving while speaking stops it: Back, a reload, and a Play after Pause st
   await page.reload();
   await waitForHome(page);
   await expect(cancels()).resolves.toBe(playing + 1);
+});
+
+test('two tabs: a setting changed in one is kept when the other changes another', async () => {
+  const { page, context, errors } = current();
+  const two = await openPage(context, errors);
+  const slider = (p: Page, name: string) => p.getByRole('slider', { name });
+  const press = async (p: Page, name: string, key: string) => {
+    await slider(p, name).focus();
+    await p.keyboard.press(key);
+  };
+  const goBack = (p: Page) => p.getByRole('link', { name: /back/ }).click();
+  await openSpeech(two);
+  await goBack(two);
+  await waitForHome(two);
+
+  await openSpeech(page);
+  await press(page, 'Rate', 'ArrowRight');
+  await expect(slider(page, 'Rate').getAttribute('aria-valuenow')).resolves.toBe('1.1');
+  const stored = async () => JSON.parse((await readOpfs(page, 'speech_settings.json')) ?? '{}');
+  await until(async () => (await stored()).rate === 1.1);
+  // The other tab reads the file again when it opens the screen, and changes over it.
+  await openSpeech(two);
+  await expect(slider(two, 'Rate').getAttribute('aria-valuenow')).resolves.toBe('1.1');
+  await press(two, 'Pitch', 'ArrowLeft');
+  await expect(slider(two, 'Pitch').getAttribute('aria-valuenow')).resolves.toBe('0.9');
+  await until(async () => (await stored()).pitch === 0.9);
+  expect(await stored()).toMatchObject({ rate: 1.1, pitch: 0.9 });
 });

@@ -47,43 +47,64 @@ export function parseSpeechSettings(text: string | null): SpeechSettings {
 }
 
 /**
- * The settings file: read once, then written in the background after each change,
- * one write at a time and the latest last. A failed read or write leaves the
- * defaults or the values in memory, and never touches any other file.
+ * The settings file. It is read afresh at each load and before each change, so a change
+ * made in another tab or window is kept, not written over; changes are written one at a
+ * time, the latest last. A failed read keeps the values in memory; a change whose write
+ * failed stays in memory and is written with the next one. No other file is touched.
  */
 export class SpeechSettingsFile {
-  private loaded: Promise<SpeechSettings> | null = null;
   private current: SpeechSettings = defaultSpeechSettings();
-  private writing: Promise<void> = Promise.resolve();
+  // Reads and writes, one after another.
+  private queue: Promise<unknown> = Promise.resolve();
+  // Changes not yet on disk, laid over whatever the file holds.
+  private unsaved: ((s: SpeechSettings) => void)[] = [];
 
   constructor(private backend: FileBackend) {}
 
+  private later<T>(step: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(step);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async readFresh(): Promise<void> {
+    let text: string | null;
+    try {
+      text = await this.backend.read(SPEECH_SETTINGS_FILE);
+    } catch (e) {
+      console.log('speech settings unreadable', String(e));
+      return;
+    }
+    const read = parseSpeechSettings(text);
+    for (const change of this.unsaved) change(read);
+    this.current = read;
+  }
+
   load(): Promise<SpeechSettings> {
-    this.loaded ??= this.backend.read(SPEECH_SETTINGS_FILE).then(
-      (text) => (this.current = parseSpeechSettings(text)),
-      (e) => {
-        console.log('speech settings unreadable', String(e));
-        return this.current;
-      },
-    );
-    return this.loaded.then(() => this.snapshot());
+    return this.later(async () => {
+      await this.readFresh();
+      return this.snapshot();
+    });
   }
 
   snapshot(): SpeechSettings {
     return { ...this.current, voices: { ...this.current.voices } };
   }
 
-  /** Applies a change (after the file has been read) and writes it; resolves once written. */
+  /** Applies a change over the file as it is now and writes it; resolves once written. */
   update(change: (s: SpeechSettings) => void): Promise<void> {
-    return this.load().then(() => {
+    return this.later(async () => {
+      await this.readFresh();
       const next = this.snapshot();
       change(next);
       this.current = next;
-      const text = JSON.stringify(next);
-      this.writing = this.writing
-        .then(() => this.backend.writeAtomic(SPEECH_SETTINGS_FILE, text))
-        .catch((e) => console.log('speech settings not saved', String(e)));
-      return this.writing;
+      this.unsaved.push(change);
+      try {
+        await this.backend.writeAtomic(SPEECH_SETTINGS_FILE, JSON.stringify(next));
+        this.unsaved = [];
+      } catch (e) {
+        console.log('speech settings not saved', String(e));
+      }
     });
   }
 }

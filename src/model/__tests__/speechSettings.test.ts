@@ -82,3 +82,34 @@ test('a failing write keeps the change in memory', async () => {
   expect(settings.snapshot().rate).toBe(0.7);
   expect(fs.existsSync(file())).toBe(false);
 });
+
+test('a change whose write failed is written with the next, and survives a reload meanwhile', async () => {
+  const backend = nodeFileBackend(dir);
+  let full = true;
+  const settings = new SpeechSettingsFile({
+    ...backend,
+    writeAtomic: (name, text) =>
+      full ? Promise.reject(new Error('disk full')) : backend.writeAtomic(name, text),
+  });
+  await settings.update((s) => (s.rate = 0.7));
+  expect((await settings.load()).rate).toBe(0.7);
+  full = false;
+  await settings.update((s) => (s.pitch = 1.2));
+  expect(JSON.parse(fs.readFileSync(file(), 'utf8'))).toEqual({
+    ...defaults,
+    rate: 0.7,
+    pitch: 1.2,
+  });
+});
+
+test('two tabs on one file: neither writes over the other, and each sees the other at its next load', async () => {
+  const a = new SpeechSettingsFile(nodeFileBackend(dir));
+  const b = new SpeechSettingsFile(nodeFileBackend(dir));
+  await Promise.all([a.load(), b.load()]);
+  await a.update((s) => (s.rate = 1.5));
+  await b.update((s) => (s.voices['en-US'] = 'ava'));
+  await a.update((s) => (s.pitch = 0.8));
+  const both = { rate: 1.5, pitch: 0.8, voices: { 'en-US': 'ava' } };
+  expect(JSON.parse(fs.readFileSync(file(), 'utf8'))).toEqual(both);
+  expect(await b.load()).toEqual(both);
+});
