@@ -1,9 +1,18 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Menu, Portal, Surface } from 'react-native-paper';
+import { BackHandler, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Icon,
+  IconButton,
+  Portal,
+  Surface,
+  Text,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 
 import { labels } from '../messages';
 import { useModalFocus } from '../platform/modalFocus';
+import { MAX_TEXT_SCALE } from './textScale';
 
 export type MenuEntry = { title: string; icon: string; onPress: () => void };
 
@@ -60,6 +69,8 @@ function MenuLayer({
   onClose,
 }: Pick<Props, 'entries' | 'place'> & { onClose: () => void }) {
   const layer = useRef<View>(null);
+  const { width } = useWindowDimensions();
+  const { colors } = useTheme();
   useModalFocus(layer, true, { onEscape: onClose });
   return (
     <>
@@ -70,19 +81,35 @@ function MenuLayer({
         accessibilityLabel={labels.closeMenu}
         testID="menu-overlay"
       />
-      <Surface style={[styles.menu, place]} elevation={3}>
+      <Surface
+        style={[styles.menu, place, { maxWidth: Math.max(MENU_WIDTH, width - place.right - 8) }]}
+        elevation={3}
+      >
         <View ref={layer} role="menu" accessibilityViewIsModal>
+          {/* Paper's items keep one line of a fixed height: with large text ours wrap. */}
           {entries.map((e) => (
-            <Menu.Item
+            <TouchableRipple
               key={e.title}
-              title={e.title}
-              leadingIcon={e.icon}
+              accessibilityRole="menuitem"
               accessibilityLabel={e.title}
+              style={styles.entry}
               onPress={() => {
                 onClose();
                 e.onPress();
               }}
-            />
+            >
+              <View style={styles.entryRow}>
+                <Icon source={e.icon} size={24} color={colors.onSurfaceVariant} />
+                <Text
+                  variant="bodyLarge"
+                  selectable={false}
+                  maxFontSizeMultiplier={MAX_TEXT_SCALE}
+                  style={[styles.entryText, { color: colors.onSurface }]}
+                >
+                  {e.title}
+                </Text>
+              </View>
+            </TouchableRipple>
           ))}
         </View>
       </Surface>
@@ -90,6 +117,11 @@ function MenuLayer({
   );
 }
 
+const MENU_WIDTH = 112;
+
 const styles = StyleSheet.create({
-  menu: { position: 'absolute', borderRadius: 4, backgroundColor: '#fff' },
+  menu: { position: 'absolute', borderRadius: 4, backgroundColor: '#fff', minWidth: MENU_WIDTH },
+  entry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  entryRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  entryText: { flexShrink: 1, paddingRight: 12 },
 });

@@ -2,19 +2,36 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The bar at the foot of the text screens: its buttons side by side, of equal width. */
+import { MAX_TEXT_SCALE, useTextScale } from './textScale';
+
+/**
+ * The narrowest a button may get before the bar wraps: a label of about seven letters and
+ * the button's own margins, at the normal text size.
+ */
+export const SLOT_MIN_WIDTH = 100;
+
+/**
+ * The bar at the foot of the text screens: its buttons side by side, of equal width; with
+ * larger text they wrap onto more lines rather than cut their labels short.
+ */
 export function ButtonBar({ children }: { children: React.ReactNode }) {
   const insets = useSafeAreaInsets();
+  const minWidth = SLOT_MIN_WIDTH * useTextScale();
   return (
-    <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+    <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]} testID="button-bar">
       {React.Children.map(children, (child) => (
-        <View style={styles.slot}>{child}</View>
+        <View style={[styles.slot, { minWidth }]}>
+          {/* A label keeps to one line: it grows only as far as the slot does. */}
+          {React.isValidElement<{ maxFontSizeMultiplier?: number }>(child)
+            ? React.cloneElement(child, { maxFontSizeMultiplier: MAX_TEXT_SCALE })
+            : child}
+        </View>
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', gap: 12, paddingHorizontal: 12, paddingTop: 4 },
-  slot: { flex: 1 },
+  bar: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, paddingHorizontal: 12, paddingTop: 4 },
+  slot: { flexGrow: 1, flexBasis: 0 },
 });

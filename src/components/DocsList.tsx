@@ -28,6 +28,7 @@ import {
   type RowKeyEvent,
   screenReaderPress,
 } from './swipeRowWeb';
+import { MAX_TEXT_SCALE, textScale } from './textScale';
 
 export type DocsListProps = {
   navigate: (
@@ -154,7 +155,9 @@ function Actions({
           >
             <View style={styles.actionInner} {...actionContentA11y}>
               <MaterialIcons name={a.icon} size={24} color="#fff" aria-hidden />
-              <Text style={styles.actionText}>{a.name}</Text>
+              <Text style={styles.actionText} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
+                {a.name}
+              </Text>
             </View>
           </RectButton>
         ))}
@@ -325,13 +328,20 @@ export function DocsList(props: DocsListProps) {
           <RectButton onPress={tap} style={[styles.card, styles.fill]} {...cardA11y(a11y)}>
             <View style={styles.fill}>
               {/* Each ends in a space: tools that read the words shown see them apart. */}
-              <Text style={styles.title} numberOfLines={2} testID="docs-row-title">
+              <Text
+                style={styles.title}
+                numberOfLines={2}
+                maxFontSizeMultiplier={MAX_TEXT_SCALE}
+                testID="docs-row-title"
+              >
                 {`${doc.title ?? ''} `}
               </Text>
-              <Text style={styles.details} numberOfLines={2}>
+              <Text style={styles.details} numberOfLines={2} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
                 {`${firstWords(doc.details)} `}
               </Text>
-              <Text style={styles.date}>{doc.date}</Text>
+              <Text style={styles.date} numberOfLines={1} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
+                {doc.date}
+              </Text>
             </View>
           </RectButton>
         </View>
@@ -348,11 +358,12 @@ const DATE_LINE = 14;
 
 /**
  * The height of every row, its margins included: two lines of title, two of text and
- * the date, whatever the document holds; text grows with the system's font scale.
+ * the date, whatever the document holds; they grow with the system's font scale, as far
+ * as the row's text does.
  */
 export function rowHeight(fontScale = 1): number {
   const lines = 2 * TITLE_LINE + 2 * DETAILS_LINE + DATE_LINE;
-  return Math.ceil(2 * ROW_MARGIN + 2 * CARD_PADDING + 2 + lines * Math.max(1, fontScale));
+  return Math.ceil(2 * ROW_MARGIN + 2 * CARD_PADDING + 2 + lines * textScale(fontScale));
 }
 
 const styles = StyleSheet.create({

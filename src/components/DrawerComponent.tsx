@@ -12,6 +12,7 @@ import { shareApp } from '../platform/shareApp';
 import { rateApp } from '../platform/storeReview';
 import { colors } from '../theme';
 import { Glyph, type GlyphName } from './Glyph';
+import { MAX_TEXT_SCALE } from './textScale';
 
 export type DrawerEntry = {
   label: string;
@@ -96,7 +97,9 @@ export function DrawerComponent({ close, open = true }: { close: () => void; ope
             ) : (
               <Glyph name={e.icon!} size={26} color={colors.icon} />
             )}
-            <Text style={styles.label}>{e.label}</Text>
+            <Text style={styles.label} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
+              {e.label}
+            </Text>
           </Pressable>
         ))}
       </ScrollView>
@@ -121,5 +124,5 @@ const styles = StyleSheet.create({
     gap: 24,
   },
   entryImage: { width: 26, height: 26 },
-  label: { fontSize: 18, color: colors.icon },
+  label: { fontSize: 18, color: colors.icon, flexShrink: 1 },
 });

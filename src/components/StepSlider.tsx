@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../colors';
+import { MAX_TEXT_SCALE, useTextScale } from './textScale';
 
 type Props = {
   label: string;
@@ -79,9 +80,16 @@ export function StepSlider({ label, value, min, max, step, onValueChange, onValu
   };
 
   const share = (value - min) / (max - min);
+  // The side columns line the two sliders up; they widen as their text grows.
+  const scale = useTextScale();
   return (
     <View style={styles.row}>
-      <Text style={styles.label} aria-hidden importantForAccessibility="no">
+      <Text
+        style={[styles.label, { width: LABEL_WIDTH * scale }]}
+        maxFontSizeMultiplier={MAX_TEXT_SCALE}
+        aria-hidden
+        importantForAccessibility="no"
+      >
         {label}
       </Text>
       <View
@@ -131,17 +139,26 @@ export function StepSlider({ label, value, min, max, step, onValueChange, onValu
           ]}
         />
       </View>
-      <Text style={styles.value} aria-hidden importantForAccessibility="no">
+      <Text
+        style={[styles.value, { width: VALUE_WIDTH * scale }]}
+        maxFontSizeMultiplier={MAX_TEXT_SCALE}
+        aria-hidden
+        importantForAccessibility="no"
+      >
         {shown}
       </Text>
     </View>
   );
 }
 
+/** The width of the label column at the normal text size; the voice row lines up with it. */
+export const LABEL_WIDTH = 44;
+const VALUE_WIDTH = 32;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
-  label: { width: 44, fontSize: 16, color: '#1c1b1f' },
-  value: { width: 32, fontSize: 16, textAlign: 'right', color: '#1c1b1f' },
+  label: { fontSize: 16, color: '#1c1b1f' },
+  value: { fontSize: 16, textAlign: 'right', color: '#1c1b1f' },
   track: { flex: 1, height: 44, justifyContent: 'center' },
   rail: { height: 4, borderRadius: 2, backgroundColor: '#8e9099', marginHorizontal: THUMB / 2 },
   filled: { height: 4, borderRadius: 2, backgroundColor: colors.accent },

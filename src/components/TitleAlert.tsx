@@ -118,7 +118,14 @@ const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, pointerEvents: 'box-none' },
   card: { backgroundColor: '#fff', borderRadius: 12, padding: 20, paddingTop: 16 },
   close: { position: 'absolute', right: 4, top: 4, zIndex: 1 },
-  heading: { textAlign: 'center', color: colors.bar, marginBottom: 16, marginTop: 8 },
+  // Kept clear of the close button in the corner, however large the text.
+  heading: {
+    textAlign: 'center',
+    color: colors.bar,
+    marginBottom: 16,
+    marginTop: 8,
+    paddingHorizontal: 36,
+  },
   field: { backgroundColor: '#fff', marginBottom: 20 },
   button: { alignSelf: 'stretch' },
 });

@@ -8,6 +8,8 @@ import { useMenuKeys } from '../platform/menuKeys';
 import { useModalFocus } from '../platform/modalFocus';
 
 import { voiceLabel, type DeviceVoice } from '../services/speechVoices';
+import { LABEL_WIDTH } from './StepSlider';
+import { MAX_TEXT_SCALE, useTextScale } from './textScale';
 
 type Props = {
   voices: readonly DeviceVoice[];
@@ -21,6 +23,7 @@ type Props = {
 /** "Voice": the device's voices for the text's language, "Default" first. */
 export function VoiceMenu({ voices, chosen, onChoose, missing }: Props) {
   const [open, setOpen] = useState(false);
+  const scale = useTextScale();
   // Paper's menu, made closed, sends the focus to its anchor once its (hide) animation
   // ends: it would take the focus from the text field while the user types. So it
   // exists only from the first opening on.
@@ -60,7 +63,12 @@ export function VoiceMenu({ voices, chosen, onChoose, missing }: Props) {
   );
   return (
     <View style={styles.row}>
-      <Text style={styles.label} aria-hidden importantForAccessibility="no">
+      <Text
+        style={[styles.label, { width: LABEL_WIDTH * scale }]}
+        maxFontSizeMultiplier={MAX_TEXT_SCALE}
+        aria-hidden
+        importantForAccessibility="no"
+      >
         {labels.voice}
       </Text>
       {!made ? (
@@ -124,7 +132,7 @@ function VoiceList({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
-  label: { width: 44, fontSize: 16, color: '#1c1b1f' },
+  label: { fontSize: 16, color: '#1c1b1f' },
   anchor: {
     flexDirection: 'row',
     alignItems: 'center',

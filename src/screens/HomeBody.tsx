@@ -16,6 +16,7 @@ import { images } from '../assets';
 import { colors } from '../colors';
 import { labels } from '../messages';
 import { installFocusRing } from '../platform/focusRing';
+import { MAX_TEXT_SCALE } from '../components/textScale';
 
 // From the first frame: the start-up home can be reached by the keyboard too.
 installFocusRing();
@@ -111,7 +112,13 @@ export function HomeBody({
       >
         <View style={styles.cardHead}>
           <Image source={images[c.icon]} style={styles.cardIcon} aria-hidden />
-          <Text style={[styles.cardTitle, { fontSize: height * 0.03 }]}>{c.title}</Text>
+          {/* Already large: grown further, one long word would no longer fit the card. */}
+          <Text
+            style={[styles.cardTitle, { fontSize: height * 0.03 }]}
+            maxFontSizeMultiplier={MAX_TEXT_SCALE}
+          >
+            {c.title}
+          </Text>
           {/* A word break between title and description, for tools that read the words shown. */}
           <Text style={styles.cardTitle}> </Text>
         </View>
@@ -161,6 +168,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.card, borderRadius: 12, padding: 16, elevation: 3 },
   cardHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   cardIcon: { width: 40, height: 40 },
-  cardTitle: { color: '#fff', fontWeight: 'bold' },
+  cardTitle: { color: '#fff', fontWeight: 'bold', flexShrink: 1 },
   cardSub: { color: '#fff', fontSize: 14 },
 });

@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import { images } from '../assets';
 import { colors } from '../colors';
 import { useLanguageSheet } from '../components/LanguageSheet';
+import { MAX_TEXT_SCALE } from '../components/textScale';
 import { SpeedDialComponent } from '../components/SpeedDialComponent';
 import { useStatus } from '../components/StatusFeedback';
 import { failureNotice, labels, notices } from '../messages';
@@ -227,15 +228,17 @@ export default function SelectLanguageAndImage({
   return (
     <View style={styles.screen} testID="SelectLanguageAndImage-screen">
       <ScrollView bounces={false} contentContainerStyle={styles.body}>
-        <View style={[styles.band, styles.atBottom, { height: height / 3 }]}>
+        <View style={[styles.band, styles.atBottom, { minHeight: height / 3 }]}>
           <Text style={styles.instruction}>{labels.selectLanguageHint}</Text>
         </View>
-        <View style={[styles.band, styles.centred, { height: height / 3 }]}>
+        <View style={[styles.band, styles.centred, { minHeight: height / 3 }]}>
           <Button
             mode="contained"
             onPress={showDemoActionSheet}
-            style={[styles.languageButton, { width: width / 1.3 }]}
+            // Wider if its label needs it, with larger text.
+            style={[styles.languageButton, { minWidth: width / 1.3, maxWidth: width - 32 }]}
             labelStyle={styles.languageLabel}
+            maxFontSizeMultiplier={MAX_TEXT_SCALE}
             buttonColor={colors.accent}
             textColor="#fff"
             testID="language-button"
@@ -244,7 +247,7 @@ export default function SelectLanguageAndImage({
           </Button>
           <Text style={[styles.hint, { opacity: imageStepOpacity }]}>{labels.selectImageHint}</Text>
         </View>
-        <View style={[styles.band, styles.atBottom, { height: height / 5.5 }]}>
+        <View style={[styles.band, styles.atBottom, { minHeight: height / 5.5 }]}>
           <Image
             source={images['assets/next.png']}
             style={[styles.picture, { opacity: imageStepOpacity }]}
@@ -273,7 +276,7 @@ const styles = StyleSheet.create({
   centred: { justifyContent: 'center', gap: 16 },
   instruction: { fontSize: 16, textAlign: 'center' },
   languageButton: { borderRadius: 8 },
-  languageLabel: { fontSize: 16, color: '#fff' },
+  languageLabel: { fontSize: 16, color: '#fff', marginHorizontal: 12 },
   hint: { fontSize: 16, textAlign: 'center' },
   picture: { width: 96, height: 96 },
 });
