@@ -85,3 +85,43 @@ describe('DocSearch.filter', () => {
     expect(titles(s.filter(next, 'alpha'))).toEqual(['two', 'three']);
   });
 });
+
+describe('DocSearch against reading every text', () => {
+  // A small alphabet makes words share their pieces, so the piece filter is put to the test.
+  const letters = ['a', 'b', 'é', 'c', 'ab', 'ba', 'Ab', 'ç', '東', '京', '\u0001', ' ', ' ', '\n'];
+  const folded = new Map<string, string>();
+  const plainMatch = (d: { title: string | null; details: string | null }, q: string) => {
+    const key = `${d.title}\n${d.details}`;
+    if (!folded.has(key)) folded.set(key, fold(d.title ?? '') + '\n' + fold(d.details ?? ''));
+    return queryWords(q).every((w) => folded.get(key)!.includes(w));
+  };
+
+  test('finds what a plain search finds, through edits, deletes, additions and typing', () => {
+    let seed = 3;
+    const rnd = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
+    const text = (n: number) =>
+      Array.from({ length: n }, () => letters[rnd(letters.length)]).join('');
+    let list = Array.from({ length: 300 }, () => doc(text(5), text(rnd(60))));
+    const s = new DocSearch();
+    const gone: typeof list = [];
+    let query = '';
+    for (let step = 0; step < 1500; step++) {
+      const r = rnd(20);
+      if (r === 0) list[rnd(list.length)].details = text(rnd(60));
+      else if (r === 1) {
+        const at = rnd(list.length);
+        gone.push(list[at]);
+        list = list.filter((_, i) => i !== at);
+      } else if (r === 2) list = [...list, doc(text(4), text(rnd(80)))];
+      // A document deleted, then back in the list as the same object.
+      else if (r === 3 && gone.length) list = [...list, gone.pop()!];
+      else if (r < 6) query = query.slice(0, -1);
+      else if (r < 8) query = '';
+      else query += letters[rnd(letters.length)];
+      const expected = list.filter((d) => plainMatch(d, query));
+      const found = s.filter(list, query);
+      const same = found.length === expected.length && found.every((d, i) => d === expected[i]);
+      if (!same) expect({ step, query, found }).toEqual({ step, query, found: expected });
+    }
+  });
+});
