@@ -16,20 +16,27 @@ import { linking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/types';
 import { isWeb } from './platform/device';
 import { GestureRoot } from './platform/GestureRoot';
-import AboutUs from './screens/AboutUs';
-import Crop from './screens/Crop';
-import Editor from './screens/Editor';
 import MainScreen from './screens/MainScreen';
-import OCR from './screens/OCR';
-import SelectLanguageAndImage from './screens/SelectLanguageAndImage';
-import TextToSpeech from './screens/TextToSpeech';
-import Translation from './screens/Translation';
-import WebView from './screens/WebView';
 import { startMetrics } from './screens/homeShell';
 import { headerOptions, theme } from './theme';
 import { titles } from './messages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The screens behind the home are run the first time they are opened, not when the app
+// loads: their code is in the bundle, but start-up does not pay for running it.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const screens = {
+  SelectLanguageAndImage: () => require('./screens/SelectLanguageAndImage').default,
+  Editor: () => require('./screens/Editor').default,
+  OCR: () => require('./screens/OCR').default,
+  Crop: () => require('./screens/Crop').default,
+  TextToSpeech: () => require('./screens/TextToSpeech').default,
+  Translation: () => require('./screens/Translation').default,
+  AboutUs: () => require('./screens/AboutUs').default,
+  WebView: () => require('./screens/WebView').default,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export function AppNavigator() {
   return (
@@ -41,24 +48,40 @@ export function AppNavigator() {
       />
       <Stack.Screen
         name="SelectLanguageAndImage"
-        component={SelectLanguageAndImage}
+        getComponent={screens.SelectLanguageAndImage}
         options={{ title: titles.selectLanguageAndImage }}
       />
-      <Stack.Screen name="Editor" component={Editor} options={{ title: titles.editor }} />
-      <Stack.Screen name="OCR" component={OCR} options={{ title: titles.savedDocuments }} />
-      <Stack.Screen name="Crop" component={Crop} options={{ title: titles.crop }} />
+      <Stack.Screen
+        name="Editor"
+        getComponent={screens.Editor}
+        options={{ title: titles.editor }}
+      />
+      <Stack.Screen
+        name="OCR"
+        getComponent={screens.OCR}
+        options={{ title: titles.savedDocuments }}
+      />
+      <Stack.Screen name="Crop" getComponent={screens.Crop} options={{ title: titles.crop }} />
       <Stack.Screen
         name="TextToSpeech"
-        component={TextToSpeech}
+        getComponent={screens.TextToSpeech}
         options={{ title: titles.textToSpeech }}
       />
       <Stack.Screen
         name="Translation"
-        component={Translation}
+        getComponent={screens.Translation}
         options={{ title: titles.translation }}
       />
-      <Stack.Screen name="AboutUs" component={AboutUs} options={{ title: titles.aboutUs }} />
-      <Stack.Screen name="WebView" component={WebView} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="AboutUs"
+        getComponent={screens.AboutUs}
+        options={{ title: titles.aboutUs }}
+      />
+      <Stack.Screen
+        name="WebView"
+        getComponent={screens.WebView}
+        options={{ headerShown: false }}
+      />
     </Stack.Navigator>
   );
 }
