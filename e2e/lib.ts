@@ -3,6 +3,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type LaunchOptions,
   type Locator,
   type Page,
 } from 'playwright-core';
@@ -18,8 +19,9 @@ export function chromiumPath(): string {
   return p;
 }
 
-export async function launch(): Promise<Browser> {
+export async function launch(extra: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
+    ...extra,
     executablePath: chromiumPath(),
     headless: true,
     args: [

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -5,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { charAccuracy } from '../test/charAccuracy';
 import { serveDir } from '../test/staticServer';
 import { exportWeb, ROOT, standinEnv } from './build';
-import { launch, openSheet, readOpfs, waitForHome, watchConsole } from './lib';
+import { launch, openSheet, readOpfs, waitForHome, watchConsole, writeOpfs } from './lib';
 
 // The deployed web build, service worker included, with no API key: pictures are read in
 // the browser, so after one visit everything but translation works with the network gone.
@@ -128,4 +129,90 @@ test('after one visit: offline it starts, recognises, saves and lists; translati
   ]);
   expect(errors).toEqual([]);
   await context.close();
+});
+
+/**
+ * The same build as a later deployment: its start-up bundle renamed (a changed bundle gets a
+ * new name) and marked, its page pointing to it, and its own service worker.
+ */
+function nextDeployment(from: string): string {
+  const to = `${from}-next`;
+  fs.rmSync(to, { recursive: true, force: true });
+  fs.cpSync(from, to, { recursive: true, filter: (f) => path.basename(f) !== 'tesseract' });
+  fs.symlinkSync(path.join(from, 'tesseract'), path.join(to, 'tesseract'));
+  const js = path.join(to, '_expo/static/js/web');
+  const main = fs.readdirSync(js).find((f) => /^main-.*\.js$/.test(f))!;
+  const renamed = main.replace(/\.js$/, '-next.js');
+  fs.writeFileSync(
+    path.join(js, renamed),
+    `globalThis.__deployment = 'next';\n${fs.readFileSync(path.join(js, main), 'utf8')}`,
+  );
+  fs.rmSync(path.join(js, main));
+  const index = path.join(to, 'index.html');
+  fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace(main, renamed));
+  execFileSync('node', ['scripts/build-sw.mjs', to], { cwd: ROOT, stdio: 'ignore' });
+  return to;
+}
+
+test('a new deployment runs at the first start after it, and offline after that', async () => {
+  const next = nextDeployment(path.join(ROOT, OUT));
+  // Chromium's e2e default of no background networking also stops service worker updates.
+  const updating = await launch({ ignoreDefaultArgs: ['--disable-background-networking'] });
+  let served = await serveDir(path.join(ROOT, OUT));
+  const port = new URL(served.url).port;
+  try {
+    const context = await updating.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors = watchConsole(page);
+    const deployment = () => page.evaluate(() => (globalThis as any).__deployment ?? 'first');
+    await page.goto(served.url);
+    await waitForHome(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const store = JSON.stringify({
+      docs: [{ id: '1', title: 'Kept', details: 'words', date: 'Mon, 1/5/2026', lang: 'English' }],
+    });
+    await writeOpfs(page, 'ocr_app.json', store);
+    expect(await deployment()).toBe('first');
+
+    await served.close();
+    served = await serveDir(next, Number(port));
+    await page.goto(served.url);
+    await waitForHome(page);
+    expect(await deployment()).toBe('next');
+
+    // The new worker takes over: it holds the new bundle and has dropped the old one. With the
+    // network gone, it then starts the new build.
+    const bundles = await page.evaluate(() => [...document.scripts].map((s) => s.src));
+    const fresh = bundles.find((s) => s.includes('-next.js'))!;
+    const stale = fresh.replace('-next.js', '.js');
+    // (Polled by hand: waitForFunction takes a promise for a true answer.)
+    const takenOver = () =>
+      page.evaluate(
+        async ([now, before]) => {
+          const held = async (u: string) => !!(await caches.match(u, { ignoreSearch: true }));
+          if (!(await held(now)) || (await held(before))) return false;
+          const r = await navigator.serviceWorker.getRegistration();
+          return r?.active?.state === 'activated' && !r.installing && !r.waiting;
+        },
+        [fresh, stale] as const,
+      );
+    for (let i = 0; !(await takenOver()); i++) {
+      if (i > 150) throw new Error("the new deployment's worker never took over");
+      await page.waitForTimeout(200);
+    }
+    await context.setOffline(true);
+    await page.goto(served.url);
+    await waitForHome(page);
+    expect(await deployment()).toBe('next');
+    await page.getByLabel('Open navigation menu').click();
+    await page.getByRole('menuitem', { name: 'Saved Documents' }).click();
+    await page.getByTestId('docs-row-0').waitFor();
+    expect(await readOpfs(page, 'ocr_app.json')).toBe(store);
+    expect(errors).toEqual([]);
+    await context.close();
+  } finally {
+    await updating.close();
+    await served.close();
+    fs.rmSync(next, { recursive: true, force: true });
+  }
 });

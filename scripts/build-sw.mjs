@@ -5,7 +5,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { generateSW } from 'workbox-build';
+import { generateSW, getManifest } from 'workbox-build';
 
 const dir = path.resolve(process.argv[2] ?? 'dist');
 const index = path.join(dir, 'index.html');
@@ -47,25 +47,53 @@ fs.writeFileSync(
   Promise.all(keys.filter((k) => k.startsWith('scrivlo-engine-') && k !== ${JSON.stringify(engineCache)}).map((k) => caches.delete(k))))));\n`,
 );
 
-const { count, size, warnings } = await generateSW({
+const files = {
   globDirectory: dir,
   globPatterns: ['**/*.{html,js,css,png,jpg,ico,ttf,json,webmanifest}'],
   // The engine and models are large and mostly unused by any one person: kept on first use.
   globIgnores: ['tesseract/**', 'sw.js', 'sw-engine-cleanup.js', 'metadata.json', '**/*.map'],
+  maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+};
+
+// Every address of the app is the one page. It comes from the network when there is one, so
+// the first start after a deployment runs that deployment (its bundles have new names, so
+// none comes from the old precache). With no network, or none within a few seconds, it is
+// this worker's precached page, which starts the very build the worker holds; no other copy
+// of the page is kept, as one from another deployment could name bundles no longer held.
+const { manifestEntries } = await getManifest(files);
+const page = manifestEntries.find((e) => e.url === 'index.html');
+if (!page?.revision) throw new Error('index.html is not precached');
+const precachedPage = new Function(
+  `return caches.open('workbox-precache-v2-' + self.registration.scope)
+    .then((c) => c.match(new URL('/index.html?__WB_REVISION__=${page.revision}', self.location.href).href));`,
+);
+
+const { count, size, warnings } = await generateSW({
+  ...files,
   swDest: path.join(dir, 'sw.js'),
   importScripts: ['/sw-engine-cleanup.js'],
   inlineWorkboxRuntime: true,
   mode: 'production',
   sourcemap: false,
-  maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-  // Every address of the app is the one page.
-  navigateFallback: '/index.html',
-  navigateFallbackDenylist: [/^\/tesseract\//],
-  // A new deployment takes over as soon as it is installed, so the next start runs it.
+  // A new deployment takes over as soon as it is installed.
   skipWaiting: true,
   clientsClaim: true,
   cleanupOutdatedCaches: true,
+  // The page is asked for while the worker starts up, and "/" is not answered from the
+  // precache: the route below decides where the page comes from.
+  navigationPreload: true,
+  directoryIndex: null,
   runtimeCaching: [
+    {
+      urlPattern: ({ request, url }) =>
+        request.mode === 'navigate' && !url.pathname.startsWith('/tesseract/'),
+      handler: 'NetworkFirst',
+      options: {
+        cacheName: 'scrivlo-page',
+        networkTimeoutSeconds: 3,
+        plugins: [{ cacheWillUpdate: () => null, cachedResponseWillBeUsed: precachedPage }],
+      },
+    },
     {
       urlPattern: /\/tesseract\//,
       handler: 'CacheFirst',
