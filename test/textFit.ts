@@ -44,8 +44,9 @@ function fontSize(n: ReactTestInstance): number {
   return num(style(n).fontSize) ?? 14;
 }
 
-/** Height a subtree needs, its text scaled; fixed heights count as they are. */
-function need(n: ReactTestInstance, fontScale: number): number {
+/** Height a subtree needs, its text scaled; fixed heights count as they are, fields and
+ * scrolling boxes as nothing, fields as one line. */
+export function need(n: ReactTestInstance, fontScale: number): number {
   const s = style(n);
   if (s.display === 'none' || s.position === 'absolute') return 0;
   const margins = side(s, 'margin', 'Top', 'Bottom');
@@ -56,7 +57,11 @@ function need(n: ReactTestInstance, fontScale: number): number {
     const lines = num(n.props.numberOfLines) ?? 1;
     return lines * line + side(s, 'padding', 'Top', 'Bottom') + margins;
   }
-  if (String(n.type) === 'TextInput' || isScroll(n)) return margins;
+  if (isScroll(n)) return margins;
+  if (String(n.type) === 'TextInput') {
+    const line = fontSize(n) * 1.2 * grows(n, fontScale);
+    return line + side(s, 'padding', 'Top', 'Bottom') + border(s) + margins;
+  }
   const kids = hostChildren(n).map((c) => need(c, fontScale));
   const row = s.flexDirection === 'row' || s.flexDirection === 'row-reverse';
   const gap = num(s.rowGap) ?? num(s.gap) ?? 0;

@@ -15,6 +15,7 @@ import { labels } from '../messages';
 import { isIOS, isWeb } from '../platform/device';
 import { useModalFocus } from '../platform/modalFocus';
 import { colors } from '../theme';
+import { MAX_TEXT_SCALE } from './textScale';
 
 export type TitleAlertProps = {
   visible: boolean;
@@ -90,7 +91,13 @@ function AlertBody({ titleText, onChangeTitle, buttonText, onSubmit, onClose }: 
             accessibilityLabel={labels.close}
             style={styles.close}
           />
-          <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+          {/* Capped: the card must still fit above a phone's keyboard with the largest text. */}
+          <Text
+            variant="titleLarge"
+            style={styles.heading}
+            accessibilityRole="header"
+            maxFontSizeMultiplier={MAX_TEXT_SCALE}
+          >
             {labels.enterTitle}
           </Text>
           <TextInput

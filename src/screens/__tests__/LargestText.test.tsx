@@ -4,7 +4,7 @@ import { Dimensions, PixelRatio } from 'react-native';
 
 import { memoryFileBackend } from '../../../test/memoryFileBackend';
 import { renderApp, resetStatusForTests } from '../../../test/renderApp';
-import { textFitFaults } from '../../../test/textFit';
+import { need, textFitFaults } from '../../../test/textFit';
 import { resetStores, setFileBackend } from '../../model/documents';
 import { loadLanguages } from '../../model/languages';
 
@@ -109,3 +109,18 @@ describe.each(phones)('at the largest font size (%s)', (_phone, window) => {
     ).toEqual([]);
   });
 });
+
+// A phone's keyboard and the bars around it leave about this much of an 844 pt screen.
+const ABOVE_KEYBOARD = 844 - 336 - 47 - 34;
+
+test.each(phones)(
+  'at the largest font size (%s) the title alert fits above the keyboard',
+  async (_p, window) => {
+    Dimensions.set({ window, screen: window });
+    await renderApp(navRef);
+    go('Editor', { id: '9', title: '', details: 'Hello there', index: -1, lang: 'English' });
+    fireEvent.press(await screen.findByLabelText('Save'));
+    const card = await screen.findByTestId('title-alert');
+    expect(need(card, window.fontScale)).toBeLessThanOrEqual(ABOVE_KEYBOARD);
+  },
+);
