@@ -199,7 +199,9 @@ test('a menu and its dialog: focus moves in, Escape closes each and focus goes b
   await page.keyboard.press('Enter');
   const cancel = page.getByRole('button', { name: 'Cancel' });
   await cancel.waitFor();
-  await until(async () => ['Camera', 'Gallery', 'Cancel'].includes(await focused(page)));
+  await until(async () =>
+    ['Scan document', 'Camera', 'Gallery', 'Cancel'].includes(await focused(page)),
+  );
   await page.keyboard.press('Escape');
   await cancel.waitFor({ state: 'detached' });
   await until(async () => (await focused(page)) === 'More actions');
