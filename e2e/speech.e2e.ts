@@ -160,15 +160,31 @@ test('three sentences at rate 1.5 in a chosen voice, each highlighted in turn; p
   await page.getByRole('button', { name: 'Voice: Oliver' }).waitFor();
   // The closed menu fades out, then leaves the page.
   await items.first().waitFor({ state: 'detached' });
-  // From the keyboard: the focus moves onto the checked item, the arrows, Home, End and a
-  // letter move between the items, and Escape closes the list and gives the focus back.
-  await page.getByRole('button', { name: 'Voice: Oliver' }).click();
+  // From the keyboard: the focus moves onto the checked item and stays there once the list
+  // has faded in; the arrows, Home, End and a letter move between the items; Space or
+  // Enter picks one; Escape closes the list. Each time the focus goes back to the button.
+  const fadedIn = () =>
+    page.waitForFunction(() => {
+      let e = document.querySelector('[role="menuitemradio"]');
+      for (; e; e = e.parentElement) if (getComputedStyle(e).opacity !== '1') return false;
+      return true;
+    });
   const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+  const backOn = async (name: string) => {
+    await items.first().waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      (n) => document.activeElement?.getAttribute('aria-label') === n,
+      `Voice: ${name}`,
+    );
+  };
+  await page.getByRole('button', { name: 'Voice: Oliver' }).click();
   await page.waitForFunction(() => document.activeElement?.textContent === '✓ Oliver');
+  await page.keyboard.press('ArrowUp');
+  await fadedIn();
+  await expect(focused()).resolves.toBe('Ava');
   const moves: [string, string][] = [
+    ['ArrowDown', '✓ Oliver'],
     ['ArrowDown', 'Default'],
-    ['ArrowDown', 'Ava'],
-    ['ArrowUp', 'Default'],
     ['ArrowUp', '✓ Oliver'],
     ['Home', 'Default'],
     ['End', '✓ Oliver'],
@@ -181,11 +197,18 @@ test('three sentences at rate 1.5 in a chosen voice, each highlighted in turn; p
   }
   // The arrows move the focus, not the page under the list.
   await expect(page.evaluate(() => document.scrollingElement?.scrollTop)).resolves.toBe(0);
+  await page.keyboard.press('Space');
+  await backOn('Default');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.activeElement?.textContent === '✓ Default');
+  await page.keyboard.press('o');
+  await page.keyboard.press('Enter');
+  await backOn('Oliver');
+  await page.keyboard.press('Enter');
+  await fadedIn();
+  await expect(focused()).resolves.toBe('✓ Oliver');
   await page.keyboard.press('Escape');
-  await items.first().waitFor({ state: 'detached' });
-  await page.waitForFunction(
-    () => document.activeElement?.getAttribute('aria-label') === 'Voice: Oliver',
-  );
+  await backOn('Oliver');
 
   await page.evaluate('window.__spoken = []');
   await page.getByRole('button', { name: 'Play', exact: true }).click();

@@ -1,8 +1,11 @@
 import { useEffect, type RefObject } from 'react';
 
 // The web side of an open menu: the arrow keys move between its items (round from the
-// last to the first), Home and End go to either end, and a letter to the next item
-// that starts with it. Focus starts on the checked item, else on the first.
+// last to the first), Home and End go to either end, a letter to the next item that
+// starts with it, and Space picks an item as Enter does. Focus starts on the checked
+// item, else on the first. Only the item with the focus is in the Tab order, so a
+// menu that focuses its first tabbable item once it has faded in (Paper's) finds the
+// one the user is on.
 
 const ITEM = '[role="menuitem"], [role="menuitemradio"], [role="menuitemcheckbox"]';
 
@@ -35,21 +38,31 @@ function target(list: HTMLElement[], at: number, event: KeyboardEvent): number |
   return null;
 }
 
+function focusItem(list: HTMLElement[], at: number): void {
+  list.forEach((e, i) => (e.tabIndex = i === at ? 0 : -1));
+  list[at]?.focus({ preventScroll: true });
+}
+
 export function useMenuKeys(ref: RefObject<unknown>, active: boolean): void {
   useEffect(() => {
     const root = ref.current;
     if (!active || !(root instanceof HTMLElement)) return;
     const first = items(root);
-    const checked = first.find((e) => e.getAttribute('aria-checked') === 'true');
-    (checked ?? first[0])?.focus({ preventScroll: true });
+    const checked = first.findIndex((e) => e.getAttribute('aria-checked') === 'true');
+    focusItem(first, Math.max(0, checked));
     const onKeyDown = (event: KeyboardEvent) => {
       const list = items(root);
       if (list.length === 0) return;
       const at = list.indexOf(document.activeElement as HTMLElement);
+      if (event.key === ' ' && at >= 0) {
+        event.preventDefault();
+        list[at].click();
+        return;
+      }
       const i = target(list, at, event);
       if (i === null) return;
       event.preventDefault();
-      list[i].focus();
+      focusItem(list, i);
     };
     root.addEventListener('keydown', onKeyDown);
     return () => root.removeEventListener('keydown', onKeyDown);
