@@ -167,10 +167,16 @@ test('a document row: one control named by what it shows, its actions buttons be
   await tabTo(page, BACK);
   await page.keyboard.press('Enter');
   await item.waitFor();
-  await item.getByRole('button', { name: 'Translate' }).dispatchEvent('click');
+  // Twice at once: one screen opens, and one Back returns to the list.
+  await item.getByRole('button', { name: 'Translate' }).evaluate((e) => {
+    for (let i = 0; i < 2; i++) e.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  });
   await heading(page, 'Translation').waitFor();
   await tabTo(page, BACK);
   await page.keyboard.press('Enter');
+  await heading(page, 'OCR').waitFor();
+  await page.waitForTimeout(300);
+  expect(await page.getByTestId('Translation-screen').count()).toBe(0);
   // Its cursor on a hidden action (focus) slides it in, in view.
   const del = page.getByTestId('docs-item-0').getByRole('button', { name: 'Delete' });
   await del.focus();

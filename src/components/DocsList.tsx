@@ -61,6 +61,7 @@ const a11yActions = [
 type Side = 'left' | 'right';
 
 const PREVIEW_CHARS = 120;
+const ACTION_SETTLE_MS = 600;
 
 /** The start of a text on one line, as much as a row's two lines show; cut after a word. */
 export function firstWords(text: string | null): string {
@@ -235,9 +236,11 @@ export function DocsList(props: DocsListProps) {
   const pressAction = useCallback(
     (name: ActionName) => {
       if (acted.current) return;
-      // A screen reader may press an action that was never slid in: no closing to wait for.
-      acted.current = shown !== null;
+      acted.current = true;
       run(name);
+      // A screen reader may press an action that was never slid in: no closing to wait
+      // for, so a double press is let go by after a moment.
+      if (shown === null) setTimeout(() => (acted.current = false), ACTION_SETTLE_MS);
       swipe.current?.close();
     },
     [run, shown],
