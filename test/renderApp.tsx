@@ -29,6 +29,7 @@ export function AppProviders(props: React.ComponentProps<typeof AppTree>) {
 export async function renderApp(
   navRef: NavigationContainerRefWithCurrent<any>,
   route?: string,
+  params?: object,
 ): Promise<void> {
   render(
     <AppProviders navRef={navRef}>
@@ -36,7 +37,7 @@ export async function renderApp(
     </AppProviders>,
   );
   await waitFor(() => expect(navRef.isReady()).toBe(true));
-  if (route) act(() => navRef.navigate(route));
+  if (route) act(() => navRef.navigate(route, params));
 }
 
 /** Whether the rendered app's processing dialog is up, as its screens see it. */

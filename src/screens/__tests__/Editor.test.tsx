@@ -1,11 +1,9 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { memoryFileBackend } from '../../../test/memoryFileBackend';
-import { AppProviders, resetStatusForTests } from '../../../test/renderApp';
-import { AppNavigator } from '../../App';
+import { renderApp, resetStatusForTests } from '../../../test/renderApp';
 import {
   documents,
   getStorage,
@@ -54,22 +52,14 @@ function listOf(...docs: Partial<Doc>[]) {
 }
 
 async function openEditor(params: Partial<EditorParams> = {}) {
-  render(
-    <AppProviders navRef={navRef}>
-      <AppNavigator />
-    </AppProviders>,
-  );
-  await waitFor(() => expect(navRef.isReady()).toBe(true));
-  act(() =>
-    navRef.navigate('Editor', {
-      id: '1700000000000',
-      title: '',
-      details: 'Bonjour',
-      index: -1,
-      lang: 'French',
-      ...params,
-    }),
-  );
+  await renderApp(navRef, 'Editor', {
+    id: '1700000000000',
+    title: '',
+    details: 'Bonjour',
+    index: -1,
+    lang: 'French',
+    ...params,
+  });
   await screen.findByTestId('Editor-screen');
   // The consent answer and the advertisement's load arrive after the opening.
   await act(() => new Promise<void>((r) => setTimeout(r, 0)));

@@ -1,14 +1,8 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { memoryFileBackend } from '../../../test/memoryFileBackend';
-import {
-  AppProviders,
-  isProcessingDialogShown,
-  resetStatusForTests,
-} from '../../../test/renderApp';
-import { AppNavigator } from '../../App';
+import { renderApp, isProcessingDialogShown, resetStatusForTests } from '../../../test/renderApp';
 import { resetStores, setFileBackend } from '../../model/documents';
 import type { RootStackParamList } from '../../navigation/types';
 import { appendPage } from '../useMoreActions';
@@ -59,22 +53,14 @@ beforeEach(() => {
 });
 
 async function openEditor(params: Partial<RootStackParamList['Editor']> = {}) {
-  render(
-    <AppProviders navRef={navRef}>
-      <AppNavigator />
-    </AppProviders>,
-  );
-  await waitFor(() => expect(navRef.isReady()).toBe(true));
-  act(() =>
-    navRef.navigate('Editor', {
-      id: '1700000000000',
-      title: 'Rent contract',
-      details: 'First page',
-      index: 0,
-      lang: 'German',
-      ...params,
-    }),
-  );
+  await renderApp(navRef, 'Editor', {
+    id: '1700000000000',
+    title: 'Rent contract',
+    details: 'First page',
+    index: 0,
+    lang: 'German',
+    ...params,
+  });
   await screen.findByTestId('Editor-screen');
 }
 
