@@ -12,14 +12,13 @@ import { useStatus } from '../components/StatusFeedback';
 import { failureNotice, labels, notices } from '../messages';
 import { allSupportedTTSLanguges } from '../model/languages';
 import type { ScreenProps } from '../navigation/types';
-import { probe } from '../platform/connectivity';
 import { isWeb } from '../platform/device';
 import { canScanDocuments } from '../platform/documentScanner';
-import { pickImage, releaseImage } from '../platform/imagePicker';
+import { releaseImage } from '../platform/imagePicker';
 import type { PickedImage } from '../platform/pickedImage';
-import { recognizePicture, usesCloudRecognition } from '../platform/recognize';
 
 import { readScan } from './readScan';
+import { usePictureSteps } from './usePictureSteps';
 import { useStillOpen } from './useStillOpen';
 
 export const NO_LANGUAGE = labels.noLanguageSelected;
@@ -33,39 +32,14 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
   const { showErrorHud, showProcessingDialog, hideProcessingDialog } = useStatus();
   const stillOpen = useStillOpen();
 
+  const { mayRecognize, pickPicture, readPicture } = usePictureSteps();
   const getImage = useCallback(
-    async (isCamera: boolean): Promise<PickedImage | null> => {
-      showProcessingDialog();
-      let outcome;
-      try {
-        outcome = await pickImage(isCamera, language.current);
-      } catch (e) {
-        console.log('image picker failed', String(e));
-        outcome = { kind: 'failed', message: notices.unableToOpenPicture } as const;
-      }
-      if (outcome.kind === 'picked') return outcome.image;
-      hideProcessingDialog();
-      if (outcome.kind === 'failed') void showErrorHud(outcome.message);
-      return null;
-    },
-    [showProcessingDialog, hideProcessingDialog, showErrorHud, language],
+    (isCamera: boolean) => pickPicture(isCamera, language.current),
+    [pickPicture, language],
   );
-
   const googleVisionImageProcessing = useCallback(
-    async (file: PickedImage): Promise<string | null> => {
-      try {
-        const recognized = await recognizePicture(file, language.current);
-        return recognized.kind === 'ok' ? recognized.value : null;
-      } catch (e) {
-        console.log('recognition failed', String(e));
-        return null;
-      } finally {
-        // Exactly once, whatever happened above.
-        hideProcessingDialog();
-        releaseImage(file);
-      }
-    },
-    [hideProcessingDialog, language],
+    (file: PickedImage) => readPicture(file, language.current),
+    [readPicture, language],
   );
 
   const navigate = useCallback(
@@ -116,19 +90,6 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
     },
     [showProcessingDialog, googleVisionImageProcessing, navigate],
   );
-
-  // Cloud recognition needs the network; on the device no probe is needed either.
-  const mayRecognize = useCallback(async (): Promise<boolean> => {
-    if (!usesCloudRecognition()) return true;
-    let online;
-    try {
-      online = await probe();
-    } catch {
-      return false;
-    }
-    if (online === 'offline') void showErrorHud(notices.internetIssue);
-    return online === 'online';
-  }, [showErrorHud]);
 
   const processImage = useCallback(
     async (_context: unknown, isCamera: boolean) => {

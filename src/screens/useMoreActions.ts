@@ -6,16 +6,14 @@ import { notices } from '../messages';
 import { exportFileName } from '../model/backup';
 import type { RootStackParamList } from '../navigation/types';
 import { copyText } from '../platform/clipboard';
-import { probe } from '../platform/connectivity';
 import { isWeb } from '../platform/device';
 import { canScanDocuments } from '../platform/documentScanner';
 import { saveTextFile } from '../platform/files';
-import { pickImage, releaseImage } from '../platform/imagePicker';
-import type { PickedImage } from '../platform/pickedImage';
-import { recognizePicture, usesCloudRecognition } from '../platform/recognize';
+import { releaseImage } from '../platform/imagePicker';
 
 import { usePageInbox } from './pageInbox';
 import { readScan } from './readScan';
+import { usePictureSteps } from './usePictureSteps';
 import { useStillOpen } from './useStillOpen';
 
 /** A page's text after the text so far, a blank line between them. */
@@ -72,48 +70,14 @@ export function useMoreActions(opts: {
     }
   }, [detailsText, title, showErrorHud]);
 
-  // As on the recognition screen: only the cloud needs the network.
-  const mayRecognize = useCallback(async (): Promise<boolean> => {
-    if (!usesCloudRecognition()) return true;
-    const online = await probe().catch(() => 'none' as const);
-    if (online === 'offline') void showErrorHud(notices.internetIssue);
-    return online === 'online';
-  }, [showErrorHud]);
-
-  /** A picture from the picker, the processing dialog up meanwhile; null when there is none. */
-  const pickPicture = useCallback(
-    async (isCamera: boolean): Promise<PickedImage | null> => {
-      showProcessingDialog();
-      let outcome;
-      try {
-        outcome = await pickImage(isCamera);
-      } catch (e) {
-        console.log('image picker failed', String(e));
-        outcome = { kind: 'failed', message: notices.unableToOpenPicture } as const;
-      }
-      if (outcome.kind === 'picked') return outcome.image;
-      hideProcessingDialog();
-      if (outcome.kind === 'failed') void showErrorHud(outcome.message);
-      return null;
-    },
-    [showProcessingDialog, hideProcessingDialog, showErrorHud],
-  );
+  const { mayRecognize, pickPicture, readPicture } = usePictureSteps();
 
   /** Gallery or Camera: one picture, read here. */
-  const readPicture = useCallback(
+  const readOnePicture = useCallback(
     async (isCamera: boolean) => {
-      const picture = await pickPicture(isCamera);
+      const picture = await pickPicture(isCamera, lang);
       if (!picture) return;
-      let text: string | null = null;
-      try {
-        const recognized = await recognizePicture(picture, lang);
-        if (recognized.kind === 'ok') text = recognized.value;
-      } catch (e) {
-        console.log('recognition failed', String(e));
-      } finally {
-        hideProcessingDialog();
-        releaseImage(picture);
-      }
+      const text = await readPicture(picture, lang);
       if (!stillOpen()) return;
       if (!text) {
         void showErrorHud(notices.unableToFetchText);
@@ -121,12 +85,12 @@ export function useMoreActions(opts: {
       }
       append(text);
     },
-    [pickPicture, lang, append, showErrorHud, hideProcessingDialog, stillOpen],
+    [pickPicture, readPicture, lang, append, showErrorHud, stillOpen],
   );
 
   /** Web: the page set on "Crop", which hands its text back to this editor's inbox. */
   const cropPicture = useCallback(async () => {
-    const picture = await pickPicture(false);
+    const picture = await pickPicture(false, lang);
     if (!picture) return;
     hideProcessingDialog();
     if (!stillOpen()) {
@@ -157,14 +121,14 @@ export function useMoreActions(opts: {
       adding.current = true;
       try {
         if (!(await mayRecognize())) return;
-        if (!source.isScan) await readPicture(source.isCamera);
+        if (!source.isScan) await readOnePicture(source.isCamera);
         else if (isWeb()) await cropPicture();
         else await scanPages();
       } finally {
         adding.current = false;
       }
     },
-    [mayRecognize, readPicture, cropPicture, scanPages],
+    [mayRecognize, readOnePicture, cropPicture, scanPages],
   );
 
   // The same sources as the recognition screen: the web crops in the app, phones scan

@@ -122,7 +122,7 @@ describe('Add page', () => {
     await openEditor({ details: 'First page\n' });
     await addPage('Camera');
     await waitFor(() => expect(details()).toBe('First page\n\nSecond page'));
-    expect(pickImage).toHaveBeenCalledWith(true);
+    expect(pickImage).toHaveBeenCalledWith(true, 'German');
     expect(recognizePicture).toHaveBeenCalledWith(picture, 'German');
     expect(releaseImage).toHaveBeenCalledWith(picture);
     expect(isProcessingDialogShown()).toBe(false);
