@@ -37,7 +37,7 @@ function appModule(dir, name) {
 const page = `<!doctype html><meta charset="utf-8"><script src="/tesseract.min.js"></script>
 <script type="module">
   import { createRecognizer } from '/services/tesseractOcr.js';
-  import { grayPicture } from '/platform/onDeviceOcrImage.js';
+  import { pictureToRead } from '/platform/onDeviceOcrImage.js';
   import { pageOf, preparePageFinder } from '/platform/onDeviceOcrPage.js';
   const base = location.origin + '/tesseract/';
   const options = { workerPath: base + 'worker.min.js', corePath: base + 'core', langPath: base + 'lang', gzip: true, workerBlobURL: false };
@@ -66,7 +66,7 @@ const page = `<!doctype html><meta charset="utf-8"><script src="/tesseract.min.j
     const r = createRecognizer({ pageOf, loadEngine: async () => Tesseract, availableModels: async () => (await fetch(base + 'lang/models.json')).json(), workerOptions: () => options });
     const file = await picture(name);
     // As the app does it: the browser decodes and scales, then the recognizer reads.
-    const read = async () => { const g = await grayPicture(file); return g && r.recognize(g, lang); };
+    const read = async () => { const p = await pictureToRead(file); try { return p && (await r.recognize(p, lang)); } finally { p?.close(); } };
     const [first, text] = await timed(read);
     const warm = [];
     for (let i = 0; i < again; i++) warm.push((await timed(read))[0]);

@@ -1,5 +1,5 @@
 import type { Recognizer } from '../services/tesseractOcr';
-import { grayPicture } from './onDeviceOcrImage';
+import { pictureToRead } from './onDeviceOcrImage';
 import type { PickedImage } from './pickedImage';
 
 // tesseract.js, its cores and models, and OpenCV's JavaScript build (which finds the page)
@@ -14,7 +14,7 @@ function load(): Promise<Recognizer> {
       // OpenCV comes while the engine starts.
       preparePageFinder();
       return createRecognizer({
-        pageOf: (g, small) => pageOf(g, small, (line) => console.log(line)),
+        pageOf: (small, whole) => pageOf(small, whole, (line) => console.log(line)),
         loadEngine: async () => {
           const m: any = await import('tesseract.js');
           return m.createWorker ? m : m.default;
@@ -49,7 +49,11 @@ export async function recognizeOnDevice(
     throw e;
   });
   const file = image.file ?? (await (await fetch(image.uri)).blob());
-  const gray = await grayPicture(file, (line) => console.log(line));
-  if (!gray) return null;
-  return (await recognizer).recognize(gray, langName);
+  const picture = await pictureToRead(file, (line) => console.log(line));
+  if (!picture) return null;
+  try {
+    return await (await recognizer).recognize(picture, langName);
+  } finally {
+    picture.close();
+  }
 }

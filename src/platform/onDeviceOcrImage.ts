@@ -1,7 +1,8 @@
 // Web: the picked file, checked and decoded by the browser, as the grey picture the reader
 // takes. Anything the browser cannot show as one still picture never reaches the engine.
 import { readDimensions, sniffFormat } from '../services/imageFit';
-import { grayFromRgba, type Gray } from '../services/tesseractImage';
+import { grayFromRgba, smallSize, type Gray } from '../services/tesseractImage';
+import type { Picture } from '../services/tesseractOcr';
 
 /** Above this the picture is refused before it is decoded (100 MP would take 400 MB). */
 const MAX_DECODE_PIXELS = 50_000_000;
@@ -68,11 +69,35 @@ async function decode(file: Blob, head: Uint8Array): Promise<Decoded> {
   };
 }
 
-/** The picture in grey at no more than MAX_READ_PIXELS, or null when it is not one. */
-export async function grayPicture(
+/** The decoded picture drawn in grey at `width` x `height`. */
+function drawn(picture: Decoded, width: number, height: number): Gray {
+  const canvas = document.createElement('canvas');
+  try {
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    if (!ctx) throw new Error('no 2d canvas');
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, width, height);
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(picture.source, 0, 0, width, height);
+    return grayFromRgba(ctx.getImageData(0, 0, width, height).data, width, height);
+  } finally {
+    // Frees the pixel buffer now rather than at the next collection.
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+}
+
+/**
+ * The picture to read, or null when it is not one: decoded once, its small copy drawn now
+ * and the whole of it (at no more than MAX_READ_PIXELS) only when a reading needs it.
+ * `close` frees the decoded pixels.
+ */
+export async function pictureToRead(
   file: Blob,
   log: (line: string) => void = () => {},
-): Promise<Gray | null> {
+): Promise<(Picture & { close(): void }) | null> {
   const head = await bytesOf(file.slice(0, HEAD_BYTES));
   const tail = await bytesOf(file.slice(Math.max(0, file.size - 4096)));
   let why = refusal(head, tail, file.size);
@@ -89,29 +114,40 @@ export async function grayPicture(
     log(`picture not read: ${String(e)}`);
     return null;
   }
-  const canvas = document.createElement('canvas');
   try {
     const pixels = picture.width * picture.height;
     if (pixels > MAX_DECODE_PIXELS) {
       log(`picture not read: too many pixels (${picture.width}x${picture.height})`);
+      picture.close();
       return null;
     }
     const scale = Math.min(1, Math.sqrt(MAX_READ_PIXELS / pixels));
     const width = Math.max(1, Math.round(picture.width * scale));
     const height = Math.max(1, Math.round(picture.height * scale));
-    canvas.width = width;
-    canvas.height = height;
-    const ctx = canvas.getContext('2d', { willReadFrequently: true });
-    if (!ctx) throw new Error('no 2d canvas');
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(0, 0, width, height);
-    ctx.imageSmoothingQuality = 'high';
-    ctx.drawImage(picture.source, 0, 0, width, height);
-    return grayFromRgba(ctx.getImageData(0, 0, width, height).data, width, height);
-  } finally {
+    const size = smallSize(width, height);
+    const small = drawn(picture, size.width, size.height);
+    return {
+      width,
+      height,
+      small,
+      whole: async () => (size.width === width ? small : drawn(picture, width, height)),
+      close: () => picture.close(),
+    };
+  } catch (e) {
     picture.close();
-    // Frees the pixel buffer now rather than at the next collection.
-    canvas.width = 0;
-    canvas.height = 0;
+    throw e;
+  }
+}
+
+/** The picture in grey at no more than MAX_READ_PIXELS, or null when it is not one. */
+export async function grayPicture(
+  file: Blob,
+  log: (line: string) => void = () => {},
+): Promise<Gray | null> {
+  const picture = await pictureToRead(file, log);
+  try {
+    return picture && (await picture.whole());
+  } finally {
+    picture?.close();
   }
 }

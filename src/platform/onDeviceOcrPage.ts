@@ -2,8 +2,8 @@
 // only once a picture is read, finds and flattens the page before the reader sees it.
 import {
   findPage,
+  flattenedPage,
   flattenPage,
-  pageOrPicture,
   type Corners,
   type Cv,
 } from '../services/pageFinder';
@@ -53,21 +53,21 @@ export function preparePageFinder(): void {
 }
 
 /**
- * The flattened page when one is found with confidence, else the picture as it is; looked
- * for in `small` (the picture scaled down evenly) when given.
+ * The page found in `small` (the picture scaled down evenly) and flattened from the whole
+ * picture, or null when no page stands out (or OpenCV is missing).
  */
 export async function pageOf(
-  g: Gray,
-  small?: Gray,
+  small: Gray,
+  whole: () => Promise<Gray>,
   log: (line: string) => void = () => {},
-): Promise<Gray> {
+): Promise<Gray | null> {
   preparePageFinder();
   try {
-    return pageOrPicture(await cv, g, small);
+    return await flattenedPage(await cv, small, whole);
   } catch (e) {
     // Without it the picture is read whole, as it always was.
     log(`page not looked for: ${String(e)}`);
-    return g;
+    return null;
   }
 }
 

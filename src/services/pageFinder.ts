@@ -122,13 +122,17 @@ export function flattenPage(cv: Cv, g: Gray, corners: Corners): Gray {
 }
 
 /**
- * The flattened page when one is found with confidence, else the picture as it is. The page
- * is looked for in `small` (the picture scaled down evenly) when one is at hand.
+ * The page found in `small` (the picture scaled down evenly) and flattened from the whole
+ * picture, or null when no page stands out.
  */
-export function pageOrPicture(cv: Cv, g: Gray, small?: Gray): Gray {
-  const found = findPage(cv, small ?? g);
-  if (!found) return g;
-  const k = small ? g.width / small.width : 1;
-  const corners = found.map((p) => ({ x: p.x * k, y: p.y * k })) as Corners;
-  return flattenPage(cv, g, corners);
+export async function flattenedPage(
+  cv: Cv,
+  small: Gray,
+  whole: () => Promise<Gray>,
+): Promise<Gray | null> {
+  const found = findPage(cv, small);
+  if (!found) return null;
+  const g = await whole();
+  const k = g.width / small.width;
+  return flattenPage(cv, g, found.map((p) => ({ x: p.x * k, y: p.y * k })) as Corners);
 }

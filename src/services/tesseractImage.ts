@@ -4,6 +4,20 @@
 /** 8-bit grey pixels, row by row. */
 export type Gray = { width: number; height: number; data: Uint8Array };
 
+/** Pixels of the small copy read first to find which way up a picture is. */
+const SMALL_PIXELS = 600_000;
+
+/** The size of the small copy read first, to find which way up a picture is. */
+export function smallSize(width: number, height: number): { width: number; height: number } {
+  const scale = Math.min(1, Math.sqrt(SMALL_PIXELS / (width * height)));
+  // Nearly full size already: the small copy would cost as much as the picture itself.
+  if (scale > 0.7) return { width, height };
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
+}
+
 const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /** Grey from RGBA; see-through parts count as white paper. */

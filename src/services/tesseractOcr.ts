@@ -5,6 +5,7 @@ import {
   lineDirection,
   pgm,
   scaleGray,
+  smallSize,
   textSample,
   turnGray,
   type Gray,
@@ -37,17 +38,21 @@ export type RecognizerOptions = {
   /** Workers kept at once; each holds its model in memory. */
   maxWorkers?: number;
   /**
-   * The page found in the picture and flattened, or the picture as it is. `small` is the
-   * picture scaled down evenly, where the page may be looked for.
+   * The page found in the picture (looked for in its small copy) and flattened, or null when
+   * no page stands out.
    */
-  pageOf?: (image: Gray, small: Gray) => Promise<Gray>;
+  pageOf?: (small: Gray, whole: () => Promise<Gray>) => Promise<Gray | null>;
 };
+
+/**
+ * A picture to read, as the platform hands it: its small copy at once (the size `smallSize`
+ * gives), the whole of it (`width` x `height`) only when a reading needs it.
+ */
+export type Picture = { width: number; height: number; small: Gray; whole: () => Promise<Gray> };
 
 // The models are LSTM-only (best_int): OEM 1.
 const LSTM_ONLY = 1;
 
-/** Pixels of the small copy read first to find which way up the picture is. */
-const PROBE_PIXELS = 600_000;
 /** A reading this sure is the right way up. */
 const SURE_CONFIDENCE = 75;
 /** A piece of a line narrower than this is not read. */
@@ -161,7 +166,7 @@ export function createRecognizer(opts: RecognizerOptions) {
      * A small copy is read first, at each quarter turn until one reads with confidence; the
      * picture is then read the right way up at the size whose lines the engine reads best.
      */
-    async recognize(image: Gray, langName: string): Promise<string | null> {
+    async recognize(image: Gray | Picture, langName: string): Promise<string | null> {
       models ??= opts.availableModels().catch((e) => {
         models = null;
         throw e;
@@ -170,7 +175,7 @@ export function createRecognizer(opts: RecognizerOptions) {
       if (code === null) return null;
       busy.set(code, (busy.get(code) ?? 0) + 1);
       try {
-        return await readPicture(code, image);
+        return await readPicture(code, 'data' in image ? pictureOf(image) : image);
       } finally {
         busy.set(code, (busy.get(code) ?? 1) - 1);
       }
@@ -183,14 +188,16 @@ export function createRecognizer(opts: RecognizerOptions) {
     },
   };
 
-  async function readPicture(code: string, picture: Gray): Promise<string | null> {
-    const small = smallCopy(picture);
-    const page = opts.pageOf ? await opts.pageOf(picture, small) : picture;
-    let reading = await readAnyWayUp(code, page, page === picture ? small : smallCopy(page));
+  async function readPicture(code: string, picture: Picture): Promise<string | null> {
+    const whole = once(picture.whole);
+    const page = opts.pageOf ? await opts.pageOf(picture.small, whole) : null;
+    let reading = page
+      ? await readAnyWayUp(code, pictureOf(page))
+      : await readAnyWayUp(code, { ...picture, whole });
     // A page found but read unsure may not have been the page: the whole picture may read better.
-    if (page !== picture && reading.confidence < SURE_CONFIDENCE) {
-      const whole = await readAnyWayUp(code, picture, small);
-      if (whole.confidence > reading.confidence) reading = whole;
+    if (page && reading.confidence < SURE_CONFIDENCE) {
+      const all = await readAnyWayUp(code, { ...picture, whole });
+      if (all.confidence > reading.confidence) reading = all;
     }
     return acceptReading(reading, code);
   }
@@ -219,8 +226,9 @@ export function createRecognizer(opts: RecognizerOptions) {
     return all.filter((t, i) => all.indexOf(t) === i);
   }
 
-  async function readAnyWayUp(code: string, image: Gray, probe: Gray): Promise<Reading> {
-    const probeScale = probe.width / image.width;
+  async function readAnyWayUp(code: string, picture: Picture): Promise<Reading> {
+    const probe = picture.small;
+    const probeScale = probe.width / picture.width;
     type Tried = { turn: number; reading: Reading; scale: number };
     const tried: Tried[] = [];
     const best = () =>
@@ -236,13 +244,17 @@ export function createRecognizer(opts: RecognizerOptions) {
         const scale = line ? Math.min(1, (TARGET_LINE_HEIGHT * probeScale) / line) : 1;
         // Lines big enough in the small copy: it was the reading.
         if (scale > probeScale * 1.25) {
-          const full = await read(code, turnGray(scaleGray(image, scale), found.turn));
+          const full = await read(
+            code,
+            turnGray(scaleGray(await picture.whole(), scale), found.turn),
+          );
           tried.push({ turn: found.turn, reading: full, scale });
         }
       } else {
         // Text too small to be sure of in the copy: the picture itself, likeliest turns first.
         const likeliest = [...tried].sort((a, b) => b.reading.confidence - a.reading.confidence);
         for (const { turn } of likeliest.slice(0, 2)) {
+          const image = await picture.whole();
           tried.push({ turn, reading: await read(code, turnGray(image, turn)), scale: 1 });
           if (tried[tried.length - 1].reading.confidence >= SURE_CONFIDENCE) break;
         }
@@ -256,11 +268,21 @@ export function createRecognizer(opts: RecognizerOptions) {
 }
 export type Recognizer = ReturnType<typeof createRecognizer>;
 
-/** The copy read first, to find which way up the picture is (itself when nearly that small). */
-function smallCopy(image: Gray): Gray {
-  const scale = Math.min(1, Math.sqrt(PROBE_PIXELS / (image.width * image.height)));
-  // Nearly full size already: the small copy would cost as much as the picture itself.
-  return scale > 0.7 ? image : scaleGray(image, scale);
+/** A grey picture already whole, with its small copy made from it. */
+function pictureOf(g: Gray): Picture {
+  const size = smallSize(g.width, g.height);
+  const small = size.width === g.width ? g : scaleGray(g, size.width / g.width);
+  return { width: g.width, height: g.height, small, whole: async () => g };
+}
+
+/** `f` called once, its promise kept; a failure is tried again on the next call. */
+function once<T>(f: () => Promise<T>): () => Promise<T> {
+  let p: Promise<T> | null = null;
+  return () =>
+    (p ??= f().catch((e) => {
+      p = null;
+      throw e;
+    }));
 }
 
 /** Median height of the lines read with some confidence, in the picture's pixels. */

@@ -6,7 +6,7 @@ import * as tesseract from 'tesseract.js';
 import { charAccuracy } from '../../../test/charAccuracy';
 import { grayOf } from '../../../test/grayFixture';
 import { openCv } from '../../../test/opencv';
-import { findPage, orderCorners, pageOrPicture } from '../pageFinder';
+import { findPage, flattenedPage, orderCorners } from '../pageFinder';
 import { turnGray, type Gray } from '../tesseractImage';
 import { createRecognizer, OcrTimeout, type OcrEngine, type OcrWorker } from '../tesseractOcr';
 import { acceptReading, modelFor } from '../tesseractLang';
@@ -35,7 +35,7 @@ describe('reading the rendered pictures with tesseract.js', () => {
       gzip: true,
       cacheMethod: 'none',
     }),
-    pageOf: async (g, small) => pageOrPicture(await openCv(), g, small),
+    pageOf: async (small, whole) => flattenedPage(await openCv(), small, whole),
   });
   afterAll(() => recognizer.terminate());
 
