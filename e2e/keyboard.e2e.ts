@@ -155,11 +155,13 @@ test('a document row: one control named by what it shows, its actions buttons be
   expect(await focused(page)).toBe(names[1]);
   // A screen reader meets each action beside its card, not inside it.
   const item = page.getByTestId('docs-item-1');
+  // The library draws the actions first: the row's group says whose they are.
   expect((await item.ariaSnapshot()).split('\n').map((l) => l.replace(/":.*$/, '"'))).toEqual([
-    '- button "Translate"',
-    '- button "Text to Speech"',
-    '- button "Delete"',
-    `- button "${names[1]}"`,
+    '- group "Newer letter"',
+    '  - button "Translate"',
+    '  - button "Text to Speech"',
+    '  - button "Delete"',
+    `  - button "${names[1]}"`,
   ]);
   // Its click, no pointer and no key, works on an action never slid in, and again after.
   await item.getByRole('button', { name: 'Text to Speech' }).dispatchEvent('click');

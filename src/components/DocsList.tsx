@@ -23,6 +23,7 @@ import {
   focusFirstButton,
   passThroughParent,
   rowGroupA11y,
+  rowItemA11y,
   rowKey,
   type RowA11y,
   type RowKeyEvent,
@@ -279,6 +280,7 @@ export function DocsList(props: DocsListProps) {
       style={[styles.row, { height: rowHeight(window.fontScale) - 2 * ROW_MARGIN }]}
       onLayout={onLayout}
       testID={`docs-item-${index}`}
+      {...rowItemA11y(doc.title?.trim() || rowLabel(doc))}
       {...keyProps}
     >
       <ReanimatedSwipeable

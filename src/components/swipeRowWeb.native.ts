@@ -18,6 +18,11 @@ export type RowA11y = {
   onPress: () => void;
 };
 
+/** Phones: the row's accessible element is the group below; the row itself is a box. */
+export function rowItemA11y(_name: string): object {
+  return {};
+}
+
 /** On phones the group is what a screen reader focuses, names and offers actions on. */
 export function rowGroupA11y(row: RowA11y): object {
   return {

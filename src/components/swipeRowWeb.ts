@@ -49,6 +49,14 @@ export type RowA11y = {
   onPress: () => void;
 };
 
+/**
+ * The row as a whole, named by its document: the library draws the actions before the
+ * card, so a screen reader meets them inside a group that says whose they are.
+ */
+export function rowItemA11y(name: string): object {
+  return { role: 'group', 'aria-label': name };
+}
+
 /** The web has no accessibility actions: the group around the card is a plain box. */
 export function rowGroupA11y(_row: RowA11y): object {
   return {};
