@@ -85,6 +85,14 @@ const screens: Row[] = [
     },
   ],
   [
+    'speed dial unfolded by a touch before a language is chosen (unseen)',
+    async (page) => {
+      await openRecognition(page);
+      await page.getByTestId('speed-dial').click();
+      await page.getByTestId('speed-dial-gallery').waitFor();
+    },
+  ],
+  [
     'processing dialog',
     async (page) => {
       await openRecognition(page);
