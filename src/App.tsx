@@ -10,7 +10,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PaperIcon } from './components/Glyph';
 import { StatusProvider, useStatus } from './components/StatusFeedback';
-import { loadSwipeKit } from './components/loadSwipeKit';
 import { readingFile } from './model/documents';
 import { linking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/types';
@@ -139,12 +138,6 @@ export default function MyApp() {
   // The saved documents load in the background; a second call waits for the same load.
   useEffect(() => {
     readingFile().catch((e) => console.log('readingFile failed', String(e)));
-  }, []);
-  // The saved list's swipe libraries come once the first screens are up, so that list opens
-  // at once later; the list itself asks again if this fails.
-  useEffect(() => {
-    const t = setTimeout(() => loadSwipeKit().catch(() => {}), 2000);
-    return () => clearTimeout(t);
   }, []);
   return (
     <AppProviders>
