@@ -27,10 +27,10 @@ import {
   rowGroupA11y,
   rowItemA11y,
   rowKey,
-  type RowA11y,
   type RowKeyEvent,
   screenReaderPress,
 } from './swipeRowWeb';
+import type { RowA11y } from './rowA11y';
 import { MAX_TEXT_SCALE, textScale } from './textScale';
 
 export type DocsListProps = {

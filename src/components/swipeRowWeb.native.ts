@@ -1,5 +1,5 @@
 // Phones hit-test the swipe row's layers and deliver screen-reader presses: nothing to mend.
-import type { AccessibilityActionEvent } from 'react-native';
+import type { RowA11y } from './rowA11y';
 
 export function passThroughParent(_node: unknown): void {}
 
@@ -9,14 +9,6 @@ export function screenReaderPress(_onPress: () => void): object {
 
 /** On phones the caption is what VoiceOver and TalkBack focus and press. */
 export const actionContentA11y = { accessible: true, accessibilityRole: 'button' as const };
-
-export type RowA11y = {
-  label: string;
-  testID: string;
-  actions: { name: string }[];
-  onAction: (e: AccessibilityActionEvent) => void;
-  onPress: () => void;
-};
 
 /** Phones: the row's accessible element is the group below; the row itself is a box. */
 export function rowItemA11y(_name: string): object {

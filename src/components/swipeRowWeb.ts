@@ -1,5 +1,5 @@
 // Web-only mending of the swipe row; the phone twin does nothing.
-import type { AccessibilityActionEvent } from 'react-native';
+import type { RowA11y } from './rowA11y';
 
 /**
  * The swipe row keeps the right-hand action layer over the left-hand one even while it
@@ -40,14 +40,6 @@ export function screenReaderPress(onPress: () => void): object {
 
 /** The action's button is the control the browser knows; its caption stays plain text. */
 export const actionContentA11y = {};
-
-export type RowA11y = {
-  label: string;
-  testID: string;
-  actions: { name: string }[];
-  onAction: (e: AccessibilityActionEvent) => void;
-  onPress: () => void;
-};
 
 /**
  * The row as a whole, named by its document: the library draws the actions before the
