@@ -276,3 +276,79 @@ export function textSample(ink: Ink, across: boolean, lengthInLines = 10): Box |
     ? { x: s0, y: c0, width: s1 - s0, height: c1 - c0 + 1 }
     : { x: c0, y: s0, width: c1 - c0 + 1, height: s1 - s0 };
 }
+
+/** Ink beyond the lines' cores this much more on one side tells which side is up. */
+const SURE_SIDE = 1.3;
+
+/**
+ * Which side of the lines their tall strokes lie on, for lines running `across` (else down):
+ * 1 on the side of the first rows (or columns), -1 the other side, 0 unsure. Latin and Cyrillic
+ * letters reach up (capitals, b d f h k l t, accents, dots) more than down (g p q y).
+ */
+export function strokeSide(ink: Ink, across: boolean): -1 | 0 | 1 {
+  const { width: w, height: h, mask } = ink;
+  const n = across ? h : w;
+  let count = 0;
+  for (let i = 0; i < mask.length; i++) count += mask[i];
+  if (count < 50) return 0;
+  const along = new Int32Array(count);
+  const down = new Int32Array(count);
+  for (let y = 0, i = 0, k = 0; y < h; y++) {
+    for (let x = 0; x < w; x++, i++) {
+      if (mask[i]) {
+        along[k] = across ? x : y;
+        down[k++] = across ? y : x;
+      }
+    }
+  }
+  // The lines' slant (a photo is seldom square to the page): the one whose profile is sharpest.
+  const mid = (across ? w : h) / 2;
+  let profile = new Float64Array(n);
+  let sharpest = -1;
+  for (let deg = -8; deg <= 8; deg += 0.5) {
+    const t = Math.tan((deg * Math.PI) / 180);
+    const p = new Float64Array(n);
+    for (let k = 0; k < count; k++) {
+      const r = Math.round(down[k] - (along[k] - mid) * t);
+      if (r >= 0 && r < n) p[r]++;
+    }
+    let sq = 0;
+    for (let r = 0; r < n; r++) sq += p[r] * p[r];
+    if (sq > sharpest) {
+      sharpest = sq;
+      profile = p;
+    }
+  }
+  const [before, after] = reach(profile);
+  if (before > after * SURE_SIDE) return 1;
+  if (after > before * SURE_SIDE) return -1;
+  return 0;
+}
+
+/** Ink beside the lines' cores (their x-height), on the side of the first rows and the other. */
+function reach(profile: Float64Array): [number, number] {
+  const n = profile.length;
+  let peak = 0;
+  for (let i = 0; i < n; i++) peak = Math.max(peak, profile[i]);
+  const floor = peak * 0.2;
+  let before = 0;
+  let after = 0;
+  for (let i = 0; i < n;) {
+    if (profile[i] <= floor) {
+      i++;
+      continue;
+    }
+    // A line's core: rows at half its most inked one or more.
+    const a = i;
+    let top = 0;
+    while (i < n && profile[i] > floor) top = Math.max(top, profile[i++]);
+    let c0 = a;
+    let c1 = i - 1;
+    while (profile[c0] < top / 2) c0++;
+    while (profile[c1] < top / 2) c1--;
+    const span = Math.ceil((c1 - c0 + 1) * 0.6);
+    for (let k = Math.max(0, c0 - span); k < c0; k++) before += profile[k];
+    for (let k = c1 + 1; k <= Math.min(n - 1, c1 + span); k++) after += profile[k];
+  }
+  return [before, after];
+}

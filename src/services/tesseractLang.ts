@@ -53,6 +53,11 @@ const latinScript = new Set([
   'tur',
 ]);
 
+/** Scripts whose letters reach up above the line more than down below it (not Greek: β γ η μ ρ φ). */
+export function reachesUp(code: string): boolean {
+  return latinScript.has(code) || code === 'rus';
+}
+
 /** The code for a catalogue name; anything else ("No Language Selected") reads as English. */
 function tesseractCode(langName: string): string {
   return tesseractCodes[langName] ?? 'eng';

@@ -6,11 +6,18 @@ import {
   pgm,
   scaleGray,
   smallSize,
+  strokeSide,
   textSample,
   turnGray,
   type Gray,
 } from './tesseractImage';
-import { acceptReading, modelFor, workerParameters, type Reading } from './tesseractLang';
+import {
+  acceptReading,
+  modelFor,
+  reachesUp,
+  workerParameters,
+  type Reading,
+} from './tesseractLang';
 
 export type OcrWorker = {
   setParameters(params: Record<string, string>): Promise<unknown>;
@@ -202,10 +209,18 @@ export function createRecognizer(opts: RecognizerOptions) {
     return acceptReading(reading, code);
   }
 
-  /** The quarter turns to read the picture at, likeliest first, from pieces of a line read cheaply. */
-  async function likelyTurns(code: string, probe: Gray): Promise<number[]> {
+  /**
+   * The quarter turns to read the picture at, likeliest first: from the tall strokes' side
+   * where the script reaches up, else from pieces of a line read cheaply.
+   */
+  async function* likelyTurns(code: string, probe: Gray): AsyncGenerator<number> {
     const ink = inkOf(probe);
     const axes = lineDirection(probe, ink) === 'down' ? [1, 0] : [0, 1];
+    const given = new Set<number>();
+    const give = (turn: number) => !given.has(turn) && given.add(turn);
+    const side = reachesUp(code) ? strokeSide(ink, axes[0] === 0) : 0;
+    // Free to tell, and not once wrong on the test pictures; the pieces are read when it was.
+    if (side !== 0 && give(axes[0] + (side === 1 ? 0 : 2))) yield axes[0] + (side === 1 ? 0 : 2);
     // A short piece of the inkiest line, read at the two turns of the likelier axis (the
     // other only when neither reads sure): a wrong-way reading costs a fraction of the page.
     const sampled: { turn: number; confidence: number }[] = [];
@@ -215,6 +230,7 @@ export function createRecognizer(opts: RecognizerOptions) {
       if (!box || Math.min(box.width, box.height) < MIN_SAMPLE_SIDE) continue;
       const piece = cropGray(probe, box.x, box.y, box.width, box.height);
       for (const turn of [axis, axis + 2]) {
+        if (given.has(turn)) continue;
         const { confidence } = await read(code, turnGray(piece, turn));
         sampled.push({ turn, confidence });
         if (confidence >= SURE_CONFIDENCE) break;
@@ -222,8 +238,9 @@ export function createRecognizer(opts: RecognizerOptions) {
       if (sampled.some((x) => x.confidence >= SURE_CONFIDENCE)) break;
     }
     sampled.sort((a, b) => b.confidence - a.confidence);
-    const all = [...sampled.map((x) => x.turn), ...axes.flatMap((a) => [a, a + 2])];
-    return all.filter((t, i) => all.indexOf(t) === i);
+    for (const turn of [...sampled.map((x) => x.turn), ...axes.flatMap((a) => [a, a + 2])]) {
+      if (give(turn)) yield turn;
+    }
   }
 
   async function readAnyWayUp(code: string, picture: Picture): Promise<Reading> {
@@ -233,7 +250,7 @@ export function createRecognizer(opts: RecognizerOptions) {
     const tried: Tried[] = [];
     const best = () =>
       tried.reduce((a, b) => (b.reading.confidence > a.reading.confidence ? b : a));
-    for (const turn of await likelyTurns(code, probe)) {
+    for await (const turn of likelyTurns(code, probe)) {
       tried.push({ turn, reading: await read(code, turnGray(probe, turn)), scale: probeScale });
       if (best().reading.confidence >= SURE_CONFIDENCE) break;
     }

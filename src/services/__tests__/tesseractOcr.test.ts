@@ -7,7 +7,15 @@ import { charAccuracy } from '../../../test/charAccuracy';
 import { grayOf } from '../../../test/grayFixture';
 import { openCv } from '../../../test/opencv';
 import { findPage, flattenedPage, orderCorners } from '../pageFinder';
-import { turnGray, type Gray } from '../tesseractImage';
+import {
+  inkOf,
+  lineDirection,
+  scaleGray,
+  smallSize,
+  strokeSide,
+  turnGray,
+  type Gray,
+} from '../tesseractImage';
 import { createRecognizer, OcrTimeout, type OcrEngine, type OcrWorker } from '../tesseractOcr';
 import { acceptReading, modelFor } from '../tesseractLang';
 
@@ -81,6 +89,31 @@ describe('reading the rendered pictures with tesseract.js', () => {
       recognizer.recognize(await grayOf(path.join(fixtures, file)), 'English'),
     ).resolves.toBeNull();
   });
+});
+
+// The side the tall strokes lie on picks the turn read first: a wrong pick costs a reading.
+test.each([
+  'bench-photo.jpg',
+  'eng-photo.jpg',
+  'eng-clean.png',
+  'fra-photo.jpg',
+  'deu-photo.jpg',
+  'rus-photo.jpg',
+  'rus-clean.png',
+])('%s: the ink never points the wrong way up', async (file) => {
+  const g = await grayOf(path.join(fixtures, file));
+  const told: number[] = [];
+  for (const q of [0, 1, 2, 3]) {
+    const turned = turnGray(g, q);
+    const small = scaleGray(turned, smallSize(turned.width, turned.height).width / turned.width);
+    const ink = inkOf(small);
+    const axis = lineDirection(small, ink) === 'down' ? 1 : 0;
+    const side = strokeSide(ink, axis === 0);
+    if (side !== 0) told.push((axis + (side === 1 ? 0 : 2) + q) % 4);
+  }
+  // Each told turn undoes the one made; most are told.
+  expect(told.every((t) => t === 0)).toBe(true);
+  expect(told.length).toBeGreaterThanOrEqual(3);
 });
 
 describe('finding the page', () => {
