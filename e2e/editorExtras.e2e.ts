@@ -51,6 +51,28 @@ test('"Copy" puts the text as it stands on the clipboard', async () => {
   );
 });
 
+describe('"Copy" when the browser refuses the clipboard', () => {
+  test.each([
+    ['the older copy command still copies', true, 'success-hud', 'Copied'],
+    ['nothing copies: no "Copied"', false, 'error-hud', 'Unable to Copy Text'],
+  ])('%s', async (_what, legacyCopies, hud, notice) => {
+    const { page, context } = current();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() });
+    await openDocument(page, letter);
+    await page.evaluate(async (copies) => {
+      await navigator.clipboard.writeText('before');
+      navigator.clipboard.writeText = () => Promise.reject(new DOMException('', 'NotAllowedError'));
+      if (!copies) document.execCommand = () => false;
+    }, legacyCopies);
+    await moreAction(page, 'Copy');
+    await page.getByTestId(hud).getByText(notice, { exact: true }).waitFor();
+    expect(await page.getByTestId(/-hud$/).count()).toBe(1);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      legacyCopies ? letter.details : 'before',
+    );
+  });
+});
+
 test('"Export" downloads the text as UTF-8, named after the title made safe', async () => {
   const { page } = current();
   await openDocument(page, letter);
