@@ -4,10 +4,11 @@ import { splitText } from './textChunks';
 export type SpeechPiece = { text: string; start: number; end: number };
 
 // A sentence ends at these marks when white space or the end follows (so "3.5" and
-// "e.g.x" stay whole), after any closing quotes or brackets. The full-width marks of
-// Chinese and Japanese need no space after them.
+// "e.g.x" stay whole), after any closing quotes or brackets: the Latin marks, the Hindi
+// danda and double danda, the Arabic question mark and the Urdu full stop. The full-width
+// marks of Chinese and Japanese need no space after them.
 const CLOSERS = `"'”’»)]}」』）`;
-const SPACED_END = /[.!?…]/;
+const SPACED_END = /[.!?…।॥؟۔]/;
 const FULL_WIDTH_END = /[。！？]/;
 
 function sentenceEnds(text: string): number[] {

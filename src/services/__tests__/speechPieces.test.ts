@@ -24,6 +24,11 @@ describe('speech pieces', () => {
       '我们走了。天黑了！好吗？',
       ['我们走了。', '天黑了！', '好吗？'],
     ],
+    [
+      'Hindi, Arabic and Urdu sentence ends',
+      'पहला वाक्य है। दूसरा॥ هل هذا صحيح؟ نعم. یہ ہے۔ ختم',
+      ['पहला वाक्य है।', 'दूसरा॥', 'هل هذا صحيح؟', 'نعم.', 'یہ ہے۔', 'ختم'],
+    ],
     ['nothing but blanks', ' \n\t ', []],
   ])('%s', (_name, text, expected) => {
     expect(texts(text)).toEqual(expected ?? [text]);
