@@ -2,15 +2,9 @@ import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setFileBackend } from './model/documents';
-import { setSpeechSettingsBackend } from './model/speechSettings';
 import { commitNow } from './platform/commitNow';
-import { createFileBackend } from './platform/fileBackend';
 import { lockPortrait } from './platform/orientation';
 import { HomeShell, startMetrics, whenShellIdle } from './screens/homeShell';
-
-setFileBackend(createFileBackend);
-setSpeechSettingsBackend(createFileBackend);
 
 // Asked for before anything renders; the root waits for the answer.
 const portraitLock = lockPortrait();
@@ -31,7 +25,7 @@ function Boot() {
     // home on screen with nothing in between.
     const t = setTimeout(
       () =>
-        import('./App').then((m) =>
+        import('./appEntry').then((m) =>
           whenShellIdle(() => live && commitNow(() => setApp(() => m.default))),
         ),
       0,
