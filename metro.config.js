@@ -17,10 +17,6 @@ try {
   console.warn(`public/tesseract not filled in: ${String(e)}`);
 }
 
-// A lazy bundle asked for from inside another leaves out what that one holds, rather than
-// both moving it into a common bundle loaded before the first frame.
-require('./metro/dedupeChunks').install(__dirname);
-
 const config = getDefaultConfig(__dirname);
 // The about pages ship as assets and are read as text.
 config.resolver.assetExts.push('html');

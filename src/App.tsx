@@ -10,7 +10,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PaperIcon } from './components/Glyph';
 import { StatusProvider, useStatus } from './components/StatusFeedback';
-import { fetchSwipeKit } from './components/loadSwipeKit';
 import { readingFile } from './model/documents';
 import { linking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/types';
@@ -139,12 +138,6 @@ export default function MyApp() {
   // The saved documents load in the background; a second call waits for the same load.
   useEffect(() => {
     readingFile().catch((e) => console.log('readingFile failed', String(e)));
-  }, []);
-  // The saved list's swipe libraries are fetched once the first screen is up, so the list
-  // needs no network later; they are run only when it opens. It asks again if this fails.
-  useEffect(() => {
-    const t = setTimeout(() => fetchSwipeKit().catch(() => {}), 300);
-    return () => clearTimeout(t);
   }, []);
   return (
     <AppProviders>

@@ -4,8 +4,6 @@
 // src/ must be listed here: test/twins.test.ts fails on one that is not.
 // (ESLint's resolver prefers the .native file for both paths; TypeScript does not.)
 /* eslint-disable import/no-duplicates */
-import type * as loadSwipeKit from '../src/components/loadSwipeKit';
-import type * as loadSwipeKitNative from '../src/components/loadSwipeKit.native';
 import type * as swipeRowWeb from '../src/components/swipeRowWeb';
 import type * as swipeRowWebNative from '../src/components/swipeRowWeb.native';
 import type * as GestureRoot from '../src/platform/GestureRoot';
@@ -67,7 +65,6 @@ type SameApi<D, N> =
 type Expect<T extends true> = T;
 
 export type TwinChecks = {
-  'components/loadSwipeKit': Expect<SameApi<typeof loadSwipeKit, typeof loadSwipeKitNative>>;
   'components/swipeRowWeb': Expect<SameApi<typeof swipeRowWeb, typeof swipeRowWebNative>>;
   'platform/GestureRoot': Expect<SameApi<typeof GestureRoot, typeof GestureRootNative>>;
   'platform/PageView': Expect<SameApi<typeof PageView, typeof PageViewNative>>;

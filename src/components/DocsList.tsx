@@ -8,13 +8,15 @@ import {
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import type { SharedValue } from 'react-native-reanimated';
+import { RectButton } from 'react-native-gesture-handler';
+import ReanimatedSwipeable, {
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { labels } from '../messages';
 import type { TodoItem } from '../model/documents';
 import { colors } from '../theme';
-import { swipeKitNow } from './loadSwipeKit';
 import {
   actionContentA11y,
   actionFocus,
@@ -96,13 +98,6 @@ const leftActions: ActionSpec[] = [
 ];
 const rightActions: ActionSpec[] = [{ name: labels.delete, icon: 'delete', color: colors.danger }];
 
-/** The swipe rows' libraries; the list is drawn only once they are loaded. */
-function kit() {
-  const k = swipeKitNow();
-  if (!k) throw new Error('swipe rows drawn before their libraries loaded');
-  return k;
-}
-
 /** Revealed actions, sliding in with the card from the row's edge. */
 function Actions({
   specs,
@@ -125,7 +120,6 @@ function Actions({
   onReveal: (side: Side) => void;
   register: (side: Side, node: unknown) => void;
 }) {
-  const { Animated, RectButton, useAnimatedStyle } = kit();
   const span = (width / 4) * specs.length;
   const slide = useAnimatedStyle(() => ({
     transform: [
@@ -171,7 +165,6 @@ function Actions({
 /** One saved document, with its swipe actions. */
 export function DocsList(props: DocsListProps) {
   const { navigate, doc, index, delete: remove, translate, play, onOpen, onClose } = props;
-  const { RectButton, ReanimatedSwipeable } = kit();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const swipe = useRef<SwipeableMethods>(null);

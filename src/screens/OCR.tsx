@@ -16,7 +16,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../assets';
 import { ActionMenu } from '../components/ActionMenu';
 import { DocsList, rowHeight } from '../components/DocsList';
-import { loadSwipeKit, swipeKitNow } from '../components/loadSwipeKit';
 import { useStatus } from '../components/StatusFeedback';
 import { documents, type TodoItem } from '../model/documents';
 import { loadLanguages } from '../model/languages';
@@ -38,33 +37,10 @@ function useDocuments() {
   return snapshot;
 }
 
-/** The swipe rows' libraries: on the web they may still be on their way. */
-function useSwipeKit(showErrorHud: (m: string) => void) {
-  const [loaded, setLoaded] = useState(() => swipeKitNow() !== null);
-  useEffect(() => {
-    if (loaded) return;
-    let live = true;
-    loadSwipeKit().then(
-      () => live && setLoaded(true),
-      (e) => {
-        console.log('swipe rows not loaded: ' + String(e));
-        if (live) showErrorHud(notices.internetIssue);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [loaded, showErrorHud]);
-  return loaded;
-}
-
 export function useOCRState(navigation: Navigation) {
   const { showErrorHud } = useStatus();
   useState(loadLanguages); // once, at creation
-  const docs = useDocuments();
-  const kitLoaded = useSwipeKit(showErrorHud);
-  const ready = docs.ready && kitLoaded;
-  const { items } = docs;
+  const { ready, items } = useDocuments();
   const [query, setQuery] = useState('');
   const [search] = useState(() => new DocSearch<TodoItem>());
   // The field follows each key at once; the list follows when there is time for it.
