@@ -70,8 +70,13 @@ function bySource(file) {
 for (const f of fs.readdirSync(js).filter((f) => f.endsWith('.js'))) {
   const size = fs.statSync(path.join(js, f)).size;
   console.log(`\n${f.replace(/-[0-9a-f]{32}\.js$/, '')}: ${(size / 1024).toFixed(0)} KB`);
-  for (const [k, n] of bySource(path.join(js, f)).slice(0, rows)) {
+  const sources = bySource(path.join(js, f));
+  for (const [k, n] of sources.slice(0, rows)) {
     console.log(`  ${(n / 1024).toFixed(0).padStart(6)} KB  ${k}`);
   }
+  // Modules the map has no source lines for, such as JSON tables (icon glyph maps).
+  const unmapped = size - sources.reduce((sum, [, n]) => sum + n, 0);
+  if (unmapped > 10 * 1024)
+    console.log(`  ${(unmapped / 1024).toFixed(0).padStart(6)} KB  (no source map lines)`);
 }
 fs.rmSync(dir, { recursive: true, force: true });
