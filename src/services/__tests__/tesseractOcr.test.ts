@@ -84,6 +84,22 @@ describe('reading the rendered pictures with tesseract.js', () => {
     if (accuracy < 0.95) throw new Error(`${file}: ${accuracy.toFixed(3)} from\n${text}`);
   });
 
+  // The platform hands the small copy and makes the whole grey picture only when asked.
+  test.each([
+    ['bench-photo.jpg', 0],
+    ['desk-photo.jpg', 1],
+  ])('%s: the whole picture is asked for %i time(s)', async (file, times) => {
+    const g = await grayOf(path.join(fixtures, file));
+    const whole = jest.fn(async () => g);
+    const small = scaleGray(g, smallSize(g.width, g.height).width / g.width);
+    const text = await recognizer.recognize(
+      { width: g.width, height: g.height, small, whole },
+      'English',
+    );
+    expect(charAccuracy(texts.eng.text, text ?? '')).toBeGreaterThanOrEqual(0.95);
+    expect(whole).toHaveBeenCalledTimes(times);
+  });
+
   test.each(['blank.png', 'blank-photo.jpg'])('nothing in %s', async (file) => {
     await expect(
       recognizer.recognize(await grayOf(path.join(fixtures, file)), 'English'),
