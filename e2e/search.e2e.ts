@@ -70,6 +70,8 @@ test('no match says so; clearing the field brings the whole list back in order',
   await page.getByLabel('Clear search').click();
   await shownAre(page, titles);
   await expect(field(page).inputValue()).resolves.toBe('');
+  // Its button is gone with the text: the focus is back in the field, not on the page.
+  await expect(field(page).evaluate((e) => e === document.activeElement)).resolves.toBe(true);
 });
 
 test('a filtered row acts on its own document: delete takes that one only', async () => {

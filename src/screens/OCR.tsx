@@ -8,7 +8,15 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { FlatList, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { ActivityIndicator, FAB, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -246,6 +254,7 @@ function useMoreOptions(navigation: Navigation) {
 export default function OCR({ navigation }: ScreenProps<'OCR'>) {
   const state = useOCRState(navigation);
   useMoreOptions(navigation);
+  const searchField = useRef<NativeTextInput>(null);
 
   const checkBody = () => {
     console.log('list length ' + state.items.length);
@@ -260,6 +269,7 @@ export default function OCR({ navigation }: ScreenProps<'OCR'>) {
     return (
       <>
         <TextInput
+          ref={searchField}
           mode="outlined"
           dense
           value={state.query}
@@ -277,7 +287,11 @@ export default function OCR({ navigation }: ScreenProps<'OCR'>) {
             state.query !== '' ? (
               <TextInput.Icon
                 icon="close"
-                onPress={() => state.setQuery('')}
+                // The button goes with the text: the focus stays in the field, not lost.
+                onPress={() => {
+                  state.setQuery('');
+                  searchField.current?.focus();
+                }}
                 accessibilityLabel={labels.clearSearch}
                 forceTextInputFocus={false}
               />
