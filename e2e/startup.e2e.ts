@@ -100,7 +100,7 @@ test('a tap at first paint is carried out, once, on every one of 52 cold starts'
 async function holdTheRest(page: Page) {
   const held: Route[] = [];
   let release = false;
-  await page.route(/\/_expo\/static\/js\/web\/App-[^/]+\.js$/, (route) => {
+  await page.route(/\/_expo\/static\/js\/web\/appEntry-[^/]+\.js$/, (route) => {
     if (release) return route.continue();
     held.push(route);
   });
@@ -113,7 +113,8 @@ async function holdTheRest(page: Page) {
         .getEntriesByType('resource')
         .some(
           (e) =>
-            /\/App-[^/]+\.js$/.test(e.name) && (e as PerformanceResourceTiming).responseEnd > 0,
+            /\/appEntry-[^/]+\.js$/.test(e.name) &&
+            (e as PerformanceResourceTiming).responseEnd > 0,
         ),
     );
     await page.waitForTimeout(400);
