@@ -1,16 +1,6 @@
 // Recognition with tesseract.js, kept apart from the platform so Node runs the very same steps.
-import {
-  cropGray,
-  inkOf,
-  lineDirection,
-  pgm,
-  scaleGray,
-  smallSize,
-  strokeSide,
-  textSample,
-  turnGray,
-  type Gray,
-} from './tesseractImage';
+import { cropGray, pgm, scaleGray, smallSize, turnGray, type Gray } from './tesseractImage';
+import { inkOf, lineDirection, strokeSide, textSample } from './tesseractInk';
 import {
   acceptReading,
   modelFor,

@@ -7,15 +7,8 @@ import { charAccuracy } from '../../../test/charAccuracy';
 import { grayOf } from '../../../test/grayFixture';
 import { openCv } from '../../../test/opencv';
 import { findPage, flattenedPage, orderCorners } from '../pageFinder';
-import {
-  inkOf,
-  lineDirection,
-  scaleGray,
-  smallSize,
-  strokeSide,
-  turnGray,
-  type Gray,
-} from '../tesseractImage';
+import { scaleGray, smallSize, turnGray, type Gray } from '../tesseractImage';
+import { inkOf, lineDirection, strokeSide } from '../tesseractInk';
 import { createRecognizer, OcrTimeout, type OcrEngine, type OcrWorker } from '../tesseractOcr';
 import { acceptReading, modelFor } from '../tesseractLang';
 
