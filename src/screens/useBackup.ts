@@ -57,13 +57,13 @@ export function useBackup() {
         return void showErrorHud(notices.unableToSaveDocument);
       }
       const added = documentsToRestore(documents.list.toJSONEncodable(), backup.docs);
-      if (added.length > 0) {
-        try {
-          await documents.append(added);
-        } catch (e) {
-          console.log('restore not written ' + String(e));
-          return void showErrorHud(notices.unableToSaveDocument);
-        }
+      try {
+        // With nothing new, the list is written all the same: documents an earlier failed
+        // write left only in memory count as present, so they must be on the file too.
+        await (added.length > 0 ? documents.append(added) : documents.save());
+      } catch (e) {
+        console.log('restore not written ' + String(e));
+        return void showErrorHud(notices.unableToSaveDocument);
       }
       void showSucessHud(restoredNotice(added.length));
     } finally {

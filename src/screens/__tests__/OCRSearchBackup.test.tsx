@@ -181,5 +181,11 @@ describe('"Restore from a backup"', () => {
     await choose('Restore from a backup');
     expect(await screen.findByText('Unable to Save Document')).toBeTruthy();
     expect(screen.queryByText('1 Document Restored')).toBeNull();
+    // Tried again once writing works: what the list shows is on the file before "nothing new".
+    disk.state.failWrites = false;
+    resetStatusForTests();
+    await choose('Restore from a backup');
+    expect(await screen.findByText('No New Documents in This Backup')).toBeTruthy();
+    expect(fileTitles()).toEqual(['Café receipt', 'Letter', 'List', 'New one']);
   });
 });
