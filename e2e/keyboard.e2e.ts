@@ -9,6 +9,7 @@ import {
   openWithDocuments,
   recogniseIntoEditor,
   seededDocs,
+  swipeRow,
   uniquePng,
 } from './reach';
 
@@ -130,11 +131,26 @@ test('the speed dial, unseen before a language is chosen, takes no focus and is 
   expect(walk).not.toContain('Choose image source');
   expect(await page.getByRole('button', { name: 'Choose image source' }).count()).toBe(0);
   // Still where it stands for a touch: it unfolds, its entries unseen and unread too.
+  // The touch leaves no focus in it, and the keyboard is not held there: Tab moves on to
+  // what is shown and folds it, as Escape does.
+  const gallery = page.getByTestId('speed-dial-gallery');
   await dial.click();
-  await page.getByTestId('speed-dial-gallery').waitFor();
+  await gallery.waitFor();
   expect(await page.getByRole('button', { name: 'Gallery' }).count()).toBe(0);
+  expect(await focused(page)).toBe('');
+  await page.keyboard.press('Tab');
+  expect(walk).toContain(await focused(page));
+  await gallery.waitFor({ state: 'detached' });
+  await dial.click();
+  await gallery.waitFor();
   await page.keyboard.press('Escape');
-  await page.getByTestId('speed-dial-gallery').waitFor({ state: 'detached' });
+  await gallery.waitFor({ state: 'detached' });
+  // Its unseen entries still answer a touch.
+  await dial.click();
+  const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
+  await gallery.click();
+  await (await chooser).setFiles([]);
+  await page.getByTestId('processing-dialog').waitFor({ state: 'detached' });
   // Once it shows, it is a control like any other.
   await chooseLanguage(page, 'French');
   await tabTo(page, 'Choose image source');
@@ -179,7 +195,12 @@ test('a document row: one control named by what it shows, its actions buttons be
   await heading(page, 'OCR').waitFor();
   await page.waitForTimeout(300);
   expect(await page.getByTestId('Translation-screen').count()).toBe(0);
-  // Its cursor on a hidden action (focus) slides it in, in view.
+  // Its cursor on a hidden action (focus) slides it in, in view, and closes the row
+  // already open, as it would leave each row it passes open otherwise.
+  const cardX = async (i: number) => (await page.getByTestId(`docs-row-${i}`).boundingBox())!.x;
+  const closedX = await cardX(1);
+  await swipeRow(page, 1, 200);
+  expect(await cardX(1)).toBeGreaterThan(closedX + 50);
   const del = page.getByTestId('docs-item-0').getByRole('button', { name: 'Delete' });
   await del.focus();
   const row = (await page.getByTestId('docs-item-0').boundingBox())!;
@@ -187,6 +208,7 @@ test('a document row: one control named by what it shows, its actions buttons be
     const box = await del.boundingBox();
     return !!box && box.x >= row.x && box.x + box.width <= row.x + row.width + 1;
   });
+  await until(async () => Math.abs((await cardX(1)) - closedX) < 2);
   await page.keyboard.press('Enter');
   await until(async () => (await storedDocuments(page)).length === 1);
 });

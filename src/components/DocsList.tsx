@@ -51,6 +51,8 @@ export type DocsListProps = {
   /** The list keeps open rows so it can close them when it scrolls. */
   onOpen?: (row: SwipeableMethods) => void;
   onClose?: (row: SwipeableMethods) => void;
+  /** Closes every open row but this one. */
+  closeOthers?: (row: SwipeableMethods) => void;
 };
 
 type ActionName = (typeof labels)['translate' | 'textToSpeech' | 'delete'];
@@ -164,7 +166,17 @@ function Actions({
 
 /** One saved document, with its swipe actions. */
 export function DocsList(props: DocsListProps) {
-  const { navigate, doc, index, delete: remove, translate, play, onOpen, onClose } = props;
+  const {
+    navigate,
+    doc,
+    index,
+    delete: remove,
+    translate,
+    play,
+    onOpen,
+    onClose,
+    closeOthers,
+  } = props;
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const swipe = useRef<SwipeableMethods>(null);
@@ -240,10 +252,18 @@ export function DocsList(props: DocsListProps) {
     [run, shown],
   );
 
-  const reveal = useCallback((side: Side) => {
-    if (side === 'left') swipe.current?.openLeft();
-    else swipe.current?.openRight();
-  }, []);
+  // A screen reader's cursor passing along the list would leave every row it crossed
+  // open: only the one it is on stays so.
+  const reveal = useCallback(
+    (side: Side) => {
+      const row = swipe.current;
+      if (!row) return;
+      closeOthers?.(row);
+      if (side === 'left') row.openLeft();
+      else row.openRight();
+    },
+    [closeOthers],
+  );
 
   const tap = () => {
     navigate(doc.id, doc.title, doc.details, index, doc);

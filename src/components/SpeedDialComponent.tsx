@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../colors';
 import { labels } from '../messages';
-import { useModalFocus } from '../platform/modalFocus';
+import { useModalFocus, useUnseenLayer } from '../platform/modalFocus';
 import { PaperIcon } from './Glyph';
 
 type Props<C> = {
@@ -52,8 +52,13 @@ function Dial<C>({ process, context, opacity = 1, scan }: Omit<Props<C>, 'visibl
   const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
   const panel = useRef<View>(null);
+  const layer = useRef<View>(null);
   const fold = useCallback(() => setOpen(false), []);
-  useModalFocus(panel, open, { onEscape: fold, initialFocus: 'none' });
+  // Drawn unseen it still answers touches where it stands, but what is not shown takes
+  // no keyboard focus, holds none and is not read out.
+  const unseen = opacity === 0;
+  useModalFocus(panel, open && !unseen, { onEscape: fold, initialFocus: 'none' });
+  useUnseenLayer(layer, unseen, open, fold);
 
   useEffect(() => {
     if (!open) return;
@@ -77,9 +82,6 @@ function Dial<C>({ process, context, opacity = 1, scan }: Omit<Props<C>, 'visibl
     [process, context, scan],
   );
 
-  // Drawn unseen it still answers touches where it stands, but what is not shown takes
-  // no keyboard focus and is not read out.
-  const unseen = opacity === 0;
   const unseenA11y = unseen
     ? ({
         'aria-hidden': true,
@@ -90,7 +92,7 @@ function Dial<C>({ process, context, opacity = 1, scan }: Omit<Props<C>, 'visibl
 
   return (
     <Portal>
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View ref={layer} style={StyleSheet.absoluteFill} pointerEvents="box-none">
         {open ? (
           <Pressable
             style={styles.backdrop}

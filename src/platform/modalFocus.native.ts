@@ -15,3 +15,11 @@ export function useModalFocus(
 
 // Phones hide what lies under a layer with `importantForAccessibility`, set where it is drawn.
 export function useInert(_ref: RefObject<unknown>, _inert: boolean): void {}
+
+// Phones move no focus on a touch, and the unseen layer is hidden from screen readers.
+export function useUnseenLayer(
+  _ref: RefObject<unknown>,
+  _unseen: boolean,
+  _open: boolean,
+  _fold: () => void,
+): void {}

@@ -117,3 +117,40 @@ export function useInert(ref: RefObject<unknown>, inert: boolean): void {
     };
   }, [ref, inert]);
 }
+
+/**
+ * A layer drawn unseen that still answers the pointer (the speed dial before a language is
+ * chosen) takes no focus: a click on it puts the focus nowhere, as one on blank space does.
+ * While it is unfolded, Escape or the focus moving anywhere folds it, so nothing unseen
+ * stays open under the keyboard.
+ */
+export function useUnseenLayer(
+  ref: RefObject<unknown>,
+  unseen: boolean,
+  open: boolean,
+  fold: () => void,
+): void {
+  const foldNow = useRef(fold);
+  useEffect(() => {
+    foldNow.current = fold;
+  }, [fold]);
+  useEffect(() => {
+    if (!unseen || typeof document === 'undefined') return;
+    // Read when it happens: a portal's content is drawn after its host's effects.
+    const node = () => (ref.current instanceof HTMLElement ? ref.current : null);
+    const onFocus = (e: FocusEvent) => {
+      const target = e.target as HTMLElement;
+      if (node()?.contains(target)) target.blur();
+      else if (open) foldNow.current();
+    };
+    const onKey = (e: KeyboardEvent) => {
+      if (open && e.key === 'Escape') foldNow.current();
+    };
+    document.addEventListener('focusin', onFocus);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('focusin', onFocus);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [ref, unseen, open]);
+}

@@ -167,6 +167,13 @@ function BuildBody({ state }: { state: OCRState }) {
     for (const r of openRows.current) r.close();
     openRows.current.clear();
   }, []);
+  const closeOthers = useCallback((keep: SwipeableMethods) => {
+    for (const r of [...openRows.current]) {
+      if (r === keep) continue;
+      r.close();
+      openRows.current.delete(r);
+    }
+  }, []);
   const { touch, play, translate, delete: remove } = state;
   const { fontScale } = useWindowDimensions();
   // Every row is as tall as the others: the list knows where each one is without
@@ -193,9 +200,10 @@ function BuildBody({ state }: { state: OCRState }) {
         play={play}
         onOpen={onOpen}
         onClose={onClose}
+        closeOthers={closeOthers}
       />
     ),
-    [touch, remove, translate, play, onOpen, onClose],
+    [touch, remove, translate, play, onOpen, onClose, closeOthers],
   );
 
   if (state.shown.length === 0) {
