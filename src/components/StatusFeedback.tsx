@@ -13,6 +13,7 @@ import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
 import { isWeb } from '../platform/device';
 import { useModalFocus } from '../platform/modalFocus';
 import { labels } from '../messages';
+import { MAX_TEXT_SCALE } from './textScale';
 
 export type Status = {
   showErrorHud: (message: string) => Promise<void>;
@@ -150,10 +151,14 @@ export function StatusProvider({ children }: { children: React.ReactNode }) {
               accessibilityLabel={hud.message}
               testID={hud.kind === 'success' ? 'success-hud' : 'error-hud'}
             >
-              <Text style={styles.hudIcon} aria-hidden>
+              {/* A box of bounded width: its words grow no more than twice, or the
+                  longest would be cut at the largest system sizes. */}
+              <Text style={styles.hudIcon} aria-hidden maxFontSizeMultiplier={MAX_TEXT_SCALE}>
                 {hud.kind === 'success' ? '\u2713' : 'i'}
               </Text>
-              <Text style={styles.hudText}>{hud.message}</Text>
+              <Text style={styles.hudText} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
+                {hud.message}
+              </Text>
             </View>
           </View>
         </Portal>

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, PixelRatio } from 'react-native';
 
 import { memoryFileBackend } from '../../../test/memoryFileBackend';
@@ -11,6 +11,22 @@ import { loadLanguages } from '../../model/languages';
 jest.mock('../../platform/shareApp', () => ({ shareApp: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../platform/clipboard', () => ({ readClipboardText: jest.fn() }));
+// The sheet Android and the web draw (iOS shows its own native one): drawn here too, with
+// the options Android gets.
+let mockAndroidSheet = false;
+jest.mock('@expo/react-native-action-sheet', () => {
+  const lib = jest.requireActual('@expo/react-native-action-sheet');
+  const React = jest.requireActual('react');
+  return {
+    ...lib,
+    ActionSheetProvider: (props: object) =>
+      React.createElement(lib.ActionSheetProvider, { ...props, useCustomActionSheet: true }),
+  };
+});
+jest.mock('../../platform/device', () => {
+  const device = jest.requireActual('../../platform/device');
+  return { ...device, isIOS: () => !mockAndroidSheet && device.isIOS() };
+});
 
 // The largest system font sizes: Android's 200 % and iOS's largest accessibility size
 // (about 3.1 times the body text), on phones of their usual widths.
@@ -124,3 +140,59 @@ test.each(phones)(
     expect(need(card, window.fontScale)).toBeLessThanOrEqual(ABOVE_KEYBOARD);
   },
 );
+
+// The title bars are the platform's own (native-stack): the title goes to them as text,
+// which UIKit and Android's toolbar draw on one line, cut with an ellipsis, at their own
+// sizes (iOS keeps its bar title at 17 pt; Android grows it with the system, in a bar of
+// fixed height). What can be checked here: no screen puts a view of its own or a size
+// there, which would take that away, and a long title is handed over as it is.
+test.each(phones)(
+  'at the largest font size (%s) a 20,000-character title goes to the bar as plain text',
+  async (_p, window) => {
+    Dimensions.set({ window, screen: window });
+    await renderApp(navRef);
+    go('Editor', { id: '9', title: '', details: 'Hello there', index: -1, lang: 'English' });
+    fireEvent.press(await screen.findByLabelText('Save'));
+    const title = 'Long '.repeat(4000);
+    const card = await screen.findByTestId('title-alert');
+    fireEvent.changeText(within(card).getByLabelText('Title'), title);
+    fireEvent.press(within(card).getByText('Save'));
+    const bars = () =>
+      screen.root.findAll((n) => n.type === ('RNSScreenStackHeaderConfig' as never));
+    await waitFor(() => expect(bars().map((b) => b.props.title)).toContain(title));
+    for (const bar of bars()) {
+      expect(typeof bar.props.title).toBe('string');
+      expect(bar.props.titleFontSize).toBeUndefined();
+      expect(bar.props.largeTitle).toBeFalsy();
+      const own = bar.findAll((n) => n.type === ('RNSScreenStackHeaderSubview' as never));
+      expect(own.map((v) => v.props.type)).not.toContain('center');
+    }
+    // What the bar holds of ours (the menu and paste buttons) fits as the screens do.
+    expect(
+      textFitFaults(screen.root, { fontScale: window.fontScale, windowWidth: window.width }),
+    ).toEqual([]);
+  },
+);
+
+test("at Android's largest font size the language sheet shows every name whole", async () => {
+  const [, window] = phones[0];
+  Dimensions.set({ window, screen: window });
+  mockAndroidSheet = true;
+  try {
+    await renderApp(navRef);
+    go('SelectLanguageAndImage');
+    fireEvent.press(await screen.findByTestId('language-button'));
+    await screen.findByText('Portuguese');
+    expect(
+      textFitFaults(screen.root, { fontScale: window.fontScale, windowWidth: window.width }),
+    ).toEqual([]);
+    // The library's rows are 56 high, one line each, and cannot wrap without being cut:
+    // each name fits its row's width on one line (half an em a letter, 16 px at twice).
+    const rows = screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel);
+    const names = rows.map((r) => r.props.accessibilityLabel as string);
+    expect(names).toEqual(expect.arrayContaining(['English', 'Portuguese', 'Cancel']));
+    for (const name of names) expect(name.length * 0.5 * 16 * 2).toBeLessThanOrEqual(412 - 32);
+  } finally {
+    mockAndroidSheet = false;
+  }
+});
