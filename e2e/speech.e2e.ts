@@ -253,6 +253,36 @@ test('three sentences at rate 1.5 in a chosen voice, each highlighted in turn; p
   await page.getByRole('button', { name: 'Voice: Oliver' }).waitFor();
 });
 
+test('the voice list, closed by a pick before it has faded in, fades in fully when opened again', async () => {
+  const { page } = current();
+  await openSpeech(page);
+  await typeAndPlay(page, 'First sentence here. Second one follows!');
+  await page.waitForFunction(() => (window as any).__spoken.length === 1);
+  await page.getByRole('button', { name: 'Stop', exact: true }).click();
+  const items = page.getByRole('menuitemradio');
+  const button = page.getByTestId('voice-button');
+  const shown = () =>
+    page.evaluate(() => {
+      let e = document.querySelector('[role="menuitemradio"]');
+      for (; e; e = e.parentElement) if (getComputedStyle(e).opacity !== '1') return false;
+      return true;
+    });
+  // It stayed at opacity 0 about one time in four.
+  for (let i = 0; i < 8; i++) {
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.textContent?.startsWith('✓'));
+    await page.keyboard.press(i % 2 ? 'o' : 'd');
+    await page.keyboard.press('Enter');
+    await items.first().waitFor({ state: 'detached' });
+    await page.keyboard.press('Enter');
+    await items.first().waitFor();
+    await until(shown, 3000);
+    await page.keyboard.press('Escape');
+    await items.first().waitFor({ state: 'detached' });
+  }
+});
+
 test('Stop, or an edit while speaking, ends the reading and its highlight', async () => {
   const { page } = current();
   await openSpeech(page);

@@ -28,6 +28,9 @@ export function VoiceMenu({ voices, chosen, onChoose, missing }: Props) {
   // ends: it would take the focus from the text field while the user types. So it
   // exists only from the first opening on.
   const [made, setMade] = useState(false);
+  // Each opening gets a menu of its own: Paper's, reopened after a close that cut its
+  // fade-in short, can stay at opacity 0.
+  const [openings, setOpenings] = useState(0);
   const current = voices.find((v) => v.id === chosen);
   const shown = current ? voiceLabel(current) : labels.defaultVoice;
   const pick = (id: string | undefined) => {
@@ -48,6 +51,7 @@ export function VoiceMenu({ voices, chosen, onChoose, missing }: Props) {
       accessibilityState={{ expanded: open }}
       onPress={() => {
         setMade(true);
+        if (!open) setOpenings((n) => n + 1);
         setOpen(true);
       }}
       style={({ pressed }) => [styles.anchor, pressed && styles.anchorPressed]}
@@ -74,7 +78,13 @@ export function VoiceMenu({ voices, chosen, onChoose, missing }: Props) {
       {!made ? (
         anchor
       ) : (
-        <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="top" anchor={anchor}>
+        <Menu
+          key={openings}
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchorPosition="top"
+          anchor={anchor}
+        >
           <VoiceList
             items={items}
             chosen={current?.id}
