@@ -315,3 +315,30 @@ test.each(zoomed)(
     expect(unreachable).toEqual([]);
   },
 );
+
+test('at 200 % text size, a 20,000-character title keeps to one line of the bar', async () => {
+  const { page } = current();
+  await recogniseIntoEditor(page);
+  await openTitleAlert(page);
+  const title = 'Long '.repeat(4000).trim();
+  await page.getByPlaceholder('Title').fill(title);
+  await page.getByTestId('title-alert').getByRole('button', { name: 'Save' }).click();
+  const bar = heading(page, title);
+  await bar.waitFor();
+  await page.setViewportSize({ width: 195, height: 422 });
+  await page.waitForTimeout(300);
+  // One line, cut with an ellipsis, between the back link and the screen's edge.
+  const shown = await bar.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const line = parseFloat(getComputedStyle(el).fontSize) * 1.5;
+    return {
+      oneLine: r.height <= line,
+      cut: getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth,
+      within: r.left >= 0 && r.right <= innerWidth,
+    };
+  });
+  expect(shown).toEqual({ oneLine: true, cut: true, within: true });
+  const back = await page.getByRole('link', { name: /back$/ }).last().boundingBox();
+  expect(back!.x).toBeGreaterThanOrEqual(0);
+  expect(back!.x + back!.width).toBeLessThanOrEqual(195);
+});
