@@ -220,6 +220,18 @@ test('a menu and its dialog: focus moves in, Escape closes each and focus goes b
   await page.keyboard.press('Enter');
   await until(async () => (await focused(page)) === 'Copy');
   expect(await tabWalk(page, 3)).toEqual(['Export', 'Add page', 'Copy']);
+  // The arrows, Home and End move between the entries too, round from the last.
+  const arrows: [string, string][] = [
+    ['ArrowDown', 'Export'],
+    ['End', 'Add page'],
+    ['ArrowDown', 'Copy'],
+    ['ArrowUp', 'Add page'],
+    ['Home', 'Copy'],
+  ];
+  for (const [key, entry] of arrows) {
+    await page.keyboard.press(key);
+    await expect(focused(page)).resolves.toBe(entry);
+  }
   await page.keyboard.press('Escape');
   await page.getByRole('menuitem', { name: 'Copy' }).waitFor({ state: 'detached' });
   await until(async () => (await focused(page)) === 'More actions');

@@ -11,6 +11,7 @@ import {
 } from 'react-native-paper';
 
 import { labels } from '../messages';
+import { useMenuKeys } from '../platform/menuKeys';
 import { useModalFocus } from '../platform/modalFocus';
 import { MAX_TEXT_SCALE } from './textScale';
 
@@ -62,7 +63,7 @@ export function ActionMenu({ label, icon, iconColor, entries, place }: Props) {
   );
 }
 
-/** The open menu, in its portal: focus moves in (web), Escape closes it. */
+/** The open menu, in its portal: focus moves in (web), the arrows move in it, Escape closes it. */
 function MenuLayer({
   entries,
   place,
@@ -72,6 +73,7 @@ function MenuLayer({
   const { width } = useWindowDimensions();
   const { colors } = useTheme();
   useModalFocus(layer, true, { onEscape: onClose });
+  useMenuKeys(layer, true, { tabThrough: true });
   return (
     <>
       <Pressable

@@ -38,18 +38,29 @@ function target(list: HTMLElement[], at: number, event: KeyboardEvent): number |
   return null;
 }
 
-function focusItem(list: HTMLElement[], at: number): void {
-  list.forEach((e, i) => (e.tabIndex = i === at ? 0 : -1));
+function focusItem(list: HTMLElement[], at: number, roving: boolean): void {
+  if (roving) list.forEach((e, i) => (e.tabIndex = i === at ? 0 : -1));
   list[at]?.focus({ preventScroll: true });
 }
 
-export function useMenuKeys(ref: RefObject<unknown>, active: boolean): void {
+/**
+ * `tabThrough`: every item stays in the Tab order (a menu whose focus trap Tab walks
+ * round), and the focus is left where the trap put it.
+ */
+export function useMenuKeys(
+  ref: RefObject<unknown>,
+  active: boolean,
+  { tabThrough = false } = {},
+): void {
   useEffect(() => {
     const root = ref.current;
     if (!active || !(root instanceof HTMLElement)) return;
-    const first = items(root);
-    const checked = first.findIndex((e) => e.getAttribute('aria-checked') === 'true');
-    focusItem(first, Math.max(0, checked));
+    const roving = !tabThrough;
+    if (roving) {
+      const first = items(root);
+      const checked = first.findIndex((e) => e.getAttribute('aria-checked') === 'true');
+      focusItem(first, Math.max(0, checked), roving);
+    }
     const onKeyDown = (event: KeyboardEvent) => {
       const list = items(root);
       if (list.length === 0) return;
@@ -62,9 +73,9 @@ export function useMenuKeys(ref: RefObject<unknown>, active: boolean): void {
       const i = target(list, at, event);
       if (i === null) return;
       event.preventDefault();
-      focusItem(list, i);
+      focusItem(list, i, roving);
     };
     root.addEventListener('keydown', onKeyDown);
     return () => root.removeEventListener('keydown', onKeyDown);
-  }, [ref, active]);
+  }, [ref, active, tabThrough]);
 }
