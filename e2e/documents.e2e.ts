@@ -4,6 +4,7 @@ import { freshAppPerTest } from './appHooks';
 import {
   openPage,
   openSavedDocuments,
+  reloadDismissed,
   rowTitles,
   standin,
   storedDocuments,
@@ -327,14 +328,7 @@ test('a document deleted in one tab while the other edits it is saved anew there
 test('a reload with unsaved recognised text asks first; once saved it does not', async () => {
   const { page } = current();
   await recognise(page, 'Not saved yet');
-  const asked: string[] = [];
-  page.on('dialog', (d) => {
-    asked.push(d.type());
-    void d.dismiss();
-  });
-  // location.reload() rather than page.reload(): a dismissed reload never finishes.
-  await page.evaluate(() => location.reload());
-  await until(async () => asked.length === 1);
+  const asked = await reloadDismissed(page);
   expect(asked).toEqual(['beforeunload']);
   await expect(page.getByTestId('details-field').inputValue()).resolves.toBe('Not saved yet');
 

@@ -7,6 +7,7 @@ import {
   appUrl,
   openSavedDocuments,
   openSheet,
+  reloadDismissed,
   standin,
   startWithDocuments,
   storedDocuments,
@@ -187,14 +188,7 @@ describe('"Add page" → "Scan document": the page set on "Crop" comes back to t
     await details(page).fill(typed);
     await crop(page);
     // A reload would drop the unsaved text: the browser asks first.
-    const asked: string[] = [];
-    page.on('dialog', (d) => {
-      asked.push(d.type());
-      void d.dismiss();
-    });
-    await page.evaluate(() => location.reload());
-    await until(async () => asked.length === 1);
-    expect(asked).toEqual(['beforeunload']);
+    expect(await reloadDismissed(page)).toEqual(['beforeunload']);
 
     await page.goBack();
     await page.getByLabel('Top left corner', { exact: true }).waitFor({ state: 'detached' });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { freshAppPerTest } from './appHooks';
-import { storedDocuments, until } from './lib';
+import { afterEachKey, storedDocuments, until } from './lib';
 import {
   chooseLanguage,
   heading,
@@ -221,17 +221,14 @@ test('a menu and its dialog: focus moves in, Escape closes each and focus goes b
   await until(async () => (await focused(page)) === 'Copy');
   expect(await tabWalk(page, 3)).toEqual(['Export', 'Add page', 'Copy']);
   // The arrows, Home and End move between the entries too, round from the last.
-  const arrows: [string, string][] = [
-    ['ArrowDown', 'Export'],
-    ['End', 'Add page'],
-    ['ArrowDown', 'Copy'],
-    ['ArrowUp', 'Add page'],
-    ['Home', 'Copy'],
-  ];
-  for (const [key, entry] of arrows) {
-    await page.keyboard.press(key);
-    await expect(focused(page)).resolves.toBe(entry);
-  }
+  const arrows = ['ArrowDown', 'End', 'ArrowDown', 'ArrowUp', 'Home'];
+  expect(await afterEachKey(page, arrows, () => focused(page))).toEqual([
+    'Export',
+    'Add page',
+    'Copy',
+    'Add page',
+    'Copy',
+  ]);
   await page.keyboard.press('Escape');
   await page.getByRole('menuitem', { name: 'Copy' }).waitFor({ state: 'detached' });
   await until(async () => (await focused(page)) === 'More actions');

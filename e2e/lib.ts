@@ -164,6 +164,36 @@ export async function until(check: () => Promise<boolean>, ms = 10000): Promise<
   }
 }
 
+/** Presses each key in turn, reading with `read` what each one led to. */
+export async function afterEachKey<T>(
+  page: Page,
+  keys: string[],
+  read: () => Promise<T>,
+): Promise<T[]> {
+  const seen: T[] = [];
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    seen.push(await read());
+  }
+  return seen;
+}
+
+/**
+ * Starts a reload as the user would and dismisses the browser's question about it; gives
+ * back the kinds of dialog the page has opened, then and from then on.
+ */
+export async function reloadDismissed(page: Page): Promise<string[]> {
+  const asked: string[] = [];
+  page.on('dialog', (d) => {
+    asked.push(d.type());
+    void d.dismiss();
+  });
+  // location.reload() rather than page.reload(): a dismissed reload never finishes.
+  await page.evaluate(() => location.reload());
+  await until(async () => asked.length > 0);
+  return asked;
+}
+
 /** The documents the store file holds now. */
 export async function storedDocuments(page: Page): Promise<StoredDoc[]> {
   return JSON.parse((await readOpfs(page, 'ocr_app.json')) ?? '{}').docs ?? [];

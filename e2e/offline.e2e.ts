@@ -1,32 +1,19 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { charAccuracy } from '../test/charAccuracy';
 import { serveDir } from '../test/staticServer';
-import { exportWeb, ROOT, standinEnv } from './build';
+import { noKeySite, ocrFixtures, ocrTexts } from './appHooks';
+import { ROOT } from './build';
 import { launch, openSheet, readOpfs, waitForHome, watchConsole, writeOpfs } from './lib';
 
 // The deployed web build, service worker included, with no API key: pictures are read in
 // the browser, so after one visit everything but translation works with the network gone.
-const fixtures = path.join(ROOT, 'test/fixtures/ocr');
-const texts = JSON.parse(fs.readFileSync(path.join(fixtures, 'texts.json'), 'utf8'));
 const OUT = 'dist-e2e-offline';
 
-let browser: Browser;
-let site: { url: string; close: () => Promise<void> };
-beforeAll(async () => {
-  exportWeb(OUT, standinEnv(process.env.E2E_STANDIN_URL as string, ''), {
-    serviceWorker: true,
-  });
-  site = await serveDir(path.join(ROOT, OUT));
-  browser = await launch();
-}, 240000);
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const built = noKeySite(OUT, { serviceWorker: true });
 
 async function readIntoEditor(page: Page, file: string): Promise<string> {
   await page.getByTestId('home-card-0').click();
@@ -35,7 +22,7 @@ async function readIntoEditor(page: Page, file: string): Promise<string> {
   await page.getByLabel('Choose image source').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Gallery', { exact: true }).click();
-  await (await chooser).setFiles(path.join(fixtures, file));
+  await (await chooser).setFiles(path.join(ocrFixtures, file));
   await page.getByRole('heading', { name: 'Result' }).waitFor({ timeout: 60000 });
   await page.getByTestId('processing-dialog').waitFor({ state: 'detached' });
   return page.getByPlaceholder('Details').inputValue();
@@ -54,16 +41,16 @@ async function save(page: Page, title: string) {
 }
 
 async function reload(page: Page) {
-  await page.goto(site.url);
+  await page.goto(built.url);
   await waitForHome(page);
 }
 
 test('installable: the page links a manifest with the app name, icons and colours', async () => {
-  const context = await browser.newContext();
+  const context = await built.browser.newContext();
   const page = await context.newPage();
-  await page.goto(site.url);
+  await page.goto(built.url);
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-  const manifest = await (await page.request.get(new URL(href!, site.url).href)).json();
+  const manifest = await (await page.request.get(new URL(href!, built.url).href)).json();
   expect(manifest).toMatchObject({
     name: 'Scrivlo',
     short_name: 'OCR',
@@ -79,14 +66,14 @@ test('installable: the page links a manifest with the app name, icons and colour
     '512x512 maskable',
   ]);
   for (const i of icons) {
-    const res = await page.request.get(new URL(i.src, site.url).href);
+    const res = await page.request.get(new URL(i.src, built.url).href);
     expect([res.status(), res.headers()['content-type']]).toEqual([200, 'image/png']);
   }
   await context.close();
 });
 
 test('after one visit: offline it starts, recognises, saves and lists; translation says "Internet issue"', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await built.browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   // Offline, the browser reports the translation request it could not send: expected.
   const errors = watchConsole(page, /\/tesseract\/|\/translate_a\//);
@@ -94,7 +81,7 @@ test('after one visit: offline it starts, recognises, saves and lists; translati
   await page.evaluate(() => navigator.serviceWorker.ready);
 
   const first = await readIntoEditor(page, 'eng-clean.png');
-  expect(charAccuracy(texts.eng.text, first)).toBeGreaterThanOrEqual(0.98);
+  expect(charAccuracy(ocrTexts.eng.text, first)).toBeGreaterThanOrEqual(0.98);
   await save(page, 'Read online');
 
   // Once more online, so the worker controls the page; then the network goes.
@@ -103,7 +90,7 @@ test('after one visit: offline it starts, recognises, saves and lists; translati
   await context.setOffline(true);
   await reload(page);
   const second = await readIntoEditor(page, 'eng-photo.jpg');
-  expect(charAccuracy(texts.eng.text, second)).toBeGreaterThanOrEqual(0.98);
+  expect(charAccuracy(ocrTexts.eng.text, second)).toBeGreaterThanOrEqual(0.98);
   await save(page, 'Read offline');
 
   // Translation needs the network: its usual notice, nothing else.

@@ -1,31 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { turnGray } from '../src/services/tesseractImage';
 import { charAccuracy } from '../test/charAccuracy';
 import { grayOf } from '../test/grayFixture';
-import { serveDir } from '../test/staticServer';
-import { exportWeb, ROOT, standinEnv } from './build';
-import { launch, openSheet, waitForHome, watchConsole } from './lib';
+import { noKeySite, ocrFixtures, ocrTexts } from './appHooks';
+import { openSheet, waitForHome, watchConsole } from './lib';
 
 // A build with no API key: pictures are read in the browser, with nothing sent anywhere.
-const fixtures = path.join(ROOT, 'test/fixtures/ocr');
-const texts = JSON.parse(fs.readFileSync(path.join(fixtures, 'texts.json'), 'utf8'));
-const OUT = 'dist-e2e-nokey';
 
-let browser: Browser;
-let site: { url: string; close: () => Promise<void> };
-beforeAll(async () => {
-  exportWeb(OUT, standinEnv(process.env.E2E_STANDIN_URL as string, ''));
-  site = await serveDir(path.join(ROOT, OUT));
-  browser = await launch();
-}, 240000);
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const built = noKeySite('dist-e2e-nokey');
 
 type Opened = { context: BrowserContext; page: Page; errors: string[]; urls: string[] };
 let opened: Opened;
@@ -35,14 +21,14 @@ afterEach(async () => {
 });
 
 async function open(initScript?: string): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await built.browser.newContext({ viewport: { width: 390, height: 844 } });
   if (initScript) await context.addInitScript(initScript);
   const urls: string[] = [];
   context.on('request', (r) => urls.push(r.url()));
   const page = await context.newPage();
   // The engine's own diagnostics (model parameters it skips) are not the app's.
   const errors = watchConsole(page, /\/tesseract\//);
-  await page.goto(site.url);
+  await page.goto(built.url);
   await waitForHome(page);
   return { context, page, errors, urls };
 }
@@ -53,7 +39,7 @@ async function pick(page: Page, file: string | Upload) {
   await page.getByLabel('Choose image source').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Gallery', { exact: true }).click();
-  await (await chooser).setFiles(typeof file === 'string' ? path.join(fixtures, file) : file);
+  await (await chooser).setFiles(typeof file === 'string' ? path.join(ocrFixtures, file) : file);
 }
 
 /** A grey PNG; rows from `row(y)` (a white 100 MP one deflates to a few hundred KB). */
@@ -86,7 +72,7 @@ function grayPng(width: number, height: number, row: (y: number, out: Buffer) =>
 
 /** A fixture turned by quarter turns in its pixels, with no orientation metadata. */
 async function turned(file: string, quarters: number): Promise<Upload> {
-  const g = turnGray(await grayOf(path.join(fixtures, file)), quarters);
+  const g = turnGray(await grayOf(path.join(ocrFixtures, file)), quarters);
   const buffer = grayPng(g.width, g.height, (y, out) => {
     out.set(g.data.subarray(y * g.width, (y + 1) * g.width));
   });
@@ -111,17 +97,17 @@ test('a picture is read in the browser, again once offline, and no request leave
   const { page, context, urls } = opened;
   await chooseLanguage(page, 'English');
   const first = await readIntoEditor(page, 'eng-clean.png');
-  expect(charAccuracy(texts.eng.text, first)).toBeGreaterThanOrEqual(0.98);
+  expect(charAccuracy(ocrTexts.eng.text, first)).toBeGreaterThanOrEqual(0.98);
 
   // The engine and model are kept: the next picture needs no network at all.
   await context.setOffline(true);
   await page.getByRole('link', { name: 'back' }).click();
   await page.getByTestId('SelectLanguageAndImage-screen').waitFor();
   const second = await readIntoEditor(page, 'eng-photo.jpg');
-  expect(charAccuracy(texts.eng.text, second)).toBeGreaterThanOrEqual(0.98);
+  expect(charAccuracy(ocrTexts.eng.text, second)).toBeGreaterThanOrEqual(0.98);
 
   const hosts = new Set(urls.filter((u) => /^https?:/.test(u)).map((u) => new URL(u).host));
-  expect([...hosts]).toEqual([new URL(site.url).host]);
+  expect([...hosts]).toEqual([new URL(built.url).host]);
   expect(urls.filter((u) => u.includes('/tesseract/lang/'))).toEqual(
     expect.arrayContaining([expect.stringContaining('eng.traineddata.gz')]),
   );
@@ -137,7 +123,7 @@ test.each([
   await chooseLanguage(page, lang);
   const code = file.slice(0, 3);
   const text = await readIntoEditor(page, file);
-  expect(charAccuracy(texts[code].text, text)).toBeGreaterThanOrEqual(0.98);
+  expect(charAccuracy(ocrTexts[code].text, text)).toBeGreaterThanOrEqual(0.98);
 });
 
 test.each([1, 2, 3])('a page turned %i quarter(s) in its pixels reads as upright', async (q) => {
@@ -145,7 +131,7 @@ test.each([1, 2, 3])('a page turned %i quarter(s) in its pixels reads as upright
   const { page } = opened;
   await chooseLanguage(page, 'English');
   const text = await readIntoEditor(page, await turned('eng-photo.jpg', q));
-  expect(charAccuracy(texts.eng.text, text)).toBeGreaterThanOrEqual(0.98);
+  expect(charAccuracy(ocrTexts.eng.text, text)).toBeGreaterThanOrEqual(0.98);
 });
 
 test('a page on a desk is found, flattened and read; OpenCV comes from the app, after start-up', async () => {
@@ -155,9 +141,9 @@ test('a page on a desk is found, flattened and read; OpenCV comes from the app, 
   expect(urls.filter((u) => u.includes('opencv'))).toEqual([]);
   await chooseLanguage(page, 'English');
   const text = await readIntoEditor(page, 'desk-photo.jpg');
-  expect(charAccuracy(texts.eng.text, text)).toBeGreaterThanOrEqual(0.95);
+  expect(charAccuracy(ocrTexts.eng.text, text)).toBeGreaterThanOrEqual(0.95);
   expect(urls.filter((u) => u.includes('opencv'))).toEqual([
-    `${site.url.replace(/\/$/, '')}/tesseract/opencv.js`,
+    `${built.url.replace(/\/$/, '')}/tesseract/opencv.js`,
   ]);
 });
 
@@ -169,7 +155,7 @@ test('Scan document: the page outlined on "Crop", a corner moved by keyboard, "U
     await page.getByLabel('Choose image source').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Scan document', exact: true }).click();
-    await (await chooser).setFiles(path.join(fixtures, 'desk-photo.jpg'));
+    await (await chooser).setFiles(path.join(ocrFixtures, 'desk-photo.jpg'));
     await page.getByRole('heading', { name: 'Crop', exact: true }).waitFor({ timeout: 30000 });
     await page.getByTestId('processing-dialog').waitFor({ state: 'detached' });
   };
@@ -198,7 +184,7 @@ test('Scan document: the page outlined on "Crop", a corner moved by keyboard, "U
   await page.getByRole('heading', { name: 'Result' }).waitFor({ timeout: 60000 });
   await page.getByTestId('processing-dialog').waitFor({ state: 'detached' });
   const text = await page.getByPlaceholder('Details').inputValue();
-  expect(charAccuracy(texts.eng.text, text)).toBeGreaterThanOrEqual(0.95);
+  expect(charAccuracy(ocrTexts.eng.text, text)).toBeGreaterThanOrEqual(0.95);
 
   // Back from the editor is the image screen: "Crop" was replaced.
   await page.getByRole('link', { name: 'back' }).click();
@@ -233,7 +219,7 @@ test('a 26 MP camera JPEG stored sideways, its EXIF orientation turning it uprig
         s += String.fromCharCode(...out.subarray(i, i + 0x8000));
       return btoa(s);
     },
-    fs.readFileSync(path.join(fixtures, 'eng-photo.jpg')).toString('base64'),
+    fs.readFileSync(path.join(ocrFixtures, 'eng-photo.jpg')).toString('base64'),
   );
   const jpeg = Buffer.from(stored, 'base64');
   // EXIF with orientation 6: shown turned a quarter to the right.
@@ -242,29 +228,29 @@ test('a 26 MP camera JPEG stored sideways, its EXIF orientation turning it uprig
   const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, 0, exif.length + 2]), exif]);
   const buffer = Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]);
   const text = await readIntoEditor(page, { name: 'PXL_26MP.jpg', mimeType: 'image/jpeg', buffer });
-  expect(charAccuracy(texts.eng.text, text)).toBeGreaterThanOrEqual(0.98);
+  expect(charAccuracy(ocrTexts.eng.text, text)).toBeGreaterThanOrEqual(0.98);
 });
 
 test('a JPEG with a video after its end (a motion photo) is read, not taken for a cut one', async () => {
   opened = await open();
   const { page } = opened;
   await chooseLanguage(page, 'English');
-  const jpeg = fs.readFileSync(path.join(fixtures, 'eng-photo.jpg'));
+  const jpeg = fs.readFileSync(path.join(ocrFixtures, 'eng-photo.jpg'));
   const buffer = Buffer.concat([jpeg, Buffer.from('\0\0\0\x18ftypmp42'), Buffer.alloc(300_000, 7)]);
   const text = await readIntoEditor(page, { name: 'PXL_MP.jpg', mimeType: 'image/jpeg', buffer });
-  expect(charAccuracy(texts.eng.text, text)).toBeGreaterThanOrEqual(0.98);
+  expect(charAccuracy(ocrTexts.eng.text, text)).toBeGreaterThanOrEqual(0.98);
 });
 
 test('pictures that are not pictures end in the notice, the dialog gone, and the next one reads', async () => {
   opened = await open();
   const { page } = opened;
   await chooseLanguage(page, 'English');
-  const jpeg = fs.readFileSync(path.join(fixtures, 'eng-photo.jpg'));
+  const jpeg = fs.readFileSync(path.join(ocrFixtures, 'eng-photo.jpg'));
   const bad: Upload[] = [
     {
       name: 'blank.jpg',
       mimeType: 'image/jpeg',
-      buffer: fs.readFileSync(path.join(fixtures, 'blank-photo.jpg')),
+      buffer: fs.readFileSync(path.join(ocrFixtures, 'blank-photo.jpg')),
     },
     { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
     { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('Dear Anna, this is text.\n') },
@@ -284,7 +270,7 @@ test('pictures that are not pictures end in the notice, the dialog gone, and the
     {
       name: 'moving.gif',
       mimeType: 'image/gif',
-      buffer: fs.readFileSync(path.join(fixtures, 'animated.gif')),
+      buffer: fs.readFileSync(path.join(ocrFixtures, 'animated.gif')),
     },
     {
       name: 'phone.heic',
@@ -312,7 +298,7 @@ test('pictures that are not pictures end in the notice, the dialog gone, and the
   }
   // The engine is still well: a real picture reads as before.
   const text = await readIntoEditor(page, 'eng-photo.jpg');
-  expect(charAccuracy(texts.eng.text, text)).toBeGreaterThanOrEqual(0.98);
+  expect(charAccuracy(ocrTexts.eng.text, text)).toBeGreaterThanOrEqual(0.98);
 });
 
 // Headless Chromium has no voices: record what would be spoken.
@@ -341,5 +327,5 @@ test('the language to speak in is found in the browser, again once offline', asy
     said.map(([text, lang]) => ({ text, lang })),
   );
   const hosts = new Set(urls.filter((u) => /^https?:/.test(u)).map((u) => new URL(u).host));
-  expect([...hosts]).toEqual([new URL(site.url).host]);
+  expect([...hosts]).toEqual([new URL(built.url).host]);
 });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { freshAppPerTest } from './appHooks';
 import { axeFindings } from './axe';
-import { openPage, readOpfs, standin, until, waitForHome } from './lib';
+import { afterEachKey, openPage, readOpfs, standin, until, waitForHome } from './lib';
 
 // Headless Chromium has no voices: record each utterance instead of speaking it, and
 // note whether the processing dialog ever entered the page. `window.__voices`, set
@@ -182,19 +182,16 @@ test('three sentences at rate 1.5 in a chosen voice, each highlighted in turn; p
   await page.keyboard.press('ArrowUp');
   await fadedIn();
   await expect(focused()).resolves.toBe('Ava');
-  const moves: [string, string][] = [
-    ['ArrowDown', '✓ Oliver'],
-    ['ArrowDown', 'Default'],
-    ['ArrowUp', '✓ Oliver'],
-    ['Home', 'Default'],
-    ['End', '✓ Oliver'],
-    ['a', 'Ava'],
-    ['d', 'Default'],
-  ];
-  for (const [key, item] of moves) {
-    await page.keyboard.press(key);
-    await expect(focused()).resolves.toBe(item);
-  }
+  const moves = ['ArrowDown', 'ArrowDown', 'ArrowUp', 'Home', 'End', 'a', 'd'];
+  expect(await afterEachKey(page, moves, focused)).toEqual([
+    '✓ Oliver',
+    'Default',
+    '✓ Oliver',
+    'Default',
+    '✓ Oliver',
+    'Ava',
+    'Default',
+  ]);
   // The arrows move the focus, not the page under the list.
   await expect(page.evaluate(() => document.scrollingElement?.scrollTop)).resolves.toBe(0);
   await page.keyboard.press('Space');

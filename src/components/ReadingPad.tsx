@@ -84,19 +84,10 @@ function FieldPad({ value, onChangeText, textAlign, place }: Props) {
       )}
       <TextInput
         ref={field}
-        multiline
+        {...padField(value, onChangeText, setFocused)}
         scrollEnabled
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={labels.textHint}
-        placeholderTextColor="#6b6b6b"
-        accessibilityLabel={labels.textHint}
-        returnKeyType="done"
         onScroll={onScroll}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
         style={[styles.text, styles.input, { textAlign }]}
-        testID="text-pad"
       />
     </View>
   );
@@ -184,27 +175,38 @@ function ScrollPad({ value, onChangeText, textAlign, place }: Props) {
           </Text>
         </View>
         <TextInput
-          multiline
+          {...padField(value, onChangeText, setFocused)}
           scrollEnabled={false}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={labels.textHint}
-          placeholderTextColor="#6b6b6b"
-          accessibilityLabel={labels.textHint}
-          returnKeyType="done"
           onSelectionChange={(e) => {
             // The caret stays in view while typing or moving it.
             wanted.current = { index: e.nativeEvent.selection.end, how: 'edge' };
             show();
           }}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
           style={[styles.text, styles.grownInput, { textAlign }]}
-          testID="text-pad"
         />
       </ScrollView>
     </View>
   );
+}
+
+/** What both fields share: the text, its hint and name, and the focus ring's state. */
+function padField(
+  value: string,
+  onChangeText: (t: string) => void,
+  setFocused: (focused: boolean) => void,
+) {
+  return {
+    multiline: true,
+    value,
+    onChangeText,
+    placeholder: labels.textHint,
+    placeholderTextColor: '#6b6b6b',
+    accessibilityLabel: labels.textHint,
+    returnKeyType: 'done' as const,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+    testID: 'text-pad',
+  };
 }
 
 /** The text in up to five stretches: before, the sentence (with its word), after. */
