@@ -31,21 +31,26 @@ async function firstFrame(browser, url, text) {
   return t;
 }
 
-// Records the frame in which the recognition screen is first drawn.
+// Records the frame in which the recognition screen is first drawn (the start-up's copy of
+// it, or the screen itself), and the frame in which the screen itself is.
 const nextScreen = `
   (() => {
-    const obs = new MutationObserver(() => {
-      if (document.querySelector('[data-testid="SelectLanguageAndImage-screen"]')) {
-        obs.disconnect();
-        requestAnimationFrame(() => { window.__nextFrame = performance.now(); });
-      }
-    });
-    document.addEventListener('DOMContentLoaded', () => obs.observe(document.body, { childList: true, subtree: true }));
+    const at = (selector, key) => {
+      const obs = new MutationObserver(() => {
+        if (document.querySelector(selector)) {
+          obs.disconnect();
+          requestAnimationFrame(() => { window[key] = performance.now(); });
+        }
+      });
+      document.addEventListener('DOMContentLoaded', () => obs.observe(document.body, { childList: true, subtree: true }));
+    };
+    at('[data-testid="SelectLanguageAndImage-screen"], [data-testid="SelectLanguageAndImage-standin"]', '__nextFrame');
+    at('[data-testid="SelectLanguageAndImage-screen"]', '__liveFrame');
   })();`;
 
 /**
  * The home's first frame, and the next screen's for a tap on the OCR card made as soon as
- * the card is drawn (null if the tap was lost), both from opening the page.
+ * the card is drawn, drawn and then live (null if the tap was lost), all from opening the page.
  */
 async function tapAtFirstPaint(browser, url, at) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -56,16 +61,17 @@ async function tapAtFirstPaint(browser, url, at) {
   await page.waitForSelector('[data-testid="home-card-0"]', { state: 'visible' });
   await page.mouse.click(at.x, at.y);
   let next = null;
+  let live = null;
   try {
-    await page.waitForFunction(() => window.__nextFrame !== undefined, null, { timeout: 5000 });
-    next = await page.evaluate(() => window.__nextFrame);
+    await page.waitForFunction(() => window.__liveFrame !== undefined, null, { timeout: 5000 });
+    [next, live] = await page.evaluate(() => [window.__nextFrame, window.__liveFrame]);
   } catch {
-    // Lost: nothing opened.
+    // Lost: the screen itself never opened.
   }
   await page.waitForFunction(() => window.__firstFrame !== undefined);
   const first = await page.evaluate(() => window.__firstFrame);
   await context.close();
-  return { first, next };
+  return { first, next, live };
 }
 
 async function cardCentre(browser, url) {
@@ -86,17 +92,22 @@ const at = await cardCentre(browser, url(appServer));
 const blankTimes = [];
 const appTimes = [];
 const nextTimes = [];
+const liveTimes = [];
 let lost = 0;
 for (let i = 0; i < runs; i++) {
   blankTimes.push(await firstFrame(browser, url(blankServer), 'Blank app ready'));
-  const { first, next } = await tapAtFirstPaint(browser, url(appServer), at);
+  const { first, next, live } = await tapAtFirstPaint(browser, url(appServer), at);
   appTimes.push(first);
   if (next === null) lost++;
-  else nextTimes.push(next);
+  else {
+    nextTimes.push(next);
+    liveTimes.push(live);
+  }
 }
 const blank = median(blankTimes);
 const app = median(appTimes);
 const next = nextTimes.length ? median(nextTimes) : NaN;
+const live = liveTimes.length ? median(liveTimes) : NaN;
 await browser.close();
 appServer.close();
 blankServer.close();
@@ -122,5 +133,8 @@ console.log(
 console.log(`ratio: ${(app / blank).toFixed(2)}x (goal <= 1.3x)`);
 console.log(
   `next screen for a tap at first paint (median): ${next.toFixed(0)} ms, ${(next / blank).toFixed(2)}x the blank app's first frame (goal <= 2x)`,
+);
+console.log(
+  `  of which the screen itself, live (median): ${live.toFixed(0)} ms, ${(live / blank).toFixed(2)}x`,
 );
 console.log(`lost taps: ${lost} of ${runs}`);

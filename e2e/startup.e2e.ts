@@ -197,3 +197,133 @@ describe('the hand-over from the start-up home', () => {
     await context.close();
   });
 });
+
+/** How many pixels differ between two screenshots of the same size. */
+async function pixelsApart(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([x, y]) => {
+      const read = async (b64: string) => {
+        const bitmap = await createImageBitmap(
+          await (await fetch(`data:image/png;base64,${b64}`)).blob(),
+        );
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const g = canvas.getContext('2d')!;
+        g.drawImage(bitmap, 0, 0);
+        return g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const [p, q] = [await read(x), await read(y)];
+      let n = 0;
+      for (let i = 0; i < p.length; i += 4) {
+        if (Math.max(...[0, 1, 2].map((k) => Math.abs(p[i + k] - q[i + k]))) > 32) n++;
+      }
+      return n;
+    },
+    [a.toString('base64'), b.toString('base64')],
+  );
+}
+
+const standIn = (page: Page) => page.getByTestId('SelectLanguageAndImage-standin');
+
+describe('the recognition screen, drawn at once for a tap before the rest has loaded', () => {
+  test('it looks exactly like the screen itself, which then takes over', async () => {
+    const { context, page, errors } = await fresh();
+    const release = await holdTheRest(page);
+    await page.goto(appUrl());
+    await page.locator(targets[0].selector).click();
+    await standIn(page).waitFor();
+    const early = await page.screenshot();
+    await release();
+    await page.getByTestId('language-button').waitFor();
+    await standIn(page).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await pixelsApart(page, early, await page.screenshot())).toBe(0);
+    expect(await arrives(page, targets[0])).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('its language button, tapped twice, opens the language list once the screen is there', async () => {
+    const { context, page, errors } = await fresh();
+    const release = await holdTheRest(page);
+    await page.goto(appUrl());
+    await page.locator(targets[0].selector).click();
+    const button = standIn(page).getByRole('button', { name: 'No Language Selected' });
+    await button.click();
+    await button.click();
+    await release();
+    await page.getByText('Languages', { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('Languages', { exact: true }).waitFor({ state: 'hidden' });
+    // Once: it does not come back.
+    await page.waitForTimeout(800);
+    expect(await page.getByText('Languages', { exact: true }).isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('Back on it before the rest has loaded calls the tap off', async () => {
+    const { context, page, errors } = await fresh();
+    const release = await holdTheRest(page);
+    await page.goto(appUrl());
+    const entries = await page.evaluate(() => history.length);
+    await page.locator(targets[0].selector).click();
+    await page.getByRole('link', { name: 'OCR, back' }).click();
+    await standIn(page).waitFor({ state: 'detached' });
+    await release();
+    await page.locator('[data-testid="drawer-entry-6"]').waitFor({ state: 'attached' });
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => [location.pathname, history.length])).toEqual(['/', entries]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('Back on it while the rest is arriving ends on the home, whichever comes first', async () => {
+    for (let run = 0; run < 5; run++) {
+      const { context, page, errors } = await fresh();
+      const held: Route[] = [];
+      await page.route(/\/_expo\/static\/js\/web\/appEntry-[^/]+\.js$/, (r) => {
+        held.push(r);
+      });
+      await page.goto(appUrl());
+      await page.locator(targets[0].selector).click();
+      await standIn(page).waitFor();
+      const arriving = held.map((r) => r.continue());
+      await page.waitForTimeout(run * 40);
+      await page.getByRole('link', { name: 'OCR, back' }).click();
+      await Promise.all(arriving);
+      await page.locator('[data-testid="drawer-entry-6"]').waitFor({ state: 'attached' });
+      await page.waitForFunction(() => location.pathname === '/');
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(() => location.pathname)).toBe('/');
+      expect(await page.getByTestId('home-card-0').isVisible()).toBe(true);
+      expect(await standIn(page).count()).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+  });
+
+  test('from the keyboard: the home under it takes no focus, and the focus moves to the screen', async () => {
+    const { context, page, errors } = await fresh();
+    const release = await holdTheRest(page);
+    await page.goto(appUrl());
+    await page.locator(targets[0].selector).focus();
+    await page.keyboard.press('Enter');
+    await standIn(page).waitFor();
+    const focusedLabel = () =>
+      page.evaluate(() => {
+        const e = document.activeElement as HTMLElement | null;
+        return e?.dataset.testid ?? e?.getAttribute('aria-label') ?? e?.textContent ?? null;
+      });
+    await page.keyboard.press('Tab');
+    expect(await focusedLabel()).toBe('OCR, back');
+    await page.keyboard.press('Tab');
+    expect(await focusedLabel()).toBe('No Language Selected');
+    await release();
+    await standIn(page).waitFor({ state: 'detached' });
+    expect(await focusedLabel()).toBe('language-button');
+    await page.keyboard.press('Enter');
+    await page.getByText('Languages', { exact: true }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

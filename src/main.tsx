@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { commitNow } from './platform/commitNow';
 import { lockPortrait } from './platform/orientation';
-import { HomeShell, startMetrics, whenShellIdle } from './screens/homeShell';
+import { HomeShell, StandInFrame, startMetrics, whenShellIdle } from './screens/homeShell';
 
 // Asked for before anything renders; the root waits for the answer.
 const portraitLock = lockPortrait();
@@ -36,11 +36,16 @@ function Boot() {
     };
   }, [locked]);
   if (!locked) return null;
-  if (App) return <App />;
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
-      <HomeShell />
-    </SafeAreaProvider>
+    <StandInFrame>
+      {App ? (
+        <App />
+      ) : (
+        <SafeAreaProvider initialMetrics={startMetrics()}>
+          <HomeShell />
+        </SafeAreaProvider>
+      )}
+    </StandInFrame>
   );
 }
 

@@ -13,6 +13,9 @@ export function useModalFocus(
   _options: ModalFocusOptions = {},
 ): void {}
 
+// A screen reader's focus is the platform's to move.
+export function focusControl(_ref: RefObject<unknown>): void {}
+
 // Phones hide what lies under a layer with `importantForAccessibility`, set where it is drawn.
 export function useInert(_ref: RefObject<unknown>, _inert: boolean): void {}
 

@@ -107,6 +107,13 @@ export function useModalFocus(
  * What lies under an open layer takes neither focus nor a screen reader's attention:
  * the browser's `inert`, which aria-hidden alone is not (its buttons stayed tabbable).
  */
+/** Focuses the control drawn at `ref`, or the first one inside it (a kit's button wraps its own). */
+export function focusControl(ref: RefObject<unknown>): void {
+  const node = ref.current;
+  if (!(node instanceof HTMLElement)) return;
+  (node.matches(TABBABLE) ? node : tabbables(node)[0])?.focus();
+}
+
 export function useInert(ref: RefObject<unknown>, inert: boolean): void {
   useEffect(() => {
     const node = ref.current;

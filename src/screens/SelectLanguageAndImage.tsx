@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Image, ScrollView, View, useWindowDimensions } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { images } from '../assets';
@@ -13,11 +13,14 @@ import { failureNotice, labels, notices } from '../messages';
 import { allSupportedTTSLanguges } from '../model/languages';
 import type { ScreenProps } from '../navigation/types';
 import { isWeb } from '../platform/device';
+import { focusControl } from '../platform/modalFocus';
 import { canScanDocuments } from '../platform/documentScanner';
 import { releaseImage } from '../platform/imagePicker';
 import type { PickedImage } from '../platform/pickedImage';
 
+import { endStandIn, type StandInLeft } from './homeShell';
 import { readScan } from './readScan';
+import { languageButtonWidth, selectLanguageStyles as styles } from './selectLanguageLook';
 import { usePictureSteps } from './usePictureSteps';
 import { useStillOpen } from './useStillOpen';
 
@@ -186,6 +189,15 @@ export default function SelectLanguageAndImage({
     );
   };
 
+  // Drawn first by the start-up, this screen takes over what was done on that copy.
+  const languageButton = useRef<View>(null);
+  const takeOver = useEffectEvent((left: StandInLeft) => {
+    if (left.focus === 'language') focusControl(languageButton);
+    if (left.tap === 'back') navigation.goBack();
+    else if (left.tap === 'language') showDemoActionSheet();
+  });
+  useEffect(() => endStandIn((left) => takeOver(left)), []);
+
   return (
     <View style={styles.screen} testID="SelectLanguageAndImage-screen">
       <ScrollView bounces={false} contentContainerStyle={styles.body}>
@@ -196,13 +208,13 @@ export default function SelectLanguageAndImage({
           <Button
             mode="contained"
             onPress={showDemoActionSheet}
-            // Wider if its label needs it, with larger text.
-            style={[styles.languageButton, { minWidth: width / 1.3, maxWidth: width - 32 }]}
+            style={[styles.languageButton, languageButtonWidth(width)]}
             labelStyle={styles.languageLabel}
             maxFontSizeMultiplier={MAX_TEXT_SCALE}
             buttonColor={colors.accent}
             textColor="#fff"
             testID="language-button"
+            ref={languageButton}
           >
             {selectedLanguage}
           </Button>
@@ -228,16 +240,3 @@ export default function SelectLanguageAndImage({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  body: { flexGrow: 1 },
-  band: { width: '100%', alignItems: 'center', paddingHorizontal: 16 },
-  atBottom: { justifyContent: 'flex-end' },
-  centred: { justifyContent: 'center', gap: 16 },
-  instruction: { fontSize: 16, textAlign: 'center' },
-  languageButton: { borderRadius: 8 },
-  languageLabel: { fontSize: 16, color: '#fff', marginHorizontal: 12 },
-  hint: { fontSize: 16, textAlign: 'center' },
-  picture: { width: 96, height: 96 },
-});
