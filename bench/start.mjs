@@ -11,13 +11,14 @@ import { exportWeb, launchChromium, median, serve, url } from './web.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.argv[2] ?? 15);
 
-// Records the moment the given text is first painted.
+// Records the moment the given text is first painted, watched from the page's very start (a
+// page may draw before its DOMContentLoaded).
 const watcher = (text) => `
   (() => {
     const seen = () => document.body && document.body.innerText.includes(${JSON.stringify(text)});
     const mark = () => requestAnimationFrame(() => { window.__firstFrame = performance.now(); });
     const obs = new MutationObserver(() => { if (seen()) { obs.disconnect(); mark(); } });
-    document.addEventListener('DOMContentLoaded', () => obs.observe(document.body, { childList: true, subtree: true, characterData: true }));
+    obs.observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
 
 async function firstFrame(browser, url, text) {
@@ -42,7 +43,7 @@ const nextScreen = `
           requestAnimationFrame(() => { window[key] = performance.now(); });
         }
       });
-      document.addEventListener('DOMContentLoaded', () => obs.observe(document.body, { childList: true, subtree: true }));
+      obs.observe(document, { childList: true, subtree: true });
     };
     at('[data-testid="SelectLanguageAndImage-screen"], [data-testid="SelectLanguageAndImage-standin"]', '__nextFrame');
     at('[data-testid="SelectLanguageAndImage-screen"]', '__liveFrame');

@@ -3,7 +3,8 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { appUrl, launch, watchConsole } from './lib';
 
 // The home drawn at start-up is a stand-in while the rest of the app loads; these tests
-// tap it as early as a person could and check that every tap is carried out, once.
+// tap it as early as a person could and check that every tap is carried out, once, and that
+// it looks exactly like the real home.
 
 let browser: Browser;
 beforeAll(async () => {
@@ -100,7 +101,7 @@ test('a tap at first paint is carried out, once, on every one of 52 cold starts'
 async function holdTheRest(page: Page) {
   const held: Route[] = [];
   let release = false;
-  await page.route(/\/_expo\/static\/js\/web\/appEntry-[^/]+\.js$/, (route) => {
+  await page.route(/\/_expo\/static\/js\/web\/webApp-[^/]+\.js$/, (route) => {
     if (release) return route.continue();
     held.push(route);
   });
@@ -113,15 +114,15 @@ async function holdTheRest(page: Page) {
         .getEntriesByType('resource')
         .some(
           (e) =>
-            /\/appEntry-[^/]+\.js$/.test(e.name) &&
-            (e as PerformanceResourceTiming).responseEnd > 0,
+            /\/webApp-[^/]+\.js$/.test(e.name) && (e as PerformanceResourceTiming).responseEnd > 0,
         ),
     );
     await page.waitForTimeout(400);
   };
 }
 
-const fullHome = (page: Page) => page.locator('[data-testid="drawer-entry-6"]').count();
+// The start-up home, drawn with the page's own elements over the app until it hands over.
+const startHome = (page: Page) => page.locator('#start-shell').count();
 
 describe('the hand-over from the start-up home', () => {
   test.each([
@@ -137,7 +138,7 @@ describe('the hand-over from the start-up home', () => {
     await page.mouse.down();
     await release();
     // Still the start-up home under the finger.
-    expect(await fullHome(page)).toBe(0);
+    expect(await startHome(page)).toBe(1);
     await page.mouse.up();
     expect(await arrives(page, t)).toBe(true);
     expect(errors).toEqual([]);
@@ -224,6 +225,23 @@ async function pixelsApart(page: Page, a: Buffer, b: Buffer): Promise<number> {
 
 const standIn = (page: Page) => page.getByTestId('SelectLanguageAndImage-standin');
 
+test('the start-up home looks exactly like the real one, and hands over to it', async () => {
+  const { context, page, errors } = await fresh();
+  const release = await holdTheRest(page);
+  await page.goto(appUrl());
+  await page.locator(targets[0].selector).waitFor();
+  // Its card icons drawn.
+  await page.waitForTimeout(300);
+  const early = await page.screenshot();
+  await release();
+  await page.locator('[data-testid="drawer-entry-6"]').waitFor({ state: 'attached' });
+  expect(await startHome(page)).toBe(0);
+  await page.waitForTimeout(300);
+  expect(await pixelsApart(page, early, await page.screenshot())).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 describe('the recognition screen, drawn at once for a tap before the rest has loaded', () => {
   test('it looks exactly like the screen itself, which then takes over', async () => {
     const { context, page, errors } = await fresh();
@@ -281,7 +299,7 @@ describe('the recognition screen, drawn at once for a tap before the rest has lo
     for (let run = 0; run < 5; run++) {
       const { context, page, errors } = await fresh();
       const held: Route[] = [];
-      await page.route(/\/_expo\/static\/js\/web\/appEntry-[^/]+\.js$/, (r) => {
+      await page.route(/\/_expo\/static\/js\/web\/webApp-[^/]+\.js$/, (r) => {
         held.push(r);
       });
       await page.goto(appUrl());

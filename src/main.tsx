@@ -4,13 +4,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { commitNow } from './platform/commitNow';
 import { lockPortrait } from './platform/orientation';
-import { HomeShell, StandInFrame, startMetrics, whenShellIdle } from './screens/homeShell';
+import { whenShellIdle } from './screens/handover';
+import { HomeShell, startMetrics } from './screens/homeShell';
 
 // Asked for before anything renders; the root waits for the answer.
 const portraitLock = lockPortrait();
 
-// The home screen is drawn at once; navigation, the UI kit and the other screens load
-// behind it.
+// Phones: the home screen is drawn at once; navigation, the UI kit and the other screens
+// load behind it. (The web starts in main.web.ts.)
 function Boot() {
   const [locked, setLocked] = useState(portraitLock === null);
   const [App, setApp] = useState<React.ComponentType | null>(null);
@@ -36,16 +37,11 @@ function Boot() {
     };
   }, [locked]);
   if (!locked) return null;
+  if (App) return <App />;
   return (
-    <StandInFrame>
-      {App ? (
-        <App />
-      ) : (
-        <SafeAreaProvider initialMetrics={startMetrics()}>
-          <HomeShell />
-        </SafeAreaProvider>
-      )}
-    </StandInFrame>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
+      <HomeShell />
+    </SafeAreaProvider>
   );
 }
 

@@ -17,14 +17,12 @@ import { colors } from '../colors';
 import { labels } from '../messages';
 import { installFocusRing } from '../platform/focusRing';
 import { MAX_TEXT_SCALE } from '../components/textScale';
+import { cardLabel, type HomeControl, type mainScreenData } from './homeCards';
+
+export { abc, type HomeControl, type mainScreenData } from './homeCards';
 
 // From the first frame: the start-up home can be reached by the keyboard too.
 installFocusRing();
-
-export type mainScreenData = { icon: string; title: string; subTitle: string };
-
-/** A control of the home screen: a card by its index, or the menu button. */
-export type HomeControl = number | 'menu';
 
 /** What the start-up home watches so it is never replaced in the middle of a tap. */
 export type HomeWatch = {
@@ -35,37 +33,6 @@ export type HomeWatch = {
 };
 
 type Focusable = { focus?: () => void } | null;
-
-/** The four home cards, in order. */
-export function abc(list: mainScreenData[]): void {
-  list.push(
-    {
-      icon: 'assets/3.0x/ocr.png',
-      title: labels.cardOcr,
-      subTitle: labels.cardOcrText,
-    },
-    {
-      icon: 'assets/3.0x/ttsLight.png',
-      title: labels.cardTextToSpeech,
-      subTitle: labels.cardTextToSpeechText,
-    },
-    {
-      icon: 'assets/3.0x/translation.png',
-      title: labels.cardTranslator,
-      subTitle: labels.cardTranslatorText,
-    },
-    {
-      icon: 'assets/2.0x/share.png',
-      title: labels.cardShare,
-      subTitle: labels.cardShareText,
-    },
-  );
-}
-
-/** A card's accessible name: its title, then its description. */
-function cardLabel(c: mainScreenData): string {
-  return `${c.title.trim()}, ${c.subTitle}`;
-}
 
 export function HomeBody({
   cardList,

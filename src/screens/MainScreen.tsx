@@ -11,8 +11,8 @@ import { useInert } from '../platform/modalFocus';
 import type { RootStackParamList } from '../navigation/types';
 import { watchPendingPicks } from '../platform/pendingPick';
 import { shareApp } from '../platform/shareApp';
-import { HomeBody, abc, type mainScreenData } from './HomeBody';
-import { onPendingTouch, takeShellFocus } from './homeShell';
+import { HomeBody, abc, type HomeControl, type mainScreenData } from './HomeBody';
+import { onPendingTouch, onShellFocus } from './handover';
 
 export { abc, type mainScreenData };
 
@@ -54,9 +54,10 @@ export function useMainScreen() {
 export default function MainScreen() {
   const { cardList, touch } = useMainScreen();
   const [open, setOpen] = useState(false);
-  // The focus and a tap from the start-up home carry over: taken after this home is
-  // committed, so a tap on the start-up home made while this one was rendering counts too.
-  const [focusOnMount] = useState(takeShellFocus);
+  // The focus and a tap from the start-up home carry over once this home has replaced it,
+  // so a tap on the start-up home made while this one was rendering counts too.
+  const [focusOnMount, setFocusOnMount] = useState<HomeControl | null>(null);
+  useEffect(() => onShellFocus(setFocusOnMount), []);
   useEffect(() => {
     let t: ReturnType<typeof setTimeout> | undefined;
     // A task later: the navigator sets up the browser history in its own effects, which run

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Image, ScrollView, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { images } from '../assets';
@@ -18,9 +18,8 @@ import { canScanDocuments } from '../platform/documentScanner';
 import { releaseImage } from '../platform/imagePicker';
 import type { PickedImage } from '../platform/pickedImage';
 
-import { endStandIn, type StandInLeft } from './homeShell';
+import { endStandIn, type StandInLeft } from './handover';
 import { readScan } from './readScan';
-import { languageButtonWidth, selectLanguageStyles as styles } from './selectLanguageLook';
 import { usePictureSteps } from './usePictureSteps';
 import { useStillOpen } from './useStillOpen';
 
@@ -208,7 +207,8 @@ export default function SelectLanguageAndImage({
           <Button
             mode="contained"
             onPress={showDemoActionSheet}
-            style={[styles.languageButton, languageButtonWidth(width)]}
+            // Wider if its label needs it, with larger text.
+            style={[styles.languageButton, { minWidth: width / 1.3, maxWidth: width - 32 }]}
             labelStyle={styles.languageLabel}
             maxFontSizeMultiplier={MAX_TEXT_SCALE}
             buttonColor={colors.accent}
@@ -240,3 +240,16 @@ export default function SelectLanguageAndImage({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  body: { flexGrow: 1 },
+  band: { width: '100%', alignItems: 'center', paddingHorizontal: 16 },
+  atBottom: { justifyContent: 'flex-end' },
+  centred: { justifyContent: 'center', gap: 16 },
+  instruction: { fontSize: 16, textAlign: 'center' },
+  languageButton: { borderRadius: 8 },
+  languageLabel: { fontSize: 16, color: '#fff', marginHorizontal: 12 },
+  hint: { fontSize: 16, textAlign: 'center' },
+  picture: { width: 96, height: 96 },
+});
