@@ -97,7 +97,10 @@ test('a tap at first paint is carried out, once, on every one of 52 cold starts'
   expect(errors).toEqual([]);
 }, 300000);
 
-/** Holds back the rest of the app (the bundle behind the start-up home) until released. */
+/**
+ * Holds back the rest of the app (the bundle behind the start-up home) until released. The
+ * page's load event waits for it too: go to the page only up to its DOMContentLoaded.
+ */
 async function holdTheRest(page: Page) {
   const held: Route[] = [];
   let release = false;
@@ -131,7 +134,7 @@ describe('the hand-over from the start-up home', () => {
   ])('%s', async (_, index) => {
     const { context, page, errors } = await fresh();
     const release = await holdTheRest(page);
-    await page.goto(appUrl());
+    await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
     const t = targets[index];
     const box = (await page.locator(t.selector).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -148,7 +151,7 @@ describe('the hand-over from the start-up home', () => {
   test('a key press that starts before the rest has loaded and ends after', async () => {
     const { context, page, errors } = await fresh();
     const release = await holdTheRest(page);
-    await page.goto(appUrl());
+    await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
     await page.locator(targets[2].selector).focus();
     await page.keyboard.down('Enter');
     await release();
@@ -161,7 +164,7 @@ describe('the hand-over from the start-up home', () => {
   test('a control holding the focus keeps it while the rest loads, and then acts', async () => {
     const { context, page, errors } = await fresh();
     const release = await holdTheRest(page);
-    await page.goto(appUrl());
+    await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
@@ -188,7 +191,7 @@ describe('the hand-over from the start-up home', () => {
   test('a tap made while the rest is still loading is carried out once it has', async () => {
     const { context, page, errors } = await fresh();
     const release = await holdTheRest(page);
-    await page.goto(appUrl());
+    await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
     await page.locator(targets[1].selector).click();
     await page.locator(targets[0].selector).click();
     await release();
@@ -228,7 +231,7 @@ const standIn = (page: Page) => page.getByTestId('SelectLanguageAndImage-standin
 test('the start-up home looks exactly like the real one, and hands over to it', async () => {
   const { context, page, errors } = await fresh();
   const release = await holdTheRest(page);
-  await page.goto(appUrl());
+  await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
   await page.locator(targets[0].selector).waitFor();
   // Its card icons drawn.
   await page.waitForTimeout(300);
@@ -246,7 +249,7 @@ describe('the recognition screen, drawn at once for a tap before the rest has lo
   test('it looks exactly like the screen itself, which then takes over', async () => {
     const { context, page, errors } = await fresh();
     const release = await holdTheRest(page);
-    await page.goto(appUrl());
+    await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
     await page.locator(targets[0].selector).click();
     await standIn(page).waitFor();
     const early = await page.screenshot();
@@ -263,7 +266,7 @@ describe('the recognition screen, drawn at once for a tap before the rest has lo
   test('its language button, tapped twice, opens the language list once the screen is there', async () => {
     const { context, page, errors } = await fresh();
     const release = await holdTheRest(page);
-    await page.goto(appUrl());
+    await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
     await page.locator(targets[0].selector).click();
     const button = standIn(page).getByRole('button', { name: 'No Language Selected' });
     await button.click();
@@ -282,7 +285,7 @@ describe('the recognition screen, drawn at once for a tap before the rest has lo
   test('Back on it before the rest has loaded calls the tap off', async () => {
     const { context, page, errors } = await fresh();
     const release = await holdTheRest(page);
-    await page.goto(appUrl());
+    await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
     const entries = await page.evaluate(() => history.length);
     await page.locator(targets[0].selector).click();
     await page.getByRole('link', { name: 'OCR, back' }).click();
@@ -302,7 +305,7 @@ describe('the recognition screen, drawn at once for a tap before the rest has lo
       await page.route(/\/_expo\/static\/js\/web\/webApp-[^/]+\.js$/, (r) => {
         held.push(r);
       });
-      await page.goto(appUrl());
+      await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
       await page.locator(targets[0].selector).click();
       await standIn(page).waitFor();
       const arriving = held.map((r) => r.continue());
@@ -323,7 +326,7 @@ describe('the recognition screen, drawn at once for a tap before the rest has lo
   test('from the keyboard: the home under it takes no focus, and the focus moves to the screen', async () => {
     const { context, page, errors } = await fresh();
     const release = await holdTheRest(page);
-    await page.goto(appUrl());
+    await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
     await page.locator(targets[0].selector).focus();
     await page.keyboard.press('Enter');
     await standIn(page).waitFor();

@@ -1,0 +1,103 @@
+// The start-up home's hand-over to the real one, as plain state: every tap carried out
+// once, nothing swapped under a finger, a key or the focus.
+type Handover = typeof import('../handover');
+
+let h: Handover;
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the state
+    h = require('../handover');
+  });
+});
+afterEach(() => jest.useRealTimers());
+
+/** The real home, subscribed as the app subscribes it: what it was handed, in order. */
+function realHome() {
+  const taps: (number | 'menu')[] = [];
+  const focus: (number | 'menu' | null)[] = [];
+  h.onPendingTouch((c) => taps.push(c));
+  h.onShellFocus((c) => focus.push(c));
+  return { taps, focus };
+}
+
+const recognitionOnly = (c: number | 'menu') => c === 0;
+
+describe('the swap', () => {
+  test('a tap made before the app has loaded is carried out once, the first of two', () => {
+    h.activate(2);
+    h.activate(1);
+    const swap = jest.fn();
+    const home = realHome();
+    expect(home.taps).toEqual([]);
+    h.whenShellIdle(swap);
+    expect(swap).toHaveBeenCalledTimes(1);
+    expect(home.taps).toEqual([2]);
+    // After the swap, taps go straight to the real home.
+    h.activate('menu');
+    expect(home.taps).toEqual([2, 'menu']);
+  });
+
+  test('waits for a press under way to end, and for its click', () => {
+    const swap = jest.fn();
+    h.shellWatch.pressIn();
+    h.whenShellIdle(swap);
+    h.shellWatch.pressOut();
+    expect(swap).not.toHaveBeenCalled();
+    h.activate(1);
+    jest.runAllTimers();
+    expect(swap).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['blurred', (c: number) => h.shellWatch.blur(c), null],
+    ['activated', (c: number) => h.activate(c), 1],
+  ])('waits while a control has the focus, until it is %s', (_, then, handedOver) => {
+    const home = realHome();
+    const swap = jest.fn();
+    h.shellWatch.focus(1);
+    h.whenShellIdle(swap);
+    expect(swap).not.toHaveBeenCalled();
+    then(1);
+    expect(swap).toHaveBeenCalledTimes(1);
+    expect(home.focus).toEqual([handedOver]);
+  });
+});
+
+describe('the recognition screen drawn for the first card', () => {
+  test('Back on it before the app has loaded calls the tap off', () => {
+    h.activate(0, recognitionOnly);
+    expect(h.standInCard()).toBe(0);
+    h.standInWatch.press('back');
+    expect(h.standInCard()).toBeNull();
+    const home = realHome();
+    h.whenShellIdle(() => {});
+    expect(home.taps).toEqual([]);
+  });
+
+  test('the real screen is handed the first tap on it and the focus, once, after a press ends', () => {
+    const home = realHome();
+    h.activate(0, recognitionOnly);
+    h.whenShellIdle(() => {});
+    expect(home.taps).toEqual([0]);
+    h.standInWatch.focus('language');
+    h.standInWatch.press('language');
+    h.standInWatch.press('back');
+    h.shellWatch.pressIn();
+    const take = jest.fn();
+    h.endStandIn(take);
+    expect(take).not.toHaveBeenCalled();
+    h.shellWatch.pressOut();
+    jest.runAllTimers();
+    expect(take.mock.calls).toEqual([[{ tap: 'language', focus: 'language' }]]);
+    expect(h.standInCard()).toBeNull();
+    // A screen opened later, with no stand-in drawn for it, is handed nothing.
+    h.endStandIn(take);
+    expect(take).toHaveBeenCalledTimes(1);
+  });
+
+  test('is drawn only for a card that has one', () => {
+    h.activate(1, recognitionOnly);
+    expect(h.standInCard()).toBeNull();
+  });
+});
