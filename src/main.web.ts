@@ -1,10 +1,13 @@
 import { drawWebShell } from './screens/webShell';
 
-// The bundle loader that `import()` relies on: `expo` itself installs it, but would bring all
-// of React and the UI components with it. (Required, not imported: it is Expo's source, not
-// its typed build.)
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// The bundle loader that `import()` relies on, with its development tools (live reload, logs
+// in the terminal; nothing in a production build): `expo` itself installs them, but would
+// bring all of React and the UI components with it. Required, not imported: they are Expo's
+// sources, not its typed build.
+/* eslint-disable @typescript-eslint/no-require-imports */
+require('expo/src/async-require/setup');
 require('expo/src/async-require');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // The web draws its home with the page's own elements at once; React, the UI kit and the
 // rest of the app load behind it, only once that first frame is on screen (the task after
