@@ -1,5 +1,6 @@
 import type { Browser, Page, Route } from 'playwright-core';
 
+import { axeFindings } from './axe';
 import { appUrl, launch, watchConsole } from './lib';
 
 // The home drawn at start-up is a stand-in while the rest of the app loads; these tests
@@ -241,6 +242,19 @@ test('the start-up home looks exactly like the real one, and hands over to it', 
   expect(await startHome(page)).toBe(0);
   await page.waitForTimeout(300);
   expect(await pixelsApart(page, early, await page.screenshot())).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('the start-up home and the recognition screen it draws pass axe (WCAG 2.1 A and AA)', async () => {
+  const { context, page, errors } = await fresh();
+  await holdTheRest(page);
+  await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
+  await page.locator(targets[0].selector).waitFor();
+  expect(await axeFindings(page)).toEqual([]);
+  await page.locator(targets[0].selector).click();
+  await page.getByTestId('SelectLanguageAndImage-standin').waitFor();
+  expect(await axeFindings(page)).toEqual([]);
   expect(errors).toEqual([]);
   await context.close();
 });
