@@ -125,6 +125,14 @@ async function holdTheRest(page: Page) {
   };
 }
 
+/** A cold start with the rest of the app held back, the start-up home drawn. */
+async function heldStart() {
+  const started = await fresh();
+  const release = await holdTheRest(started.page);
+  await started.page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
+  return { ...started, release };
+}
+
 // The start-up home, drawn with the page's own elements over the app until it hands over.
 const startHome = (page: Page) => page.locator('#start-shell').count();
 
@@ -133,9 +141,7 @@ describe('the hand-over from the start-up home', () => {
     ['a tap whose press starts before the rest has loaded and ends after', 0],
     ['the same for the menu button', 3],
   ])('%s', async (_, index) => {
-    const { context, page, errors } = await fresh();
-    const release = await holdTheRest(page);
-    await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
+    const { context, page, errors, release } = await heldStart();
     const t = targets[index];
     const box = (await page.locator(t.selector).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -150,9 +156,7 @@ describe('the hand-over from the start-up home', () => {
   });
 
   test('a key press that starts before the rest has loaded and ends after', async () => {
-    const { context, page, errors } = await fresh();
-    const release = await holdTheRest(page);
-    await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
+    const { context, page, errors, release } = await heldStart();
     await page.locator(targets[2].selector).focus();
     await page.keyboard.down('Enter');
     await release();
@@ -163,9 +167,7 @@ describe('the hand-over from the start-up home', () => {
   });
 
   test('a control holding the focus keeps it while the rest loads, and then acts', async () => {
-    const { context, page, errors } = await fresh();
-    const release = await holdTheRest(page);
-    await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
+    const { context, page, errors, release } = await heldStart();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
@@ -190,9 +192,7 @@ describe('the hand-over from the start-up home', () => {
   });
 
   test('a tap made while the rest is still loading is carried out once it has', async () => {
-    const { context, page, errors } = await fresh();
-    const release = await holdTheRest(page);
-    await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
+    const { context, page, errors, release } = await heldStart();
     await page.locator(targets[1].selector).click();
     await page.locator(targets[0].selector).click();
     await release();
@@ -230,9 +230,7 @@ async function pixelsApart(page: Page, a: Buffer, b: Buffer): Promise<number> {
 const standIn = (page: Page) => page.getByTestId('SelectLanguageAndImage-standin');
 
 test('the start-up home looks exactly like the real one, and hands over to it', async () => {
-  const { context, page, errors } = await fresh();
-  const release = await holdTheRest(page);
-  await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
+  const { context, page, errors, release } = await heldStart();
   await page.locator(targets[0].selector).waitFor();
   // Its card icons drawn.
   await page.waitForTimeout(300);
@@ -247,9 +245,7 @@ test('the start-up home looks exactly like the real one, and hands over to it', 
 });
 
 test('the start-up home and the recognition screen it draws pass axe (WCAG 2.1 A and AA)', async () => {
-  const { context, page, errors } = await fresh();
-  await holdTheRest(page);
-  await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
+  const { context, page, errors } = await heldStart();
   await page.locator(targets[0].selector).waitFor();
   expect(await axeFindings(page)).toEqual([]);
   await page.locator(targets[0].selector).click();
@@ -261,9 +257,7 @@ test('the start-up home and the recognition screen it draws pass axe (WCAG 2.1 A
 
 describe('the recognition screen, drawn at once for a tap before the rest has loaded', () => {
   test('it looks exactly like the screen itself, which then takes over', async () => {
-    const { context, page, errors } = await fresh();
-    const release = await holdTheRest(page);
-    await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
+    const { context, page, errors, release } = await heldStart();
     await page.locator(targets[0].selector).click();
     await standIn(page).waitFor();
     const early = await page.screenshot();
@@ -278,9 +272,7 @@ describe('the recognition screen, drawn at once for a tap before the rest has lo
   });
 
   test('its language button, tapped twice, opens the language list once the screen is there', async () => {
-    const { context, page, errors } = await fresh();
-    const release = await holdTheRest(page);
-    await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
+    const { context, page, errors, release } = await heldStart();
     await page.locator(targets[0].selector).click();
     const button = standIn(page).getByRole('button', { name: 'No Language Selected' });
     await button.click();
@@ -297,9 +289,7 @@ describe('the recognition screen, drawn at once for a tap before the rest has lo
   });
 
   test('Back on it before the rest has loaded calls the tap off', async () => {
-    const { context, page, errors } = await fresh();
-    const release = await holdTheRest(page);
-    await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
+    const { context, page, errors, release } = await heldStart();
     const entries = await page.evaluate(() => history.length);
     await page.locator(targets[0].selector).click();
     await page.getByRole('link', { name: 'OCR, back' }).click();
@@ -338,9 +328,7 @@ describe('the recognition screen, drawn at once for a tap before the rest has lo
   });
 
   test('from the keyboard: the home under it takes no focus, and the focus moves to the screen', async () => {
-    const { context, page, errors } = await fresh();
-    const release = await holdTheRest(page);
-    await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
+    const { context, page, errors, release } = await heldStart();
     await page.locator(targets[0].selector).focus();
     await page.keyboard.press('Enter');
     await standIn(page).waitFor();
