@@ -203,6 +203,22 @@ describe('the hand-over from the start-up home', () => {
   });
 });
 
+test('a first visit whose network fails before the rest has arrived carries on once it is back', async () => {
+  const { context, page, errors } = await fresh();
+  let failures = 0;
+  await page.route(/\/_expo\/static\/js\/web\/webApp-[^/]+\.js$/, (route) => {
+    if (failures++ === 0) return route.abort('internetdisconnected');
+    return route.continue();
+  });
+  await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
+  await page.locator(targets[1].selector).click();
+  expect(await arrives(page, targets[1])).toBe(true);
+  expect(failures).toBe(2);
+  // Only the failed load itself was reported.
+  expect(errors.filter((e) => !/webApp-[^/]+\.js|Failed to load resource/.test(e))).toEqual([]);
+  await context.close();
+});
+
 /** How many pixels differ between two screenshots of the same size. */
 async function pixelsApart(page: Page, a: Buffer, b: Buffer): Promise<number> {
   return page.evaluate(

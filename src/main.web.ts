@@ -13,4 +13,13 @@ require('expo/src/async-require');
 // rest of the app load behind it, only once that first frame is on screen (the task after
 // the next animation frame), so that fetching and running them does not delay it.
 drawWebShell();
-requestAnimationFrame(() => setTimeout(() => void import('./webApp'), 0));
+requestAnimationFrame(() => setTimeout(loadTheRest, 0));
+
+function loadTheRest(): void {
+  import('./webApp').catch(() => {
+    // Lost on the way (a first visit whose network went): tried again, once it is back if it
+    // is gone; what was tapped meanwhile is still carried out.
+    if (navigator.onLine) setTimeout(loadTheRest, 2000);
+    else addEventListener('online', loadTheRest, { once: true });
+  });
+}
