@@ -203,6 +203,18 @@ describe('the hand-over from the start-up home', () => {
   });
 });
 
+test('a page opened in a background tab, which draws no frame, loads the rest all the same', async () => {
+  const { context, page, errors } = await fresh();
+  await page.addInitScript(() => {
+    Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });
+    window.requestAnimationFrame = () => 0;
+  });
+  await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
+  await page.locator('[data-testid="drawer-entry-6"]').waitFor({ state: 'attached' });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test('a first visit whose network fails before the rest has arrived carries on once it is back', async () => {
   const { context, page, errors } = await fresh();
   let failures = 0;

@@ -13,7 +13,15 @@ require('expo/src/async-require');
 // rest of the app load behind it, only once that first frame is on screen (the task after
 // the next animation frame), so that fetching and running them does not delay it.
 drawWebShell();
-requestAnimationFrame(() => setTimeout(loadTheRest, 0));
+let started = false;
+const start = () => {
+  if (started) return;
+  started = true;
+  setTimeout(loadTheRest, 0);
+};
+requestAnimationFrame(start);
+// A page opened in a background tab draws no frame until it is shown: nothing to wait for.
+if (document.visibilityState === 'hidden') start();
 
 function loadTheRest(): void {
   import('./webApp').catch(() => {
