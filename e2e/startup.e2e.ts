@@ -1,7 +1,7 @@
 import type { Browser, Page, Route } from 'playwright-core';
 
 import { axeFindings } from './axe';
-import { appUrl, launch, watchConsole } from './lib';
+import { appUrl, launch, until, watchConsole } from './lib';
 
 // The home drawn at start-up is a stand-in while the rest of the app loads; these tests
 // tap it as early as a person could and check that every tap is carried out, once, and that
@@ -187,6 +187,25 @@ describe('the hand-over from the start-up home', () => {
     await page.keyboard.press('Enter');
     const index = Number(String(before?.[0]).slice(-1));
     expect(await arrives(page, targets[index])).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('Tab from a start-up control after the rest has loaded goes on to the next control', async () => {
+    const { context, page, errors, release } = await heldStart();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await release();
+    await page.keyboard.press('Tab');
+    const focused = () =>
+      page.evaluate(() => {
+        const e = document.activeElement as HTMLElement | null;
+        return [e?.dataset.testid ?? null, !!e?.closest('#start-shell')];
+      });
+    await until(async () => (await focused())[0] === 'home-card-1');
+    expect(await focused()).toEqual(['home-card-1', false]);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toEqual(['home-card-0', false]);
     expect(errors).toEqual([]);
     await context.close();
   });

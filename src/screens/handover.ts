@@ -16,6 +16,8 @@ let handedOverFocus: HomeControl | null = null;
 let focusTaker: ((c: HomeControl | null) => void) | null = null;
 let waiting: (() => void) | null = null;
 let swapped = false;
+// The control the focus is moving to, while it leaves another.
+let focusMovingTo: HomeControl | null = null;
 
 const busy = () => pressing > 0 || (focused !== null && pending === null);
 
@@ -30,7 +32,7 @@ function settle() {
   if (waiting && !busy()) {
     const go = waiting;
     waiting = null;
-    handedOverFocus = focused;
+    handedOverFocus = focused ?? focusMovingTo;
     focused = null;
     swapped = true;
     go();
@@ -104,9 +106,13 @@ export const shellWatch = {
   focus: (c: HomeControl) => {
     focused = c;
   },
-  blur: (c: HomeControl) => {
+  /** `next`: the start-up control the focus moves to, if it moves to one (Tab, Shift+Tab). */
+  blur: (c: HomeControl, next: HomeControl | null = null) => {
     if (focused === c) focused = null;
+    // A swap now hands the focus to where it was going, on the real home.
+    focusMovingTo = next;
     settle();
+    focusMovingTo = null;
   },
 };
 

@@ -72,7 +72,12 @@ function el(tag: string, cls: string, attrs: Attrs = {}, ...children: (Node | st
 }
 
 /** A control that reports its presses and focus, so nothing is swapped under them. */
-function control(e: HTMLElement, onActivate: () => void, onFocus: () => void, onBlur: () => void) {
+function control(
+  e: HTMLElement,
+  onActivate: () => void,
+  onFocus: () => void,
+  onBlur: (next: EventTarget | null) => void,
+) {
   const release = () => {
     document.removeEventListener('pointerup', release, true);
     document.removeEventListener('pointercancel', release, true);
@@ -101,19 +106,23 @@ function control(e: HTMLElement, onActivate: () => void, onFocus: () => void, on
     onActivate();
   });
   e.addEventListener('focus', onFocus);
-  e.addEventListener('blur', () => {
+  e.addEventListener('blur', (f) => {
     keyUp();
-    onBlur();
+    onBlur(f.relatedTarget);
   });
   return e;
 }
 
+// Which home control each element is, for the focus moving from one to another.
+const homeControls = new WeakMap<EventTarget, HomeControl>();
+
 function homeControl(e: HTMLElement, c: HomeControl) {
+  homeControls.set(e, c);
   return control(
     e,
     () => activate(c, (card) => card === 0),
     () => shellWatch.focus(c),
-    () => shellWatch.blur(c),
+    (next) => shellWatch.blur(c, next ? (homeControls.get(next) ?? null) : null),
   );
 }
 

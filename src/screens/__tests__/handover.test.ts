@@ -51,6 +51,8 @@ describe('the swap', () => {
 
   test.each([
     ['blurred', (c: number) => h.shellWatch.blur(c), null],
+    // Tab from it: the real home takes the focus where it was going.
+    ['left for the next control', (c: number) => h.shellWatch.blur(c, c + 1), 2],
     ['activated', (c: number) => h.activate(c), 1],
   ])('waits while a control has the focus, until it is %s', (_, then, handedOver) => {
     const home = realHome();
