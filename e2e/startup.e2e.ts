@@ -62,8 +62,13 @@ async function arrives(page: Page, t: Target): Promise<boolean> {
   return false;
 }
 
-async function fresh() {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+type Screen = { viewport: { width: number; height: number }; deviceScaleFactor?: number };
+const phone: Screen = { viewport: { width: 390, height: 844 } };
+// The same phone at 200 % zoom: half the room, twice the pixels; labels wrap or are cut.
+const zoomed: Screen = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 };
+
+async function fresh(screen: Screen = phone) {
+  const context = await browser.newContext(screen);
   const page = await context.newPage();
   const errors = watchConsole(page);
   return { context, page, errors };
@@ -126,8 +131,8 @@ async function holdTheRest(page: Page) {
 }
 
 /** A cold start with the rest of the app held back, the start-up home drawn. */
-async function heldStart() {
-  const started = await fresh();
+async function heldStart(screen?: Screen) {
+  const started = await fresh(screen);
   const release = await holdTheRest(started.page);
   await started.page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
   return { ...started, release };
@@ -276,20 +281,26 @@ async function pixelsApart(page: Page, a: Buffer, b: Buffer): Promise<number> {
 
 const standIn = (page: Page) => page.getByTestId('SelectLanguageAndImage-standin');
 
-test('the start-up home looks exactly like the real one, and hands over to it', async () => {
-  const { context, page, errors, release } = await heldStart();
-  await page.locator(targets[0].selector).waitFor();
-  // Its card icons drawn.
-  await page.waitForTimeout(300);
-  const early = await page.screenshot();
-  await release();
-  await page.locator('[data-testid="drawer-entry-6"]').waitFor({ state: 'attached' });
-  expect(await startHome(page)).toBe(0);
-  await page.waitForTimeout(300);
-  expect(await pixelsApart(page, early, await page.screenshot())).toBe(0);
-  expect(errors).toEqual([]);
-  await context.close();
-});
+test.each([
+  ['a phone', phone],
+  ['a phone at 200 % zoom', zoomed],
+])(
+  'the start-up home looks exactly like the real one on %s, and hands over to it',
+  async (_, screen) => {
+    const { context, page, errors, release } = await heldStart(screen);
+    await page.locator(targets[0].selector).waitFor();
+    // Its card icons drawn.
+    await page.waitForTimeout(300);
+    const early = await page.screenshot();
+    await release();
+    await page.locator('[data-testid="drawer-entry-6"]').waitFor({ state: 'attached' });
+    expect(await startHome(page)).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await pixelsApart(page, early, await page.screenshot())).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
 
 test('the start-up home and the recognition screen it draws pass axe (WCAG 2.1 A and AA)', async () => {
   const { context, page, errors } = await heldStart();
@@ -303,8 +314,11 @@ test('the start-up home and the recognition screen it draws pass axe (WCAG 2.1 A
 });
 
 describe('the recognition screen, drawn at once for a tap before the rest has loaded', () => {
-  test('it looks exactly like the screen itself, which then takes over', async () => {
-    const { context, page, errors, release } = await heldStart();
+  test.each([
+    ['a phone', phone],
+    ['a phone at 200 % zoom', zoomed],
+  ])('it looks exactly like the screen itself on %s, which then takes over', async (_, screen) => {
+    const { context, page, errors, release } = await heldStart(screen);
     await page.locator(targets[0].selector).click();
     await standIn(page).waitFor();
     const early = await page.screenshot();

@@ -54,7 +54,7 @@ const css = `
 #start-shell .centred { justify-content: center; gap: 16px; }
 #start-shell .kit { font: 400 16px ${KIT}; color: #1c1b1f; text-align: center; }
 #start-shell .language { min-height: 40px; border-radius: 8px; justify-content: center; background: ${colors.accent}; }
-#start-shell .language .kit { color: #fff; font-weight: 500; line-height: 20px; letter-spacing: 0.1px; margin: 10px 12px; }
+#start-shell .language .kit { color: #fff; font-weight: 500; line-height: 20px; letter-spacing: 0.1px; margin: 10px 12px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 #start-shell .unseen { opacity: 0; }
 #start-shell .picture { width: 96px; height: 96px; background: 50% 50% / contain no-repeat; }
 `;
