@@ -410,4 +410,25 @@ describe('the recognition screen, drawn at once for a tap before the rest has lo
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test('from the keyboard: the focus on its Back link moves to the one of the screen itself', async () => {
+    const { context, page, errors, release } = await heldStart();
+    await page.locator(targets[0].selector).focus();
+    await page.keyboard.press('Enter');
+    await standIn(page).waitFor();
+    await page.keyboard.press('Tab');
+    await release();
+    await page.getByTestId('language-button').waitFor();
+    const focused = () =>
+      page.evaluate(() => {
+        const e = document.activeElement as HTMLElement | null;
+        return [e?.getAttribute('aria-label') ?? null, !!e?.closest('#start-shell')];
+      });
+    await until(async () => (await focused())[1] === false && (await focused())[0] !== null);
+    expect(await focused()).toEqual(['OCR, back', false]);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => location.pathname === '/');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

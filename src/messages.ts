@@ -105,6 +105,8 @@ export const labels = {
   closeMenu: 'Close menu',
   // The home screen, its cards and the recognition screen's hints.
   openNavigationMenu: 'Open navigation menu',
+  // The navigator's name for the back link of a screen opened from the home.
+  backToHome: 'OCR, back',
   cardOcr: '  OCR',
   cardOcrText:
     'Optical Character Recognizer converts scanned images/screenshots to text. It can process up to 20+ languages.',

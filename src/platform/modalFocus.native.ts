@@ -16,6 +16,8 @@ export function useModalFocus(
 // A screen reader's focus is the platform's to move.
 export function focusControl(_ref: RefObject<unknown>): void {}
 
+export function focusNamed(_label: string): void {}
+
 // Phones hide what lies under a layer with `importantForAccessibility`, set where it is drawn.
 export function useInert(_ref: RefObject<unknown>, _inert: boolean): void {}
 

@@ -107,6 +107,12 @@ export function useModalFocus(
  * What lies under an open layer takes neither focus nor a screen reader's attention:
  * the browser's `inert`, which aria-hidden alone is not (its buttons stayed tabbable).
  */
+/** Focuses the control on screen with this accessible name (one drawn by a library). */
+export function focusNamed(label: string): void {
+  const named = document.querySelectorAll<HTMLElement>(`[aria-label="${CSS.escape(label)}"]`);
+  [...named].find((e) => e.getClientRects().length > 0)?.focus();
+}
+
 /** Focuses the control drawn at `ref`, or the first one inside it (a kit's button wraps its own). */
 export function focusControl(ref: RefObject<unknown>): void {
   const node = ref.current;

@@ -13,7 +13,7 @@ import { failureNotice, labels, notices } from '../messages';
 import { allSupportedTTSLanguges } from '../model/languages';
 import type { ScreenProps } from '../navigation/types';
 import { isWeb } from '../platform/device';
-import { focusControl } from '../platform/modalFocus';
+import { focusControl, focusNamed } from '../platform/modalFocus';
 import { canScanDocuments } from '../platform/documentScanner';
 import { releaseImage } from '../platform/imagePicker';
 import type { PickedImage } from '../platform/pickedImage';
@@ -192,6 +192,7 @@ export default function SelectLanguageAndImage({
   const languageButton = useRef<View>(null);
   const takeOver = useEffectEvent((left: StandInLeft) => {
     if (left.focus === 'language') focusControl(languageButton);
+    else if (left.focus === 'back') focusNamed(labels.backToHome);
     if (left.tap === 'back') navigation.goBack();
     else if (left.tap === 'language') showDemoActionSheet();
   });

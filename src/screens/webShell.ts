@@ -181,7 +181,7 @@ function recognition(): Node[] {
   arrow.style.setProperty('mask', mask);
   arrow.style.setProperty('-webkit-mask', mask);
   const back = standInControl(
-    el('a', 'row back', { href: '/', role: 'link', 'aria-label': `${titles.home}, back` }, arrow),
+    el('a', 'row back', { href: '/', role: 'link', 'aria-label': labels.backToHome }, arrow),
     'back',
   );
   const bar = el(
