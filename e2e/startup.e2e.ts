@@ -141,6 +141,14 @@ async function heldStart(screen?: Screen) {
 // The start-up home, drawn with the page's own elements over the app until it hands over.
 const startHome = (page: Page) => page.locator('#start-shell').count();
 
+/** The control with the keyboard focus (its test id, else its name, else its words), and whether it is the start-up's. */
+const focusedControl = (page: Page) =>
+  page.evaluate(() => {
+    const e = document.activeElement as HTMLElement | null;
+    const name = e?.dataset.testid ?? e?.getAttribute('aria-label') ?? e?.textContent ?? null;
+    return [name, !!e?.closest('#start-shell')] as const;
+  });
+
 describe('the hand-over from the start-up home', () => {
   test.each([
     ['a tap whose press starts before the rest has loaded and ends after', 0],
@@ -202,15 +210,10 @@ describe('the hand-over from the start-up home', () => {
     await page.keyboard.press('Tab');
     await release();
     await page.keyboard.press('Tab');
-    const focused = () =>
-      page.evaluate(() => {
-        const e = document.activeElement as HTMLElement | null;
-        return [e?.dataset.testid ?? null, !!e?.closest('#start-shell')];
-      });
-    await until(async () => (await focused())[0] === 'home-card-1');
-    expect(await focused()).toEqual(['home-card-1', false]);
+    await until(async () => (await focusedControl(page))[0] === 'home-card-1');
+    expect(await focusedControl(page)).toEqual(['home-card-1', false]);
     await page.keyboard.press('Shift+Tab');
-    expect(await focused()).toEqual(['home-card-0', false]);
+    expect(await focusedControl(page)).toEqual(['home-card-0', false]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -280,6 +283,15 @@ async function pixelsApart(page: Page, a: Buffer, b: Buffer): Promise<number> {
 }
 
 const standIn = (page: Page) => page.getByTestId('SelectLanguageAndImage-standin');
+
+/** The recognition copy, opened from the keyboard before the rest has loaded. */
+async function copyOpenedByKeyboard() {
+  const started = await heldStart();
+  await started.page.locator(targets[0].selector).focus();
+  await started.page.keyboard.press('Enter');
+  await standIn(started.page).waitFor();
+  return started;
+}
 
 test.each([
   ['a phone', phone],
@@ -389,15 +401,8 @@ describe('the recognition screen, drawn at once for a tap before the rest has lo
   });
 
   test('from the keyboard: the home under it takes no focus, and the focus moves to the screen', async () => {
-    const { context, page, errors, release } = await heldStart();
-    await page.locator(targets[0].selector).focus();
-    await page.keyboard.press('Enter');
-    await standIn(page).waitFor();
-    const focusedLabel = () =>
-      page.evaluate(() => {
-        const e = document.activeElement as HTMLElement | null;
-        return e?.dataset.testid ?? e?.getAttribute('aria-label') ?? e?.textContent ?? null;
-      });
+    const { context, page, errors, release } = await copyOpenedByKeyboard();
+    const focusedLabel = async () => (await focusedControl(page))[0];
     await page.keyboard.press('Tab');
     expect(await focusedLabel()).toBe('OCR, back');
     await page.keyboard.press('Tab');
@@ -412,20 +417,15 @@ describe('the recognition screen, drawn at once for a tap before the rest has lo
   });
 
   test('from the keyboard: the focus on its Back link moves to the one of the screen itself', async () => {
-    const { context, page, errors, release } = await heldStart();
-    await page.locator(targets[0].selector).focus();
-    await page.keyboard.press('Enter');
-    await standIn(page).waitFor();
+    const { context, page, errors, release } = await copyOpenedByKeyboard();
     await page.keyboard.press('Tab');
     await release();
     await page.getByTestId('language-button').waitFor();
-    const focused = () =>
-      page.evaluate(() => {
-        const e = document.activeElement as HTMLElement | null;
-        return [e?.getAttribute('aria-label') ?? null, !!e?.closest('#start-shell')];
-      });
-    await until(async () => (await focused())[1] === false && (await focused())[0] !== null);
-    expect(await focused()).toEqual(['OCR, back', false]);
+    await until(async () => {
+      const [name, inShell] = await focusedControl(page);
+      return name === 'OCR, back' && !inShell;
+    });
+    expect(await focusedControl(page)).toEqual(['OCR, back', false]);
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => location.pathname === '/');
     expect(errors).toEqual([]);

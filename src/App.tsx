@@ -3,7 +3,10 @@ import {
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -25,16 +28,48 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The screens behind the home are run the first time they are opened, not when the app
 // loads: their code is in the bundle, but start-up does not pay for running it.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const screens = {
-  SelectLanguageAndImage: () => require('./screens/SelectLanguageAndImage').default,
-  Editor: () => require('./screens/Editor').default,
-  OCR: () => require('./screens/OCR').default,
-  Crop: () => require('./screens/Crop').default,
-  TextToSpeech: () => require('./screens/TextToSpeech').default,
-  Translation: () => require('./screens/Translation').default,
-  AboutUs: () => require('./screens/AboutUs').default,
-  WebView: () => require('./screens/WebView').default,
-};
+const pushedScreens: {
+  name: Exclude<keyof RootStackParamList, 'Home'>;
+  get: () => React.ComponentType<any>;
+  options: NativeStackNavigationOptions;
+}[] = [
+  {
+    name: 'SelectLanguageAndImage',
+    get: () => require('./screens/SelectLanguageAndImage').default,
+    options: { title: titles.selectLanguageAndImage },
+  },
+  {
+    name: 'Editor',
+    get: () => require('./screens/Editor').default,
+    options: { title: titles.editor },
+  },
+  {
+    name: 'OCR',
+    get: () => require('./screens/OCR').default,
+    options: { title: titles.savedDocuments },
+  },
+  { name: 'Crop', get: () => require('./screens/Crop').default, options: { title: titles.crop } },
+  {
+    name: 'TextToSpeech',
+    get: () => require('./screens/TextToSpeech').default,
+    options: { title: titles.textToSpeech },
+  },
+  {
+    name: 'Translation',
+    get: () => require('./screens/Translation').default,
+    options: { title: titles.translation },
+  },
+  {
+    name: 'AboutUs',
+    get: () => require('./screens/AboutUs').default,
+    options: { title: titles.aboutUs },
+  },
+  {
+    name: 'WebView',
+    get: () => require('./screens/WebView').default,
+    options: { headerShown: false },
+  },
+];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export function AppNavigator() {
@@ -45,42 +80,9 @@ export function AppNavigator() {
         component={MainScreen}
         options={{ headerShown: false, title: titles.home }}
       />
-      <Stack.Screen
-        name="SelectLanguageAndImage"
-        getComponent={screens.SelectLanguageAndImage}
-        options={{ title: titles.selectLanguageAndImage }}
-      />
-      <Stack.Screen
-        name="Editor"
-        getComponent={screens.Editor}
-        options={{ title: titles.editor }}
-      />
-      <Stack.Screen
-        name="OCR"
-        getComponent={screens.OCR}
-        options={{ title: titles.savedDocuments }}
-      />
-      <Stack.Screen name="Crop" getComponent={screens.Crop} options={{ title: titles.crop }} />
-      <Stack.Screen
-        name="TextToSpeech"
-        getComponent={screens.TextToSpeech}
-        options={{ title: titles.textToSpeech }}
-      />
-      <Stack.Screen
-        name="Translation"
-        getComponent={screens.Translation}
-        options={{ title: titles.translation }}
-      />
-      <Stack.Screen
-        name="AboutUs"
-        getComponent={screens.AboutUs}
-        options={{ title: titles.aboutUs }}
-      />
-      <Stack.Screen
-        name="WebView"
-        getComponent={screens.WebView}
-        options={{ headerShown: false }}
-      />
+      {pushedScreens.map(({ name, get, options }) => (
+        <Stack.Screen key={name} name={name} getComponent={get} options={options} />
+      ))}
     </Stack.Navigator>
   );
 }

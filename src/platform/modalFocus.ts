@@ -103,10 +103,6 @@ export function useModalFocus(
   }, [active]);
 }
 
-/**
- * What lies under an open layer takes neither focus nor a screen reader's attention:
- * the browser's `inert`, which aria-hidden alone is not (its buttons stayed tabbable).
- */
 /** Focuses the control on screen with this accessible name (one drawn by a library). */
 export function focusNamed(label: string): void {
   const named = document.querySelectorAll<HTMLElement>(`[aria-label="${CSS.escape(label)}"]`);
@@ -120,6 +116,10 @@ export function focusControl(ref: RefObject<unknown>): void {
   (node.matches(TABBABLE) ? node : tabbables(node)[0])?.focus();
 }
 
+/**
+ * What lies under an open layer takes neither focus nor a screen reader's attention:
+ * the browser's `inert`, which aria-hidden alone is not (its buttons stayed tabbable).
+ */
 export function useInert(ref: RefObject<unknown>, inert: boolean): void {
   useEffect(() => {
     const node = ref.current;

@@ -19,8 +19,6 @@ import { installFocusRing } from '../platform/focusRing';
 import { MAX_TEXT_SCALE } from '../components/textScale';
 import { cardLabel, type HomeControl, type mainScreenData } from './homeCards';
 
-export { abc, type HomeControl, type mainScreenData } from './homeCards';
-
 // From the first frame: the start-up home can be reached by the keyboard too.
 installFocusRing();
 

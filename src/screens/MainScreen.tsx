@@ -11,8 +11,9 @@ import { useInert } from '../platform/modalFocus';
 import type { RootStackParamList } from '../navigation/types';
 import { watchPendingPicks } from '../platform/pendingPick';
 import { shareApp } from '../platform/shareApp';
-import { HomeBody, abc, type HomeControl, type mainScreenData } from './HomeBody';
+import { HomeBody } from './HomeBody';
 import { onPendingTouch, onShellFocus } from './handover';
+import { abc, type HomeControl, type mainScreenData } from './homeCards';
 
 export { abc, type mainScreenData };
 

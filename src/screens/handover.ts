@@ -79,14 +79,17 @@ export function onShellFocus(take: (c: HomeControl | null) => void): () => void 
   };
 }
 
-/** A control of the start-up home (or of its stand-in screen) was activated. */
-export function activate(c: HomeControl, standInFor?: (c: HomeControl) => boolean): void {
+/**
+ * A control of the start-up home was activated; `drawsScreen`: the start-up draws the
+ * screen it opens at once (see the stand-in below).
+ */
+export function activate(c: HomeControl, drawsScreen = false): void {
   if (swapped && listener) return listener(c);
   // The first tap wins: a second one would, in the full app, land on the screen it opened.
   if (pending === null) {
     pending = c;
     // The screen it opens is drawn at once, where the start-up has a copy of it.
-    if (standInFor?.(c)) showStandIn(c as number);
+    if (drawsScreen) showStandIn(c as number);
   }
   settle();
 }

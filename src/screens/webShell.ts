@@ -120,7 +120,8 @@ function homeControl(e: HTMLElement, c: HomeControl) {
   homeControls.set(e, c);
   return control(
     e,
-    () => activate(c, (card) => card === 0),
+    // The recognition screen is the one drawn at once: it opens with nothing to type into.
+    () => activate(c, c === 0),
     () => shellWatch.focus(c),
     (next) => shellWatch.blur(c, next ? (homeControls.get(next) ?? null) : null),
   );

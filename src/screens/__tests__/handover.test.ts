@@ -21,8 +21,6 @@ function realHome() {
   return { taps, focus };
 }
 
-const recognitionOnly = (c: number | 'menu') => c === 0;
-
 describe('the swap', () => {
   test('a tap made before the app has loaded is carried out once, the first of two', () => {
     h.activate(2);
@@ -68,7 +66,7 @@ describe('the swap', () => {
 
 describe('the recognition screen drawn for the first card', () => {
   test('Back on it before the app has loaded calls the tap off', () => {
-    h.activate(0, recognitionOnly);
+    h.activate(0, true);
     expect(h.standInCard()).toBe(0);
     h.standInWatch.press('back');
     expect(h.standInCard()).toBeNull();
@@ -79,7 +77,7 @@ describe('the recognition screen drawn for the first card', () => {
 
   test('the real screen is handed the first tap on it and the focus, once, after a press ends', () => {
     const home = realHome();
-    h.activate(0, recognitionOnly);
+    h.activate(0, true);
     h.whenShellIdle(() => {});
     expect(home.taps).toEqual([0]);
     h.standInWatch.focus('language');
@@ -99,7 +97,7 @@ describe('the recognition screen drawn for the first card', () => {
   });
 
   test('is drawn only for a card that has one', () => {
-    h.activate(1, recognitionOnly);
+    h.activate(1, false);
     expect(h.standInCard()).toBeNull();
   });
 });
