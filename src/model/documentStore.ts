@@ -1,5 +1,5 @@
 import type { FileBackend } from './fileBackend';
-import { isObject, plainCopy, topLevelMembers } from './jsonText';
+import { arrayElements, isObject, jsonText, plainCopy, topLevelMembers } from './jsonText';
 
 type Waiter = { promise: Promise<void>; resolve: () => void; reject: (e: unknown) => void };
 
@@ -44,6 +44,8 @@ export class DocumentStore {
   private synced: string | null = null;
   private changed = new Set<string>();
   private syncs = new Map<string, MemberSync>();
+  // The text being taken in, while its members are merged.
+  private reading: string | null = null;
   private stopListening: (() => void) | null = null;
 
   constructor(
@@ -166,6 +168,24 @@ export class DocumentStore {
     if (!this.unreadable) this.unreadable = { text: null };
   }
 
+  /**
+   * The exact text of each element of the list under `key` in the file as last read or
+   * written here, or as being merged now (white space between tokens dropped); null
+   * when it holds no list.
+   */
+  elementTexts(key: string): string[] | null {
+    const text = this.reading ?? this.synced;
+    if (text === null) return null;
+    const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+    let member: string | null = null;
+    try {
+      for (const [k, r] of topLevelMembers(body)) if (k === key) member = r;
+    } catch {
+      return null;
+    }
+    return member !== null && member.startsWith('[') ? arrayElements(member) : null;
+  }
+
   getItem(key: string): unknown {
     return this.content.get(key) ?? null;
   }
@@ -241,12 +261,17 @@ export class DocumentStore {
     if (!isObject(parsed)) return;
     const ours = this.content;
     const oursRaw = this.raw;
-    this.adopt(parsed, body, (k, theirs) => {
-      const sync = this.syncs.get(k);
-      if (sync) return { value: sync.merge(theirs), keepRaw: false };
-      if (this.changed.has(k)) return { value: ours.get(k), keepRaw: false };
-      return { value: theirs, keepRaw: true };
-    });
+    this.reading = text;
+    try {
+      this.adopt(parsed, body, (k, theirs) => {
+        const sync = this.syncs.get(k);
+        if (sync) return { value: sync.merge(theirs), keepRaw: false };
+        if (this.changed.has(k)) return { value: ours.get(k), keepRaw: false };
+        return { value: theirs, keepRaw: true };
+      });
+    } finally {
+      this.reading = null;
+    }
     for (const [k, v] of ours) {
       if (this.content.has(k)) {
         if (this.changed.has(k) && oursRaw.has(k)) this.raw.set(k, oursRaw.get(k)!);
@@ -318,7 +343,7 @@ export class DocumentStore {
   private encode(): string {
     const parts: string[] = [];
     for (const [k, v] of this.content) {
-      parts.push(`${JSON.stringify(k)}:${this.raw.get(k) ?? JSON.stringify(v)}`);
+      parts.push(`${JSON.stringify(k)}:${this.raw.get(k) ?? jsonText(v)}`);
     }
     return `{${parts.join(',')}}`;
   }

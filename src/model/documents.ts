@@ -1,6 +1,7 @@
 // The saved documents: their records, the app-wide list and its one owner, and the
 // operations the screens use. The file and its writes are documentStore.ts.
 import { forgetStores, getStorage, type DocumentStore } from './documentStore';
+import { RawJson } from './jsonText';
 
 export { DocumentStore, getStorage, openStore, setFileBackend } from './documentStore';
 
@@ -70,6 +71,9 @@ type Meta = {
   base: Doc | null;
 };
 
+/** A record of the file that is not a document this version can read, kept as it was. */
+type Unread = { raw: RawJson; at: number };
+
 export type DocumentsSnapshot = { ready: boolean; items: readonly TodoItem[] };
 
 const owners = new WeakMap<TodoList, DocumentsOwner>();
@@ -89,6 +93,10 @@ export class DocumentsOwner {
   private loaded = false;
   private loading: Promise<void> | null = null;
   private keys = 0;
+  // Records of the file that could not be read, each written back after the document
+  // that came before it there (the nearest one still listed), and the documents as read.
+  private unread: Unread[] = [];
+  private readOrder: (TodoItem | undefined)[] = [];
 
   constructor(
     readonly list: TodoList,
@@ -145,7 +153,8 @@ export class DocumentsOwner {
 
   /**
    * The file's documents, then any added before it was read (they are written at once).
-   * A malformed record stops the load there; the error is thrown once all is in place.
+   * Records that are not documents stay where they were in the file; "docs" that is not
+   * a list stops the load, and the error is thrown once all is in place.
    */
   private loadFrom(s: DocumentStore): void {
     if (this.loaded) return;
@@ -156,7 +165,11 @@ export class DocumentsOwner {
     if (docs === null) console.log('List is empty');
     else {
       try {
-        loadDocRecords(this.list, docs);
+        const unread = loadDocRecords(this.list, docs);
+        if (unread.length > 0) {
+          console.log(`docs: ${unread.length} records kept as they are, not readable`);
+          this.keepUnread(unread, this.list.items.slice(), s.elementTexts('docs'), docs);
+        }
       } catch (e) {
         s.keepBeforeNextWrite();
         error = e;
@@ -178,6 +191,26 @@ export class DocumentsOwner {
     }
   }
 
+  /**
+   * The unreadable records of a "docs" value (`texts`: its elements' exact text, when
+   * known) are the ones to write back, placed after the documents `order` before them.
+   */
+  private keepUnread(
+    unread: ReturnType<typeof loadDocRecords>,
+    order: (TodoItem | undefined)[],
+    texts: string[] | null,
+    value: unknown,
+  ): void {
+    const aligned = texts !== null && Array.isArray(value) && texts.length === value.length;
+    const known = new Map(this.unread.map((u) => [JSON.stringify(u.raw.value), u.raw]));
+    this.unread = unread.map(({ value: v, at, index }) => {
+      let raw = v instanceof RawJson ? v : known.get(JSON.stringify(v));
+      raw ??= new RawJson(aligned ? texts[index] : JSON.stringify(v), v);
+      return { at, raw };
+    });
+    this.readOrder = order;
+  }
+
   /** `items` are the documents `docs` of the file now. */
   private synced(items: readonly TodoItem[], docs: readonly Doc[]): void {
     const keys = matchKeys(docs);
@@ -191,7 +224,11 @@ export class DocumentsOwner {
 
   private wasWritten(value: unknown): void {
     const items = value !== null && typeof value === 'object' ? this.made.get(value) : undefined;
-    if (items && Array.isArray(value)) this.synced(items, value as Doc[]);
+    if (items && Array.isArray(value))
+      this.synced(
+        items,
+        value.filter((d) => !(d instanceof RawJson)),
+      );
   }
 
   /** Writes the list; settles once the file holds it. */
@@ -211,7 +248,7 @@ export class DocumentsOwner {
 
   private put(s: DocumentStore): Promise<void> {
     const items = this.list.items.slice();
-    const written = s.setItem('docs', this.list.toJSONEncodable());
+    const written = s.setItem('docs', this.encodable(items));
     const value = s.getItem('docs');
     if (value !== null && typeof value === 'object') this.made.set(value, items);
     return written;
@@ -239,9 +276,10 @@ export class DocumentsOwner {
    */
   private merge(theirs: unknown): unknown {
     let docs: Doc[];
+    let unread: ReturnType<typeof loadDocRecords>;
     try {
       const probe = new TodoList();
-      loadDocRecords(probe, theirs, false);
+      unread = loadDocRecords(probe, theirs, false);
       docs = probe.toJSONEncodable();
     } catch {
       // Not documents this version can read: this list stands.
@@ -253,6 +291,8 @@ export class DocumentsOwner {
       const k = this.metaOf(it).syncedAs;
       if (k !== null) holders.set(k, it);
     }
+    // Which of this list's documents each of theirs is, to place their unreadable records.
+    const theirOrder: (TodoItem | undefined)[] = [];
     const changedHere = (it: TodoItem, m: Meta) =>
       !m.base || !sameDoc(it.toJSONEncodable(), m.base);
     const result: TodoItem[] = [];
@@ -267,16 +307,20 @@ export class DocumentsOwner {
         m.base = t;
         kept.add(mine);
         result.push(mine);
+        theirOrder.push(mine);
         return;
       }
       const was = this.base.get(k);
+      theirOrder.push(undefined);
       if (was && sameDoc(was, t)) return; // deleted here since
       const item = new TodoItem(t.id, t.title, t.details, t.date, t.lang);
       const m = this.metaOf(item);
       m.syncedAs = k;
       m.base = t;
       result.push(item);
+      theirOrder[theirOrder.length - 1] = item;
     });
+    this.keepUnread(unread, theirOrder, this.storage().elementTexts('docs'), theirs);
     for (const it of this.list.items) {
       if (kept.has(it)) continue;
       const m = this.metaOf(it);
@@ -295,10 +339,32 @@ export class DocumentsOwner {
     return this.madeValue(result);
   }
 
-  private madeValue(items: TodoItem[]): Doc[] {
-    const value = items.map((i) => i.toJSONEncodable());
+  private madeValue(items: TodoItem[]): (Doc | RawJson)[] {
+    const value = this.encodable(items);
     this.made.set(value, items);
     return value;
+  }
+
+  /** The documents as the file holds them, with the unreadable records back in place. */
+  private encodable(items: readonly TodoItem[]): (Doc | RawJson)[] {
+    const docs: (Doc | RawJson)[] = items.map((i) => i.toJSONEncodable());
+    if (this.unread.length === 0) return docs;
+    const at = new Map(items.map((it, i) => [it, i]));
+    // Records to write after the document at each index; -1 before the first.
+    const after = new Map<number, RawJson[]>();
+    for (const u of this.unread) {
+      let p = -1;
+      for (let j = u.at - 1; j >= 0 && p < 0; j--) {
+        const it = this.readOrder[j];
+        if (it) p = at.get(it) ?? -1;
+      }
+      const here = after.get(p) ?? [];
+      here.push(u.raw);
+      after.set(p, here);
+    }
+    const out: (Doc | RawJson)[] = [...(after.get(-1) ?? [])];
+    docs.forEach((d, i) => out.push(d, ...(after.get(i) ?? [])));
+    return out;
   }
 
   /** Forget everything (tests only). */
@@ -308,6 +374,8 @@ export class DocumentsOwner {
     this.base = new Map();
     this.loaded = false;
     this.loading = null;
+    this.unread = [];
+    this.readOrder = [];
     this.snapshot = { ready: false, items: [] };
     this.notify();
   }
@@ -362,33 +430,48 @@ export function updateItem(
   return store(list);
 }
 
-function loadDocRecords(list: TodoList, value: unknown, log = true): void {
-  if (value === null || value === undefined) return;
+/**
+ * Appends the documents of a "docs" value to the list; returns the elements that are
+ * not documents, each with its index and the number of documents before it.
+ */
+function loadDocRecords(
+  list: TodoList,
+  value: unknown,
+  log = true,
+): { value: unknown; index: number; at: number }[] {
+  if (value === null || value === undefined) return [];
   if (!Array.isArray(value)) throw new TypeError('docs is not a list');
   const text = (v: unknown) => v === null || v === undefined || typeof v === 'string';
+  const unread: { value: unknown; index: number; at: number }[] = [];
+  const start = list.items.length;
   // The new length after each document, written in one console call: a call per
   // document costs more than the load itself once there are thousands.
   const lengths: number[] = [];
-  try {
-    for (const el of value) {
-      if (el === null || typeof el !== 'object' || Array.isArray(el))
-        throw new TypeError('not a document');
-      const d = el as Record<string, unknown>;
-      if (!FIELDS.every((k) => text(d[k]))) throw new TypeError('bad document member');
-      list.items.push(
-        new TodoItem(
-          (d.id as string) ?? null,
-          (d.title as string) ?? null,
-          (d.details as string) ?? null,
-          (d.date as string) ?? null,
-          (d.lang as string) ?? null,
-        ),
-      );
-      lengths.push(list.items.length);
+  value.forEach((el, index) => {
+    const d = el as Record<string, unknown>;
+    if (
+      el === null ||
+      typeof el !== 'object' ||
+      Array.isArray(el) ||
+      el instanceof RawJson ||
+      !FIELDS.every((k) => text(d[k]))
+    ) {
+      unread.push({ value: el, index, at: list.items.length - start });
+      return;
     }
-  } finally {
-    if (log && lengths.length > 0) console.log(lengths.join('\n'));
-  }
+    list.items.push(
+      new TodoItem(
+        (d.id as string) ?? null,
+        (d.title as string) ?? null,
+        (d.details as string) ?? null,
+        (d.date as string) ?? null,
+        (d.lang as string) ?? null,
+      ),
+    );
+    lengths.push(list.items.length);
+  });
+  if (log && lengths.length > 0) console.log(lengths.join('\n'));
+  return unread;
 }
 
 /** Start-up load into globalDocsList. */

@@ -5,6 +5,24 @@
 export const isObject = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
+/**
+ * A value kept as the exact text it was read from (a record this version cannot read,
+ * written back where it was). Copies keep it as it is; `jsonText` writes its text.
+ */
+export class RawJson {
+  constructor(
+    readonly text: string,
+    readonly value: unknown,
+  ) {}
+}
+
+/** JSON text of `v`; the elements of a list that are `RawJson` are written as they were read. */
+export function jsonText(v: unknown): string {
+  if (!Array.isArray(v) || !v.some((e) => e instanceof RawJson)) return JSON.stringify(v);
+  const parts = v.map((e) => (e instanceof RawJson ? e.text : (JSON.stringify(e) ?? 'null')));
+  return `[${parts.join(',')}]`;
+}
+
 const skipped = (v: unknown) => v === undefined || typeof v === 'function' || typeof v === 'symbol';
 
 /**
@@ -12,7 +30,8 @@ const skipped = (v: unknown) => v === undefined || typeof v === 'function' || ty
  * plain lists and records the app stores (a 20 MB round trip costs more than the write).
  */
 export function plainCopy(v: unknown): unknown {
-  if (v === null || typeof v === 'string' || typeof v === 'boolean') return v;
+  if (v === null || typeof v === 'string' || typeof v === 'boolean' || v instanceof RawJson)
+    return v;
   if (typeof v === 'number') return Number.isFinite(v) ? v + 0 : null; // -0 becomes 0
   if (Array.isArray(v) && Object.getPrototypeOf(v) === Array.prototype) {
     const out = new Array<unknown>(v.length);
@@ -105,6 +124,20 @@ export function topLevelMembers(t: string): [string, string][] {
     out.push([key, compact(t.slice(i, end))]);
     i = skipWs(t, end);
     if (t[i] === '}') return out;
+    i = skipWs(t, i + 1);
+  }
+}
+
+/** The elements of a JSON list text that `JSON.parse` accepted, each as compact text. */
+export function arrayElements(t: string): string[] {
+  const out: string[] = [];
+  let i = skipWs(t, skipWs(t, 0) + 1);
+  if (t[i] === ']') return out;
+  for (;;) {
+    const end = valueEnd(t, i);
+    out.push(compact(t.slice(i, end)));
+    i = skipWs(t, end);
+    if (t[i] === ']') return out;
     i = skipWs(t, i + 1);
   }
 }

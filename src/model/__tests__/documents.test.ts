@@ -118,8 +118,9 @@ describe.each([
   let tabs: Tab[] = [];
   afterEach(() => tabs.forEach((t) => t.close()));
 
-  async function twoTabs(docs: Doc[]) {
-    seed(docs);
+  async function twoTabs(docs: Doc[] | string) {
+    if (typeof docs === 'string') fs.writeFileSync(path.join(dir, FILE), docs);
+    else seed(docs);
     const shared = sharedDirectory(dir, { hear });
     tabs = [await openTab(shared.backendFor('one')), await openTab(shared.backendFor('two'))];
     return { one: tabs[0], two: tabs[1], shared };
@@ -161,6 +162,20 @@ describe.each([
     expect(titles(fileDocs())).toEqual(['A, revised', 'B, revised', 'C']);
     expect(fileDocs()[1].id).toBeNull();
     expect(titles(two.list.items)).toEqual(['A, revised', 'B, revised', 'C']);
+  });
+
+  test('records neither tab can read stay once, where they were, whoever writes', async () => {
+    const bad = '{"id":7,"title":"seven"}';
+    const [a, b] = [doc('1', 'A'), doc('2', 'B')].map((d) => JSON.stringify(d));
+    const { one, two } = await twoTabs(`{"docs":[${a},${bad},${b}]}`);
+    add(one, '10', 'C');
+    await one.s.written();
+    await del(two, 'A');
+    add(two, '20', 'D');
+    await settle(one, two);
+    const [c, d] = [doc('10', 'C'), doc('20', 'D')].map((x) => JSON.stringify(x));
+    expect(fs.readFileSync(path.join(dir, FILE), 'utf8')).toBe(`{"docs":[${bad},${b},${c},${d}]}`);
+    expect(titles(two.list.items)).toEqual(['B', 'C', 'D']);
   });
 
   test('a document changed in one tab and deleted in the other is kept', async () => {

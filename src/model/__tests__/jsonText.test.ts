@@ -1,4 +1,4 @@
-import { topLevelMembers } from '../jsonText';
+import { arrayElements, topLevelMembers } from '../jsonText';
 
 // The store writes unknown top-level members back from this text: every member must
 // come out whole, in order, and equal to what JSON.parse reads.
@@ -82,5 +82,26 @@ describe('topLevelMembers of tricky objects', () => {
     const parsed = JSON.parse(text);
     const last = new Map(got);
     for (const [k, v] of last) expect(JSON.parse(v)).toEqual(parsed[k]);
+  });
+});
+
+describe('arrayElements', () => {
+  test.each([
+    ['empty', ' [ ] ', []],
+    [
+      'numbers as written',
+      '[1.50, -0, 12345678901234567890]',
+      ['1.50', '-0', '12345678901234567890'],
+    ],
+    [
+      'null, texts and nesting',
+      '[null ,"a, b]" , [ {"x" : "]"} ] ]',
+      ['null', '"a, b]"', '[{"x":"]"}]'],
+    ],
+    ['an escaped quote before a comma', '["a\\",",{"b":"c"}]', ['"a\\","', '{"b":"c"}']],
+  ])('%s', (_n, text, elements) => {
+    const got = arrayElements(text);
+    expect(got).toEqual(elements);
+    expect(got.map((e) => JSON.parse(e))).toEqual(JSON.parse(text));
   });
 });

@@ -225,34 +225,54 @@ describe('files the store cannot use as they are', () => {
     expect(text()).toBe('not json');
   });
 
-  test.each([
-    [
-      'a member of the wrong type',
-      [doc('1', 'a'), { ...doc('2', 'b'), title: 5 }, doc('3', 'c')],
-      ['a'],
-    ],
-    ['an element that is not an object', [doc('1', 'a'), doc('2', 'b'), 'c'], ['a', 'b']],
-    ['an id that is a number', [{ ...doc('1', 'a'), id: 1 }], []],
-    ['"docs" that is not a list', { 0: doc('1', 'a') }, []],
-  ])(
-    '%s: loading stops there, earlier documents stay; the file is kept before a write',
-    async (_n, docs, titles) => {
-      const original = JSON.stringify({ docs });
+  // Records this version cannot read, as the second of four: written by hand, by another
+  // app, or by a version to come. Each stays in the file exactly where it was.
+  describe.each([
+    ['an id that is a number', '{"id":1.50,"title":"b","details":"x","date":null,"lang":null}'],
+    ['an id that is an object', '{"id":{"n":12345678901234567890},"title":"b"}'],
+    ['a title that is a number', '{"id":"2","title":5,"details":"x","date":"d","lang":"English"}'],
+    ['a document that is null', 'null'],
+    ['a text in place of a document', '"b"'],
+    ['a list in place of a document', '[{"id":"2"}]'],
+  ])('%s', (_n, bad) => {
+    const good = [doc('1', 'a'), doc('3', 'c'), doc(null, 'd')].map((d) => JSON.stringify(d));
+    const file = (...records: string[]) => `{"docs":[${records.join(',')}]}`;
+    const original = file(good[0], bad, good[1], good[2]);
+    const listed = () => globalDocsList.items.map((i) => i.title);
+
+    test('every document is listed and the record stays in place through saves', async () => {
       fs.writeFileSync(fileAt(), original);
-      const s = await start();
-      await expect(readingFile()).rejects.toThrow(TypeError);
-      expect(globalDocsList.items.map((i) => i.title)).toEqual(titles);
-      expect(keptAside()).toEqual([]);
-      // The next write holds only what could be read: the rest survives in the copy.
-      addItem('9', 'new', 'd', 'd', 'English', globalDocsList);
+      let s = await start();
+      await readingFile();
+      expect(listed()).toEqual(['a', 'c', 'd']);
+      addItem('9', 'new', 'text', 'Mon, 1/5/2026 9:00:00 AM', 'English', globalDocsList);
       await s.written();
-      expect(JSON.parse(text()).docs.map((d: { title: string }) => d.title)).toEqual([
-        ...titles,
-        'new',
-      ]);
-      expect(keptAside().map(String)).toEqual([original]);
-    },
-  );
+      const added = JSON.stringify(doc('9', 'new'));
+      expect(text()).toBe(file(good[0], bad, good[1], good[2], added));
+      // Another run reads the same again; deleting the document before the record
+      // leaves the record first.
+      s = await start();
+      await readingFile();
+      expect(listed()).toEqual(['a', 'c', 'd', 'new']);
+      globalDocsList.items.splice(0, 1);
+      await store(globalDocsList);
+      expect(text()).toBe(file(bad, good[1], good[2], added));
+      expect(keptAside()).toEqual([]);
+    });
+  });
+
+  test('"docs" that is not a list: nothing is listed and the file is kept before a write', async () => {
+    const original = JSON.stringify({ docs: { 0: doc('1', 'a') } });
+    fs.writeFileSync(fileAt(), original);
+    const s = await start();
+    await expect(readingFile()).rejects.toThrow(TypeError);
+    expect(globalDocsList.items).toEqual([]);
+    expect(keptAside()).toEqual([]);
+    addItem('9', 'new', 'd', 'd', 'English', globalDocsList);
+    await s.written();
+    expect(JSON.parse(text()).docs.map((d: { title: string }) => d.title)).toEqual(['new']);
+    expect(keptAside().map(String)).toEqual([original]);
+  });
 });
 
 describe('failures', () => {
