@@ -13,8 +13,14 @@ import {
   uniquePng,
 } from './reach';
 
+// Headless Chromium has no voices: give it a few (without any, Play only says so).
 const SPOKEN = `(() => {
   window.__spoken = [];
+  speechSynthesis.getVoices = () => ['en-US', 'fr-CA', 'fr-FR'].map((lang) =>
+    ({ voiceURI: 'urn:' + lang, name: lang, lang, default: false, localService: true }));
+  window.SpeechSynthesisUtterance = class {
+    constructor(text) { Object.assign(this, { text, lang: '', voice: null }); }
+  };
   speechSynthesis.speak = (u) => window.__spoken.push(u.text);
   speechSynthesis.cancel = () => {};
 })()`;

@@ -301,9 +301,15 @@ test('pictures that are not pictures end in the notice, the dialog gone, and the
   expect(charAccuracy(ocrTexts.eng.text, text)).toBeGreaterThanOrEqual(0.98);
 });
 
-// Headless Chromium has no voices: record what would be spoken.
+// Headless Chromium has no voices (the app would say so and read nothing): give it one for
+// each language spoken here, and record what would be spoken.
 const recordSpeech = `(() => {
   window.__spoken = [];
+  speechSynthesis.getVoices = () => ['zh-CN', 'fr-CA'].map((lang) =>
+    ({ voiceURI: 'urn:' + lang, name: lang, lang, default: false, localService: true }));
+  window.SpeechSynthesisUtterance = class {
+    constructor(text) { Object.assign(this, { text, lang: '', voice: null }); }
+  };
   speechSynthesis.speak = (u) => { window.__spoken.push({ text: u.text, lang: u.lang }); };
   speechSynthesis.cancel = () => {};
 })()`;

@@ -122,6 +122,29 @@ test('offline, Play shows "Internet Issue" without the processing dialog', async
   expect(await page.evaluate('window.__spoken')).toEqual([]);
 });
 
+test('a browser with no voice at all: Play says so and reads nothing; "Mr. Smith" is one sentence', async () => {
+  const { page } = current();
+  await page.evaluate('window.__voices = []');
+  await openSpeech(page);
+  await typeAndPlay(page, 'Mr. Smith met Dr. Jones. They left.');
+  const hud = page.getByTestId('error-hud');
+  await hud.getByText('No English voice on this device', { exact: true }).waitFor();
+  expect(await page.evaluate('window.__spoken')).toEqual([]);
+
+  // Once a voice is there, the abbreviations end no sentence.
+  await hud.waitFor({ state: 'detached', timeout: 10000 });
+  await page.evaluate(`window.__voices = [{ voiceURI: 'urn:ava', name: 'Ava', lang: 'en-US' }];
+    speechSynthesis.dispatchEvent(new Event('voiceschanged'))`);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.waitForFunction(() => (window as any).__spoken.length > 0);
+  await page.evaluate('window.__endSpoken()');
+  await page.waitForFunction(() => (window as any).__spoken.length > 1);
+  expect((await spokenNow(page)).map((s) => s.text)).toEqual([
+    'Mr. Smith met Dr. Jones.',
+    'They left.',
+  ]);
+});
+
 const spokenNow = async (page: Page) => (await page.evaluate('window.__spoken')) as Spoken;
 const sentence = (page: Page) => page.getByTestId('reading-sentence');
 

@@ -10,6 +10,9 @@ export const maxPieceLength = Speech.maxSpeechInputLength;
 /** iOS pauses and resumes; Android's engine cannot. */
 export const canPause = (): boolean => isIOS();
 
+/** An empty list may be an engine slow to answer: the phone still tries to speak. */
+export const mutedWithoutVoices: boolean = false;
+
 /** The device's voices; an empty list when it does not answer soon. */
 export function listVoices(): Promise<DeviceVoice[]> {
   return new Promise((resolve) => {

@@ -13,6 +13,9 @@ export const maxPieceLength = 32767;
 
 export const canPause = (): boolean => synth() !== undefined;
 
+/** A browser that lists no voice at all says nothing, whatever it is given. */
+export const mutedWithoutVoices: boolean = true;
+
 function toVoice(v: SpeechSynthesisVoice): DeviceVoice {
   return { id: v.voiceURI, name: v.name, language: v.lang, isDefault: v.default };
 }

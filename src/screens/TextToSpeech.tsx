@@ -22,6 +22,7 @@ import { pickVoice, readAloud, voicesFor } from '../platform/reading';
 import {
   canPause,
   listVoices,
+  mutedWithoutVoices,
   onVoicesChanged,
   pauseSpeech,
   resumeSpeech,
@@ -165,6 +166,7 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
     readingId.current = mine;
     const r = readAloud(
       full,
+      loc,
       () => {
         const s = now.current;
         // From the device's list of the moment: a voice gone since Play gives way to the
@@ -244,6 +246,11 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
           console.log('r = ' + (mine.length > 0));
           setVoiceLocale(loc);
           closeDialog();
+          // With no voice at all nothing would be heard: say so at each Play.
+          if (all.length === 0 && mutedWithoutVoices) {
+            void showErrorHud(noVoiceNotice(nameOfLocale(loc)));
+            return;
+          }
           if (all.length > 0 && mine.length === 0 && !toldNoVoice.current.has(loc)) {
             toldNoVoice.current.add(loc);
             void showErrorHud(noVoiceNotice(nameOfLocale(loc)));

@@ -403,6 +403,29 @@ describe('reading aloud', () => {
     expect(pieces).toHaveLength(2);
   });
 
+  test.each([
+    ['a browser, which says nothing without voices, tells so at each Play', true, 0],
+    ['a phone, whose engine may list its voices late, still speaks', false, 1],
+  ])('no voice at all: %s', async (_name, muted, spoken) => {
+    speech.mutedWithoutVoices = muted;
+    answers(code('en'));
+    try {
+      await openScreen();
+      await play('Mr. Smith reads. Then stops.');
+      expectNotice(muted ? 'No English voice on this device' : null);
+      expect(pieces.map((p) => p.text)).toEqual(
+        ['Mr. Smith reads.', 'Then stops.'].slice(0, spoken),
+      );
+      if (!muted) return;
+      await waitFor(() => expectNotice(null), { timeout: 4000 });
+      await play('Once more.');
+      expectNotice('No English voice on this device');
+      expect(pieces).toHaveLength(0);
+    } finally {
+      speech.mutedWithoutVoices = undefined;
+    }
+  });
+
   describe('on a phone, the field scrolls to the sentence being read', () => {
     // Ten sentences, one to a line of 26 points; the view shows four lines.
     const said = Array.from({ length: 10 }, (_, i) => `Line ${i} here.`);

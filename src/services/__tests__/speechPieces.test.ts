@@ -34,6 +34,20 @@ describe('speech pieces', () => {
     expect(texts(text)).toEqual(expected ?? [text]);
   });
 
+  // A full stop after a common abbreviation of the reading's language ends no sentence.
+  test.each([
+    ['en-US', 'Mr. Smith met Dr. Jones. They left.', ['Mr. Smith met Dr. Jones.', 'They left.']],
+    ['en-GB', 'Fruit, e.g. apples, i.e. food. Yes.', ['Fruit, e.g. apples, i.e. food.', 'Yes.']],
+    [undefined, 'Mrs. Brown is here. Dry. Now.', ['Mrs. Brown is here.', 'Dry.', 'Now.']],
+    ['de-DE', 'Hr. Maier kam, z.B. heute. Gut.', ['Hr. Maier kam, z.B. heute.', 'Gut.']],
+    ['fr-FR', 'M. Dupont est là. Mme. Roux aussi.', ['M. Dupont est là.', 'Mme. Roux aussi.']],
+    // Another language's abbreviations are not its own: "Hr." ends a French sentence.
+    ['fr-CA', 'Voici Hr. Fin.', ['Voici Hr.', 'Fin.']],
+    ['ru-RU', 'Жил в г. Москве. Всё.', ['Жил в г. Москве.', 'Всё.']],
+  ])('abbreviations in %s', (locale, text, expected) => {
+    expect(speechPieces(text, 100, locale).map((p) => p.text)).toEqual(expected);
+  });
+
   test('each piece knows where it stands in the text', () => {
     const text = '  First one.\n\nSecond, longer one!  Third ';
     for (const p of speechPieces(text, 100)) expect(text.slice(p.start, p.end)).toBe(p.text);
