@@ -258,7 +258,7 @@ test('the language sheet closes on Escape and leaves the language as it was', as
   await tabTo(page, 'No Language Selected');
   await page.keyboard.press('Enter');
   await page.getByText('Languages', { exact: true }).waitFor();
-  await page.waitForTimeout(400);
+  // The moment it shows, while it still fades in.
   await page.keyboard.press('Escape');
   await page.getByText('Languages', { exact: true }).waitFor({ state: 'detached' });
   await page.getByTestId('language-button').getByText('No Language Selected').waitFor();

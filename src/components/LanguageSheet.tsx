@@ -5,7 +5,7 @@ import { Dimensions } from 'react-native';
 
 import { allSupportedTTSLanguges } from '../model/languages';
 import { isIOS } from '../platform/device';
-import { dismissSheet } from '../platform/dismissSheet';
+import { dismissSheet, keepEscape } from '../platform/dismissSheet';
 import { labels } from '../messages';
 
 type ShowSheet = (options: ActionSheetOptions, callback: (index?: number) => void) => void;
@@ -55,6 +55,7 @@ export function useLanguageSheet(): (
   const navigation = useNavigation();
   const open = useRef(false);
   const focused = useRef(true);
+  const escapeKept = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     const close = () => {
@@ -73,6 +74,7 @@ export function useLanguageSheet(): (
   return useCallback(
     (onChoose, onClose) => {
       open.current = true;
+      escapeKept.current ??= keepEscape(() => open.current);
       showLanguageSheet(
         showActionSheetWithOptions,
         (name) => {
@@ -80,6 +82,8 @@ export function useLanguageSheet(): (
         },
         () => {
           open.current = false;
+          escapeKept.current?.();
+          escapeKept.current = null;
           onClose?.();
         },
       );

@@ -1,7 +1,12 @@
 import { isWeb } from './device';
 
 const RETRY_MS = 100;
-const TRIES = 12;
+// Only a guard against a sheet that never reports back: one closes within a second even on
+// a busy page.
+const TRIES = 100;
+
+const pressEscape = () =>
+  document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
 
 /**
  * Closes the action sheet drawn by the sheet library, as its own "Cancel" would. The
@@ -12,15 +17,31 @@ const TRIES = 12;
  */
 export function dismissSheet(isOpen: () => boolean): void {
   if (!isWeb() || typeof document === 'undefined') return;
-  const press = () =>
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
-  press();
+  pressEscape();
   let tries = 0;
   const timer = setInterval(() => {
     if (!isOpen() || ++tries > TRIES) {
       clearInterval(timer);
       return;
     }
-    press();
+    pressEscape();
   }, RETRY_MS);
+}
+
+/**
+ * While the sheet is open, an Escape pressed as it fades in (longer on a slow device or a
+ * busy page), which the sheet itself ignores, still closes it once it can. Returns the
+ * unsubscribe.
+ */
+export function keepEscape(isOpen: () => boolean): () => void {
+  if (!isWeb() || typeof document === 'undefined') return () => {};
+  let asked = false;
+  const onKey = (e: KeyboardEvent) => {
+    // Ours are the repeats below.
+    if (e.key !== 'Escape' || !e.isTrusted || asked || !isOpen()) return;
+    asked = true;
+    dismissSheet(isOpen);
+  };
+  document.addEventListener('keydown', onKey);
+  return () => document.removeEventListener('keydown', onKey);
 }
