@@ -62,3 +62,7 @@ const list = path.join(out, 'lang/models.json');
 fs.writeFileSync(`${list}.${process.pid}.tmp`, JSON.stringify(models));
 fs.renameSync(`${list}.${process.pid}.tmp`, list);
 console.log(`public/tesseract: worker, cores, models ${models.join(' ')}`);
+
+// The phones' hidden reading page and its files, shipped as app assets.
+const { buildEnginePage } = await import('./build-engine-page.mjs');
+await buildEnginePage();

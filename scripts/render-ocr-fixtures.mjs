@@ -75,7 +75,7 @@ for (const [code, t] of Object.entries(texts)) {
   const base = {
     text: t.text,
     font: t.font,
-    rtl: code === 'ara',
+    rtl: code === 'ara' || code === 'urd',
     width: 1300,
     height: 520,
     size: 44,
@@ -158,7 +158,7 @@ const browser = await chromium.launch({
 });
 const page = await browser.newPage();
 await page.setContent(
-  `<html><body><span style="font-family:'Noto Sans'">a</span><span style="font-family:'Noto Sans Arabic'">ب</span><span style="font-family:'Noto Sans Devanagari'">क</span><span style="font-family:'DejaVu Sans'">Жμ</span><span style="font-family:'Droid Sans Fallback'">天</span></body></html>`,
+  `<html><body><span style="font-family:'Noto Sans'">a</span><span style="font-family:'Noto Sans Arabic'">ب</span><span style="font-family:'Noto Sans Devanagari'">क</span><span style="font-family:'DejaVu Sans'">Жμ</span><span style="font-family:'Droid Sans Fallback'">天</span><span style="font-family:'Noto Naskh Arabic'">پ</span><span style="font-family:'Noto Sans Thai'">ก</span></body></html>`,
 );
 await page.evaluate(() => document.fonts.ready);
 for (const [name, job] of jobs) {

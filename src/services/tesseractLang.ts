@@ -142,6 +142,8 @@ function joinWords(line: Line, code: string): string {
 const lookAlikes: Record<string, [RegExp, string][]> = {
   // MICRO SIGN for GREEK SMALL LETTER MU.
   ell: [[/\u00b5/gu, '\u03bc']],
+  // NIKHAHIT and SARA AA for SARA AM, the one letter every Thai text writes.
+  tha: [[/\u0e4d\u0e32/gu, '\u0e33']],
 };
 
 function normalise(text: string, code: string): string {
