@@ -63,6 +63,11 @@ fs.writeFileSync(`${list}.${process.pid}.tmp`, JSON.stringify(models));
 fs.renameSync(`${list}.${process.pid}.tmp`, list);
 console.log(`public/tesseract: worker, cores, models ${models.join(' ')}`);
 
-// The phones' hidden reading page and its files, shipped as app assets.
-const { buildEnginePage } = await import('./build-engine-page.mjs');
-await buildEnginePage();
+// The phones' hidden reading page and its files, shipped as app assets. Without the page's
+// bundler (a tree installed without dev tools) the web still has all it needs.
+try {
+  const { buildEnginePage } = await import('./build-engine-page.mjs');
+  await buildEnginePage();
+} catch (e) {
+  console.log(`resources/engine not filled in: ${e instanceof Error ? e.message : String(e)}`);
+}
