@@ -6,6 +6,11 @@ function pick(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** A SHA-1 fingerprint as Google's key check compares it: 40 hex digits, no colons. */
+export function certFingerprint(value: string | undefined): string {
+  return (value ?? '').replace(/[:\s]/g, '').toUpperCase();
+}
+
 const playStoreId = pick(process.env.EXPO_PUBLIC_PLAY_STORE_ID, 'com.scrivlo.app');
 const appStoreId = pick(process.env.EXPO_PUBLIC_APP_STORE_ID, '0000000000');
 
@@ -18,6 +23,8 @@ export const settings = {
     process.env.EXPO_PUBLIC_WEB_TRANSLATE_URL,
     'https://translate.googleapis.com',
   ),
+  /** The Android signing certificate's SHA-1 (the store's app signing key for a store build). */
+  androidCertSha1: certFingerprint(process.env.EXPO_PUBLIC_ANDROID_CERT_SHA1),
   probeUrl: pick(process.env.EXPO_PUBLIC_PROBE_URL, 'https://google.com'),
   playStoreId,
   appStoreId,

@@ -1,6 +1,7 @@
 import { settings } from '../config/settings';
 import { detectLang } from '../services/languageDetection';
 import { none, ok, type Remote } from '../services/remote';
+import { keyHeaders } from './keyHeaders';
 import { detectOnDevice } from './onDeviceDetect';
 
 /** With an API key the cloud detects, and needs the network; without one the device guesses. */
@@ -22,5 +23,10 @@ export async function detectLanguage(
     const code = await detectOnDevice(text);
     return code === null ? none : ok(code);
   }
-  return detectLang(text, { baseUrl: settings.detectUrl, key: settings.googleApiKey, beforeSend });
+  return detectLang(text, {
+    baseUrl: settings.detectUrl,
+    key: settings.googleApiKey,
+    headers: keyHeaders(),
+    beforeSend,
+  });
 }

@@ -5,6 +5,7 @@ import { none, ok, type Remote } from '../services/remote';
 import { annotateImage } from '../services/vision';
 import { readImageBase64, readImageBytes } from './imagePicker';
 import { reencodeJpeg } from './imagePrep';
+import { keyHeaders } from './keyHeaders';
 import { recognizeOnDevice } from './onDeviceOcr';
 import type { PickedImage } from './pickedImage';
 
@@ -43,6 +44,7 @@ async function recognizeWith(image: PickedImage, langName: string): Promise<Remo
   return annotateImage({
     baseUrl: settings.visionUrl,
     key: settings.googleApiKey,
+    headers: keyHeaders(),
     bytes: send,
     base64: base64 ?? undefined,
   });

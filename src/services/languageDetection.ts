@@ -4,6 +4,8 @@ import { CHARSET_RULES, replyText } from './replyText';
 export type DetectOptions = {
   baseUrl: string;
   key: string;
+  /** What a key restricted to the app checks. */
+  headers?: Record<string, string>;
   fetch?: typeof fetch;
   /** Runs just before the request goes out (the screen opens its processing dialog here). */
   beforeSend?: () => void;
@@ -32,7 +34,7 @@ export async function detectLang(q: string, opts: DetectOptions): Promise<Remote
       `${opts.baseUrl}/language/translate/v2/detect?key=${encodeURIComponent(opts.key)}`,
       {
         method: 'POST',
-        headers: { 'content-type': 'text/plain; charset=utf-8' },
+        headers: { ...opts.headers, 'content-type': 'text/plain; charset=utf-8' },
         body: JSON.stringify({ q }),
         signal: ctrl.signal,
       },

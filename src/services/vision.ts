@@ -52,6 +52,8 @@ export type AnnotateOptions = {
   bytes: Uint8Array;
   /** The same bytes as base64, when the platform has read them so: sent in place of encoding. */
   base64?: string;
+  /** What a key restricted to the app checks (sent as they are, never logged). */
+  headers?: Record<string, string>;
   fetch?: typeof fetch;
   log?: (line: string) => void;
   /** A reply that never comes must not hold the processing dialog up for good. */
@@ -80,8 +82,14 @@ export async function annotateImage(o: AnnotateOptions): Promise<Remote<string>>
     // The body is megabytes of base64: its size tells enough.
     log(`json: ${body.length} characters`);
     const url = `${o.baseUrl.replace(/\/+$/, '')}/v1/images:annotate?key=${o.key}`;
-    // A string body: the client sends it as text/plain;charset=UTF-8, no header of our own.
-    const res = await (o.fetch ?? fetch)(url, { method: 'POST', body, signal: abort.signal });
+    // A string body: the client sends it as text/plain;charset=UTF-8; the headers are only
+    // the app's own ids, which the web sends none of (no preflight there).
+    const res = await (o.fetch ?? fetch)(url, {
+      method: 'POST',
+      body,
+      headers: o.headers,
+      signal: abort.signal,
+    });
     log(String(res.status));
     contentType = res.headers.get('content-type');
     bytes = new Uint8Array(await res.arrayBuffer());

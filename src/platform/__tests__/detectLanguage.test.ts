@@ -2,6 +2,11 @@ import { standinForFile } from '../../../test/standinHooks';
 import { settings } from '../../config/settings';
 import { detectionNeedsNetwork, detectLanguage } from '../detectLanguage';
 
+// The app config as the phone build embeds it.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { ios: { bundleIdentifier: 'com.scrivlo.app' } } },
+}));
 jest.mock('../onDeviceDetect', () => ({ detectOnDevice: jest.fn() }));
 const { detectOnDevice } = jest.requireMock('../onDeviceDetect');
 
@@ -31,5 +36,7 @@ test('with an API key the cloud detects, and nothing runs on the device', async 
   expect(detectionNeedsNetwork()).toBe(true);
   expect(await detectLanguage('Guten Tag', () => undefined)).toEqual({ kind: 'ok', value: 'de' });
   expect(standin.requests.map((r) => [r.route, r.body])).toEqual([['detect', '{"q":"Guten Tag"}']]);
+  // The jest preset runs as iOS: a key restricted to the iOS app would let this through.
+  expect(standin.requests[0].headers['x-ios-bundle-identifier']).toBe('com.scrivlo.app');
   expect(detectOnDevice).not.toHaveBeenCalled();
 });

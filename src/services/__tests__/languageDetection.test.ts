@@ -41,6 +41,13 @@ describe('the request', () => {
     expect(lines.join('\n')).not.toContain(KEY);
   });
 
+  test("the app's ids for a restricted key go as headers; the content type stays", async () => {
+    await detect('hello', { headers: { 'X-Ios-Bundle-Identifier': 'com.scrivlo.app' } });
+    const [r] = standin.requests;
+    expect(r.headers['x-ios-bundle-identifier']).toBe('com.scrivlo.app');
+    expect(r.headers['content-type']).toMatch(/^text\/plain;\s*charset=utf-8$/i);
+  });
+
   test.each(['', ' '])('%p yields none with no dialog and no request', async (q) => {
     const beforeSend = jest.fn();
     expect(await detect(q, { beforeSend })).toEqual({ kind: 'none' });

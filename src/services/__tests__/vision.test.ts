@@ -45,6 +45,15 @@ test('the request: one POST of the exact body to the annotate path with the key'
   expect(lines).toContain(`json: ${r.body.length} characters`);
 });
 
+test("the app's ids for a restricted key go as headers, beside the plain-text body", async () => {
+  const headers = { 'X-Android-Package': 'com.scrivlo.app', 'X-Android-Cert': 'AB'.repeat(20) };
+  await annotate({ headers }).result;
+  const [r] = standin.requests;
+  expect(r.headers['x-android-package']).toBe('com.scrivlo.app');
+  expect(r.headers['x-android-cert']).toBe('AB'.repeat(20));
+  expect(r.headers['content-type']).toBe('text/plain;charset=UTF-8');
+});
+
 test('a base64 the platform read natively is the content, the bytes not encoded again', async () => {
   // Differs from the bytes' own base64: the body must carry the one given.
   const { result } = annotate({ base64: 'QUJD' });
