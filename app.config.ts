@@ -29,8 +29,10 @@ if (production && missing.length > 0) {
 const photosText = 'Scrivlo opens your photos so you can pick a picture to turn into text.';
 const cameraText = 'Scrivlo uses the camera to photograph the text you want to recognise.';
 
-// Required-reason APIs that React Native and the Expo modules call (file dates, boot time,
-// free disk space, user defaults); the app itself collects nothing and tracks nobody.
+// Required-reason APIs of the app's own binary, which is React Native's core (file dates,
+// user defaults, boot time); the app's own code calls none itself. Every pod carries its own
+// manifest for the rest (expo-file-system's disk space and file dates among them), which pod
+// install merges in. The app collects nothing and tracks nobody.
 const privacyManifests = {
   NSPrivacyTracking: false,
   NSPrivacyTrackingDomains: [],
@@ -42,18 +44,28 @@ const privacyManifests = {
     },
     {
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
-      NSPrivacyAccessedAPITypeReasons: ['0A2A.1', '3B52.1', 'C617.1'],
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
     },
     {
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
       NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
     },
-    {
-      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
-      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
-    },
   ],
 };
+
+// Google's SKAdNetwork list for AdMob (its own first, then the third-party buyers, from
+// developers.google.com/admob/ios/3p-skadnetworks): refresh it when Google updates the page.
+// prettier-ignore
+const SKADNETWORK_IDS = [
+  'cstr6suwn9', '4fzdc2evr5', '2fnua5tdw4', 'ydx93a7ass', 'p78axxw29g', 'v72qych5uu',
+  'ludvb6z3bs', 'cp8zw746q7', '3sh42y64q3', 'c6k4g5qg8m', 's39g8k73mm', '3qy4746246',
+  'f38h382jlk', 'hs6bdukanm', 'mlmmfzh3r3', 'v4nxqhlyqp', 'wzmmz9fp6w', 'su67r6k2v3',
+  'yclnxrl5pm', 't38b2kh725', '7ug5zh24hu', 'gta9lk7p23', 'vutu7akeur', 'y5ghdn5j9k',
+  'v9wttpbfk9', 'n38lu8286q', '47vhws6wlr', 'kbd757ywx3', '9t245vhmpl', 'a2p9lx4jpn',
+  '22mmun2rn5', '44jx6755aq', 'k674qkevps', '4468km3ulz', '2u9pt9hc89', '8s468mfl3y',
+  'klf5c3l5u5', 'ppxm28t8ap', 'kbmxgpxpgc', 'uw77j35x4d', 'pwa73g5rt2', '578prtvx9j',
+  '4dzt52r2t5', 'tl55sbb4fm', 'e5fvkxwrpn', '8c4e2ghe7u', '3rd42ekr43',
+].map((id) => `${id}.skadnetwork`);
 
 const config: ExpoConfig = {
   name: 'OCR',
@@ -80,12 +92,12 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#1b2a41' },
     permissions: ['android.permission.CAMERA', 'android.permission.INTERNET'],
     // Ads requests are child-directed, so no advertising id: the ads SDK's id permissions go.
-    // The template's overlay permission and the picker's storage and audio ones are unused.
+    // The template's overlay permission and the picker's reading and audio ones are unused;
+    // its storage one is declared below Android 10 only (withCameraStorageBelowQ).
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.RECORD_AUDIO',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
       'com.google.android.gms.permission.AD_ID',
       'android.permission.ACCESS_ADSERVICES_AD_ID',
@@ -121,8 +133,12 @@ const config: ExpoConfig = {
       {
         androidAppId: env.ADMOB_ANDROID_APP_ID || ADMOB_ANDROID_TEST_APP_ID,
         iosAppId: env.ADMOB_IOS_APP_ID || ADMOB_IOS_TEST_APP_ID,
+        // Nothing is measured before the consent form has run: the SDK starts at initialize().
+        delayAppMeasurementInit: true,
+        skAdNetworkItems: SKADNETWORK_IDS,
       },
     ],
+    './plugins/withCameraStorageBelowQ',
     './plugins/withPinnedMlKit',
     ['./plugins/withStoreBuild', { production }],
   ],

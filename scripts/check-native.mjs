@@ -1,7 +1,8 @@
 // Checks the Android and iOS projects that `expo prebuild` generated in <dir> against what
 // the stores will see. Every failed check prints what is wrong; the exit code is the count.
 //   node scripts/check-native.mjs <dir>   (ADMOB_*_APP_ID set as they were for the prebuild)
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -40,11 +41,16 @@ expect(gradle.includes(`versionName "${version}"`), `android: versionName is not
 const permissions = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)].map((m) => ({
   name: /android:name="([^"]+)"/.exec(m[1])?.[1],
   removed: /tools:node="remove"/.test(m[1]),
+  maxSdk: /android:maxSdkVersion="(\d+)"/.exec(m[1])?.[1],
 }));
 sameSet(
   'android: permissions',
-  permissions.filter((p) => !p.removed).map((p) => p.name),
-  ['android.permission.CAMERA', 'android.permission.INTERNET'],
+  permissions.filter((p) => !p.removed).map((p) => (p.maxSdk ? `${p.name}@${p.maxSdk}` : p.name)),
+  [
+    'android.permission.CAMERA',
+    'android.permission.INTERNET',
+    'android.permission.WRITE_EXTERNAL_STORAGE@28',
+  ],
 );
 // Added by libraries at merge time, removed here: audio, overlays, storage, advertising ids.
 sameSet(
@@ -58,7 +64,6 @@ sameSet(
     'android.permission.RECORD_AUDIO',
     'android.permission.SYSTEM_ALERT_WINDOW',
     'android.permission.VIBRATE',
-    'android.permission.WRITE_EXTERNAL_STORAGE',
     'com.google.android.gms.permission.AD_ID',
   ],
 );
@@ -138,9 +143,8 @@ const reasons = Object.fromEntries(
 );
 const wanted = {
   UserDefaults: 'CA92.1',
-  FileTimestamp: '0A2A.1 3B52.1 C617.1',
+  FileTimestamp: 'C617.1',
   SystemBootTime: '35F9.1',
-  DiskSpace: '85F4.1 E174.1',
 };
 sameSet('ios privacy manifest: API categories', Object.keys(reasons), Object.keys(wanted));
 for (const [category, codes] of Object.entries(wanted)) {
@@ -152,6 +156,68 @@ for (const [category, codes] of Object.entries(wanted)) {
   }
 }
 
+phoneChecks();
+
 for (const p of problems) console.error(`native check: ${p}`);
 if (problems.length === 0) console.log('native check: android and ios projects as expected');
 process.exit(problems.length);
+
+// ---- What the phones and the stores need beyond ids and permissions
+function phoneChecks() {
+  // Below Android 10 the picker fails the camera without the storage permission: declared
+  // there only, overriding the library's wider entry.
+  expect(
+    /<uses-permission android:name="android\.permission\.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"\/>/.test(
+      manifest,
+    ),
+    'android: WRITE_EXTERNAL_STORAGE is not declared up to API 28 over the library entry',
+  );
+
+  // The ads SDK measures nothing until initialize(), which runs after the consent form.
+  expect(
+    /android:name="com\.google\.android\.gms\.ads\.DELAY_APP_MEASUREMENT_INIT" android:value="true"/.test(
+      manifest,
+    ),
+    'android: DELAY_APP_MEASUREMENT_INIT is not true',
+  );
+  expect(info.GADDelayAppMeasurementInit === true, 'ios: GADDelayAppMeasurementInit is not true');
+
+  const skad = (info.SKAdNetworkItems ?? []).map((i) => i.SKAdNetworkIdentifier);
+  expect(skad.includes('cstr6suwn9.skadnetwork'), "ios: SKAdNetworkItems lack Google's own id");
+  expect(
+    skad.every((id) => /^[a-z0-9]{10}\.skadnetwork$/.test(id)) &&
+      new Set(skad).size === skad.length,
+    `ios: SKAdNetworkItems malformed or repeated (${skad.length})`,
+  );
+
+  // What the libraries' own manifests add at merge time, beyond what the app manifest
+  // removes: the honest list that README and store/ name. (The Google Play services
+  // archives are not in node_modules; README says how to read the merged manifest.)
+  const linked = JSON.parse(
+    execFileSync('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], {
+      cwd: root,
+      encoding: 'utf8',
+    }),
+  ).modules.map((m) => m.packageName);
+  expect(!linked.includes('expo-audio'), 'android: expo-audio (iOS audio session only) is linked');
+  const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+  const removed = new Set(permissions.filter((p) => p.removed).map((p) => p.name));
+  const added = new Set();
+  for (const name of Object.keys(pkg.dependencies)) {
+    if (name === 'expo-audio') continue;
+    const file = path.join(root, 'node_modules', name, 'android/src/main/AndroidManifest.xml');
+    if (!existsSync(file)) continue;
+    for (const m of readFileSync(file, 'utf8').matchAll(
+      /<uses-permission\s[^>]*android:name="([^"]+)"/g,
+    )) {
+      if (!removed.has(m[1])) added.add(m[1]);
+    }
+  }
+  sameSet('android: permissions the libraries add', [...added].sort(), [
+    'android.permission.ACCESS_NETWORK_STATE',
+    'android.permission.CAMERA',
+    'android.permission.INTERNET',
+    'android.permission.WAKE_LOCK',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+  ]);
+}
