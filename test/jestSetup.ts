@@ -5,3 +5,6 @@ jest.mock(
 );
 jest.mock('react-native-google-mobile-ads', () => require('./mocks/googleMobileAds'));
 jest.mock('react-native-webview', () => require('./mocks/webview'));
+// expo-audio's JavaScript needs its native module at import; the app only sets the session,
+// which iOS answers once the category is set.
+jest.mock('expo-audio', () => ({ setAudioModeAsync: jest.fn(() => Promise.resolve()) }));

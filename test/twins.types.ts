@@ -10,6 +10,8 @@ import type * as GestureRoot from '../src/platform/GestureRoot';
 import type * as GestureRootNative from '../src/platform/GestureRoot.native';
 import type * as PageView from '../src/platform/PageView';
 import type * as PageViewNative from '../src/platform/PageView.native';
+import type * as audioSession from '../src/platform/audioSession';
+import type * as audioSessionIos from '../src/platform/audioSession.ios';
 import type * as ads from '../src/platform/ads';
 import type * as adsNative from '../src/platform/ads.native';
 import type * as commitNow from '../src/platform/commitNow';
@@ -69,6 +71,7 @@ export type TwinChecks = {
   'platform/GestureRoot': Expect<SameApi<typeof GestureRoot, typeof GestureRootNative>>;
   'platform/PageView': Expect<SameApi<typeof PageView, typeof PageViewNative>>;
   'platform/ads': Expect<SameApi<typeof ads, typeof adsNative>>;
+  'platform/audioSession': Expect<SameApi<typeof audioSession, typeof audioSessionIos>>;
   'platform/commitNow': Expect<SameApi<typeof commitNow, typeof commitNowNative>>;
   'platform/fieldScroll': Expect<SameApi<typeof fieldScroll, typeof fieldScrollNative>>;
   'platform/files': Expect<SameApi<typeof files, typeof filesNative>>;

@@ -2,6 +2,7 @@ import * as Speech from 'expo-speech';
 
 import type { PieceSpeaker } from '../services/speechReader';
 import type { DeviceVoice } from '../services/speechVoices';
+import { preparePlayback } from './audioSession';
 import { isIOS } from './device';
 
 /** Pieces the engine takes must be shorter than this. */
@@ -39,28 +40,48 @@ export function onVoicesChanged(_listener: () => void): () => void {
   return () => undefined;
 }
 
+type PieceArgs = Parameters<PieceSpeaker['speakPiece']>;
+
+function say(...[text, { language, voice, rate, pitch }, events]: PieceArgs): void {
+  try {
+    Speech.speak(text, {
+      language,
+      voice,
+      rate,
+      pitch,
+      onBoundary: (e: { charIndex?: number; charLength?: number }) =>
+        events.onWord(e.charIndex ?? -1, e.charLength ?? 0),
+      onDone: events.onEnd,
+      onError: events.onError,
+    });
+  } catch (e) {
+    events.onError(e);
+  }
+}
+
+// The audio session is set once, before the first piece; a piece asked for meanwhile waits
+// for it, and is dropped if the reading was stopped in between.
+let sessionReady = false;
+let session: Promise<void> | null = null;
+let stops = 0;
+
 export const speaker: PieceSpeaker = {
-  speakPiece(text, { language, voice, rate, pitch }, events) {
-    try {
-      Speech.speak(text, {
-        language,
-        voice,
-        rate,
-        pitch,
-        onBoundary: (e: { charIndex?: number; charLength?: number }) =>
-          events.onWord(e.charIndex ?? -1, e.charLength ?? 0),
-        onDone: events.onEnd,
-        onError: events.onError,
-      });
-    } catch (e) {
-      events.onError(e);
-    }
+  speakPiece(...args) {
+    if (sessionReady) return say(...args);
+    const asked = stops;
+    session ??= preparePlayback().then(() => {
+      sessionReady = true;
+    });
+    void session.then(() => {
+      if (stops === asked) say(...args);
+    });
   },
   stop: stopSpeech,
 };
 
 /** Stops the utterance in progress and everything queued after it. */
 export function stopSpeech(): void {
+  stops += 1;
   Speech.stop().catch((e) => console.log('stop failed', String(e)));
 }
 

@@ -1,3 +1,4 @@
+import { setAudioModeAsync } from 'expo-audio';
 import * as Speech from 'expo-speech';
 
 import { listVoices, speaker, stopSpeech } from '../speech';
@@ -10,24 +11,47 @@ jest.mock('expo-speech', () => ({
   ),
   maxSpeechInputLength: 30,
 }));
+// The session call is the module's own promise: it settles when iOS has set the category.
+let sessionSet: () => void = () => undefined;
+jest.mock('expo-audio', () => ({
+  setAudioModeAsync: jest.fn(() => new Promise<void>((resolve) => (sessionSet = resolve))),
+}));
+
+const voice = { language: 'nb-NO', voice: 'v-nb', rate: 1.5, pitch: 0.8 };
+const events = () => ({ onWord: jest.fn(), onEnd: jest.fn(), onError: jest.fn() });
+const flush = () => new Promise((r) => setImmediate(r));
+
+// One run of the module, in order: the session is set once for the app's life.
+test('iOS: the first piece waits for the playback session; a stop meanwhile drops it', async () => {
+  speaker.speakPiece('Dropped.', voice, events());
+  stopSpeech();
+  speaker.speakPiece('Hei der.', voice, events());
+  expect(setAudioModeAsync).toHaveBeenCalledTimes(1);
+  // Heard with the Ring/Silent switch on; nothing else of the session is asked for.
+  expect(setAudioModeAsync).toHaveBeenCalledWith({ playsInSilentMode: true });
+  await flush();
+  expect(Speech.speak).not.toHaveBeenCalled();
+  sessionSet();
+  await flush();
+  expect(jest.mocked(Speech.speak).mock.calls.map((c) => c[0])).toEqual(['Hei der.']);
+});
 
 test('a piece goes to the engine with its voice, rate and pitch, and its events come back', async () => {
+  jest.mocked(Speech.speak).mockClear();
   await expect(listVoices()).resolves.toEqual([
     { id: 'v-nb', name: 'Nora', language: 'nb-NO', quality: 'Enhanced' },
   ]);
-  const events = { onWord: jest.fn(), onEnd: jest.fn(), onError: jest.fn() };
-  speaker.speakPiece(
-    'Hei der.',
-    { language: 'nb-NO', voice: 'v-nb', rate: 1.5, pitch: 0.8 },
-    events,
-  );
+  const e = events();
+  speaker.speakPiece('Hei der.', voice, e);
+  // The session is set: the piece goes at once, no second call.
+  expect(setAudioModeAsync).toHaveBeenCalledTimes(1);
   const [text, options] = jest.mocked(Speech.speak).mock.calls[0];
   expect(text).toBe('Hei der.');
-  expect(options).toMatchObject({ language: 'nb-NO', voice: 'v-nb', rate: 1.5, pitch: 0.8 });
+  expect(options).toMatchObject(voice);
   (options?.onBoundary as (e: object) => void)({ charIndex: 4, charLength: 3 });
   (options?.onDone as () => void)();
-  expect(events.onWord).toHaveBeenCalledWith(4, 3);
-  expect(events.onEnd).toHaveBeenCalledTimes(1);
+  expect(e.onWord).toHaveBeenCalledWith(4, 3);
+  expect(e.onEnd).toHaveBeenCalledTimes(1);
   stopSpeech();
-  expect(Speech.stop).toHaveBeenCalledTimes(1);
+  expect(Speech.stop).toHaveBeenCalled();
 });
