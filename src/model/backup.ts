@@ -55,30 +55,59 @@ export function readBackup(text: string): BackupRead {
 }
 
 const contentKey = (d: DocRecord) => JSON.stringify([d.title, d.details, d.date]);
+const wordsKey = (title: string | null, details: string | null) => JSON.stringify([title, details]);
+
+/** The title of a backed-up document kept beside the one here with its id. */
+export const fromBackupTitle = (title: string | null) => `${title ?? ''} (from backup)`.trimStart();
 
 /**
  * The backup's documents that are not here yet, in the backup's order. A document is
- * here when one with its id is; and when either of the two has no id, when one with
- * the same title, text and date is. Repeats inside the backup are kept: the store they
- * came from held them too.
+ * here when one with its id has the same title and text, or when a copy of it kept
+ * from an earlier restore is; one with its id and other words comes back as a copy of
+ * its own (a new id, titled `fromBackupTitle`). When either has no id, a document is
+ * here when one with the same title, text and date is. Repeats inside the backup are
+ * kept: the store they came from held them too. New ids count on from `now`.
  */
 export function documentsToRestore(
   present: readonly DocRecord[],
   backup: readonly DocRecord[],
+  now = Date.now(),
 ): DocRecord[] {
   const ids = new Set<string>();
   const anyContent = new Set<string>();
   const idlessContent = new Set<string>();
+  const words = new Set<string>();
   for (const d of present) {
     const key = contentKey(d);
     anyContent.add(key);
+    words.add(wordsKey(d.title, d.details));
     if (d.id === null) idlessContent.add(key);
     else ids.add(d.id);
   }
-  return backup.filter((d) => {
-    if (d.id === null) return !anyContent.has(contentKey(d));
-    return !ids.has(d.id) && !idlessContent.has(contentKey(d));
-  });
+  const taken = new Set([...ids, ...backup.map((d) => d.id)]);
+  let next = now;
+  const newId = () => {
+    while (taken.has(String(next))) next++;
+    taken.add(String(next));
+    return String(next);
+  };
+  const out: DocRecord[] = [];
+  for (const d of backup) {
+    if (d.id === null) {
+      if (!anyContent.has(contentKey(d))) out.push(d);
+      continue;
+    }
+    if (idlessContent.has(contentKey(d))) continue;
+    if (!ids.has(d.id)) {
+      out.push(d);
+      continue;
+    }
+    // Its id is here: the same words, or the copy an earlier restore kept, are nothing new.
+    const copy = fromBackupTitle(d.title);
+    if (words.has(wordsKey(d.title, d.details)) || words.has(wordsKey(copy, d.details))) continue;
+    out.push({ ...d, id: newId(), title: copy });
+  }
+  return out;
 }
 
 /** The backup file's text: exactly what the store would write for these documents. */

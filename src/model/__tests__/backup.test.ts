@@ -66,9 +66,13 @@ describe('readBackup', () => {
 
 describe('documentsToRestore', () => {
   const present = [doc('1', 'Kept'), doc(null, 'Old', 'from an old file'), doc('3', 'Third')];
+  const NOW = 1700000000000;
 
   test.each([
-    ['same id, even with other texts', [doc('1', 'Changed since')], []],
+    ['same id, title and text (another date)', [doc('1', 'Kept', 'text', 'Tue, 1/6/2026')], []],
+    ['same id, another title', [doc('1', 'Named then')], ['Named then (from backup)']],
+    ['same id, another text', [doc('3', 'Third', 'before the edit')], ['Third (from backup)']],
+    ['same id, no title then', [{ ...doc('1', ''), title: null }], ['(from backup)']],
     ['no id, same title, text and date as one with an id', [doc(null, 'Kept')], []],
     ['an id, same content as one without', [doc('9', 'Old', 'from an old file')], []],
     ['no id, other date', [doc(null, 'Kept', 'text', 'Tue, 1/6/2026 9:00:00 AM')], ['Kept']],
@@ -76,14 +80,37 @@ describe('documentsToRestore', () => {
     ['new ones, in backup order', [doc('7', 'Z'), doc('5', 'Y'), doc(null, 'X')], ['Z', 'Y', 'X']],
     ['repeats inside the backup stay', [doc(null, 'R'), doc(null, 'R')], ['R', 'R']],
   ])('%s', (_what, backup, added) => {
-    expect(documentsToRestore(present, backup).map((d) => d.title)).toEqual(added);
+    expect(documentsToRestore(present, backup, NOW).map((d) => d.title)).toEqual(added);
+  });
+
+  test('a copy keeps its text, date and language under an id used nowhere', () => {
+    const backup = [
+      { ...doc('1', 'Kept', 'older', 'Sun, 1/4/2026'), lang: 'Urdu' },
+      doc(String(NOW), 'N'),
+    ];
+    const [copy, other] = documentsToRestore([...present, doc(String(NOW + 1), 'P')], backup, NOW);
+    expect(copy).toEqual({
+      id: String(NOW + 2),
+      title: 'Kept (from backup)',
+      details: 'older',
+      date: 'Sun, 1/4/2026',
+      lang: 'Urdu',
+    });
+    expect(other.id).toBe(String(NOW));
   });
 
   test('restoring the same backup again adds nothing', () => {
-    const backup = [doc('7', 'Z'), doc(null, 'X'), doc('1', 'Kept')];
-    const after = [...present, ...documentsToRestore(present, backup)];
-    expect(after.map((d) => d.title)).toEqual(['Kept', 'Old', 'Third', 'Z', 'X']);
-    expect(documentsToRestore(after, backup)).toEqual([]);
+    const backup = [doc('7', 'Z'), doc(null, 'X'), doc('1', 'Kept'), doc('3', 'Third, then')];
+    const after = [...present, ...documentsToRestore(present, backup, NOW)];
+    expect(after.map((d) => d.title)).toEqual([
+      'Kept',
+      'Old',
+      'Third',
+      'Z',
+      'X',
+      'Third, then (from backup)',
+    ]);
+    expect(documentsToRestore(after, backup, NOW + 5)).toEqual([]);
   });
 });
 

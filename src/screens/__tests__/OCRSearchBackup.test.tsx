@@ -115,26 +115,47 @@ describe('"Restore from a backup"', () => {
     const backup = [
       doc('9', 'New one'),
       doc('2', 'Letter changed'),
+      doc('1', 'Café receipt', 'espresso'),
       doc(null, 'List'),
       doc('8', 'Another'),
     ];
     pickTextFile.mockResolvedValue(picked(JSON.stringify({ docs: backup })));
     await openWith(seeded);
     await choose('Restore from a backup');
-    expect(await screen.findByText('2 Documents Restored')).toBeTruthy();
-    expect(fileTitles()).toEqual(['Café receipt', 'Letter', 'List', 'New one', 'Another']);
-    expect(
-      JSON.parse(fileText()!)
-        .docs.slice(3)
-        .map((d: DocRecord) => d.id),
-    ).toEqual(['9', '8']);
+    expect(await screen.findByText('3 Documents Restored')).toBeTruthy();
+    const restored = ['New one', 'Letter changed (from backup)', 'Another'];
+    expect(fileTitles()).toEqual(['Café receipt', 'Letter', 'List', ...restored]);
+    const ids = JSON.parse(fileText()!)
+      .docs.slice(3)
+      .map((d: DocRecord) => d.id);
+    expect(ids).toEqual(['9', expect.stringMatching(/^\d{13}$/), '8']);
     expect(pickTextFile).toHaveBeenCalledWith('.json,application/json', BACKUP_LIMIT_BYTES);
-    await waitFor(() => expect(titles()).toHaveLength(5));
+    await waitFor(() => expect(titles()).toHaveLength(6));
     expect(isProcessingDialogShown()).toBe(false);
     // The same backup again adds nothing.
     await choose('Restore from a backup');
     expect(await screen.findByText('No New Documents in This Backup')).toBeTruthy();
-    expect(fileTitles()).toHaveLength(5);
+    expect(fileTitles()).toHaveLength(6);
+  });
+
+  test('a store with a record it cannot read backs up and restores all the others', async () => {
+    const bad = '{"id":2,"title":"Letter"}';
+    const good = seeded.map((d) => JSON.stringify(d));
+    resetStores();
+    disk = memoryFileBackend({ 'ocr_app.json': `{"docs":[${good[0]},${bad},${good[2]}]}` });
+    setFileBackend(() => disk.backend);
+    await renderApp(navRef, 'OCR');
+    await screen.findByTestId('docs-row-1');
+    expect(titles()).toEqual(['Café receipt', 'List']);
+    saveTextFile.mockResolvedValue(undefined);
+    await choose('Back up all documents');
+    await waitFor(() => expect(saveTextFile).toHaveBeenCalled());
+    expect(saveTextFile.mock.calls[0][1]).toBe(JSON.stringify({ docs: [seeded[0], seeded[2]] }));
+    pickTextFile.mockResolvedValue(picked(JSON.stringify({ docs: [doc('9', 'New one')] })));
+    await choose('Restore from a backup');
+    expect(await screen.findByText('1 Document Restored')).toBeTruthy();
+    const added = JSON.stringify(doc('9', 'New one'));
+    expect(fileText()).toBe(`{"docs":[${good[0]},${bad},${good[2]},${added}]}`);
   });
 
   test('works from the empty screen too', async () => {
