@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   launch,
   openApp,
+  openPage,
   openSavedDocuments,
   readOpfs,
   rowTitles,
@@ -103,6 +104,51 @@ test('a backup, restored into a fresh origin, brings every document back with it
   await restoreFile(other, { name: 'again.json', buffer: bytes });
   await other.getByTestId('success-hud').getByText('No New Documents in This Backup').waitFor();
   expect(await storedDocuments(other)).toEqual(seeded);
+});
+
+test('a backup restored in two tabs at once adds each document once; a changed one as a copy', async () => {
+  const app = await openApp(browser);
+  apps.push(app);
+  const one = app.page;
+  await startWithDocuments(one, seeded);
+  const two = await openPage(app.context, app.errors);
+  const renamed = { ...seeded[0], title: 'Receipt, before renaming' };
+  const added = { ...seeded[2], id: '1700000000009', title: 'Only in the backup' };
+  const buffer = Buffer.from(JSON.stringify({ docs: [renamed, seeded[1], added] }));
+  for (const page of [one, two]) {
+    await openSavedDocuments(page);
+    await page.getByTestId('docs-row-2').waitFor();
+  }
+  // Hold the store's lock, so that both restores have begun before either may write.
+  await one.evaluate(() => {
+    void navigator.locks.request(
+      'scrivlo:ocr_app.json',
+      () => new Promise<void>((r) => ((window as unknown as { release: () => void }).release = r)),
+    );
+  });
+  for (const page of [one, two]) {
+    await restoreFile(page, { name: 'backup.json', buffer });
+    await page.getByTestId('processing-dialog').waitFor();
+  }
+  await one.waitForTimeout(300);
+  await one.evaluate(() => (window as unknown as { release: () => void }).release());
+  const told = await Promise.all(
+    [one, two].map(async (page) => {
+      const hud = page.getByTestId('success-hud');
+      await hud.waitFor();
+      return (await hud.textContent())?.match(/\d+ Documents? Restored|No New Documents.*/)?.[0];
+    }),
+  );
+  expect(told.sort()).toEqual(['2 Documents Restored', 'No New Documents in This Backup']);
+  const stored = await storedDocuments(one);
+  expect(stored.map((d) => d.title)).toEqual([
+    ...seeded.map((d) => d.title),
+    'Receipt, before renaming (from backup)',
+    'Only in the backup',
+  ]);
+  expect(stored[3]).toMatchObject({ details: renamed.details, date: renamed.date });
+  expect(stored[3].id).not.toBe(renamed.id);
+  for (const page of [one, two]) await until(async () => (await rowTitles(page)).length === 5);
 });
 
 describe('a file that is not a backup is told, and nothing changes', () => {

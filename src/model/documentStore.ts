@@ -1,7 +1,13 @@
 import type { FileBackend } from './fileBackend';
 import { arrayElements, isObject, jsonText, plainCopy, topLevelMembers } from './jsonText';
 
-type Waiter = { promise: Promise<void>; resolve: () => void; reject: (e: unknown) => void };
+type Waiter = {
+  promise: Promise<void>;
+  resolve: () => void;
+  reject: (e: unknown) => void;
+  // Run inside the write, once other instances' changes are taken in.
+  changes: (() => void)[];
+};
 
 function waiter(): Waiter {
   let resolve!: () => void;
@@ -12,7 +18,7 @@ function waiter(): Waiter {
   });
   // Background saves may go unobserved; a caller that awaits still sees the failure.
   promise.catch(() => {});
-  return { promise, resolve, reject };
+  return { promise, resolve, reject, changes: [] };
 }
 
 /** How one member is reconciled with what another instance of the app wrote. */
@@ -36,6 +42,8 @@ export class DocumentStore {
   private next: Waiter | null = null;
   private newest: Promise<void> = Promise.resolve();
   private writing = false;
+  // The write whose changes are being made (their sets go out with it).
+  private applying: Waiter | null = null;
   // A file that is not JSON stays as it is until the first write; its bytes are kept
   // aside just before that write (not at every start, which would pile up copies).
   private unreadable: { text: string | null } | null = null;
@@ -200,12 +208,31 @@ export class DocumentStore {
     this.content.set(key, copy);
     this.raw.delete(key);
     this.changed.add(key);
+    return this.applying?.promise ?? this.nextWrite().promise;
+  }
+
+  /**
+   * Runs `change` inside the next write, once what other instances wrote has been taken
+   * in and while none of them can write: what it works out from the content can then be
+   * neither undone nor done twice by theirs. Its sets go out with that write; settles
+   * with its result once the file holds them.
+   */
+  inNextWrite<T>(change: () => T): Promise<T> {
+    const w = this.nextWrite();
+    let result: T;
+    w.changes.push(() => {
+      result = change();
+    });
+    return w.promise.then(() => result);
+  }
+
+  private nextWrite(): Waiter {
     if (!this.next) {
       this.next = waiter();
       this.newest = this.next.promise;
       if (!this.writing) void this.drain();
     }
-    return this.next.promise;
+    return this.next;
   }
 
   /** Settles when the newest change has reached the file. */
@@ -313,7 +340,7 @@ export class DocumentStore {
       const w = this.next;
       this.next = null;
       try {
-        await this.exclusively(() => this.writeNow());
+        await this.exclusively(() => this.writeNow(w));
         this.backend.announce?.(this.fileName);
         w.resolve();
       } catch (e) {
@@ -324,8 +351,14 @@ export class DocumentStore {
     this.writing = false;
   }
 
-  private async writeNow(): Promise<void> {
+  private async writeNow(w: Waiter): Promise<void> {
     await this.catchUp();
+    this.applying = w;
+    try {
+      for (const change of w.changes) change();
+    } finally {
+      this.applying = null;
+    }
     const carried = [...this.changed];
     this.changed.clear();
     const values = [...this.syncs].map(([k, s]) => [s, this.content.get(k) ?? null] as const);

@@ -1,5 +1,6 @@
 // The saved documents: their records, the app-wide list and its one owner, and the
 // operations the screens use. The file and its writes are documentStore.ts.
+import { documentsToRestore } from './backup';
 import { forgetStores, getStorage, type DocumentStore } from './documentStore';
 import { RawJson } from './jsonText';
 
@@ -254,11 +255,21 @@ export class DocumentsOwner {
     return written;
   }
 
-  /** Appends the documents in their order and writes the list; settles once the file holds it. */
-  append(docs: readonly Doc[]): Promise<void> {
-    for (const d of docs)
-      this.list.items.push(new TodoItem(d.id, d.title, d.details, d.date, d.lang));
-    return this.save();
+  /**
+   * Adds the backup's documents that are not listed yet, worked out inside the write,
+   * after what other tabs wrote is taken in: two tabs restoring the same backup add each
+   * document once. Settles with how many were added, once the file holds them.
+   */
+  restore(backup: readonly Doc[], now = Date.now()): Promise<number> {
+    const s = this.storage();
+    return s.inNextWrite(() => {
+      const added = documentsToRestore(this.list.toJSONEncodable(), backup, now);
+      for (const d of added)
+        this.list.items.push(new TodoItem(d.id, d.title, d.details, d.date, d.lang));
+      void this.put(s);
+      this.notify();
+      return added.length;
+    });
   }
 
   /** Takes the document out of the list and writes it; false when it was not listed. */

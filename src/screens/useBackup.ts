@@ -2,13 +2,7 @@ import { useCallback, useRef } from 'react';
 
 import { useStatus } from '../components/StatusFeedback';
 import { notices, restoredNotice } from '../messages';
-import {
-  BACKUP_LIMIT_BYTES,
-  backupFileName,
-  backupText,
-  documentsToRestore,
-  readBackup,
-} from '../model/backup';
+import { BACKUP_LIMIT_BYTES, backupFileName, backupText, readBackup } from '../model/backup';
 import { documents } from '../model/documents';
 import { pickTextFile, saveTextFile } from '../platform/files';
 
@@ -56,16 +50,16 @@ export function useBackup() {
         console.log('docs not readable: ' + String(e));
         return void showErrorHud(notices.unableToSaveDocument);
       }
-      const added = documentsToRestore(documents.list.toJSONEncodable(), backup.docs);
+      let added: number;
       try {
         // With nothing new, the list is written all the same: documents an earlier failed
         // write left only in memory count as present, so they must be on the file too.
-        await (added.length > 0 ? documents.append(added) : documents.save());
+        added = await documents.restore(backup.docs);
       } catch (e) {
         console.log('restore not written ' + String(e));
         return void showErrorHud(notices.unableToSaveDocument);
       }
-      void showSucessHud(restoredNotice(added.length));
+      void showSucessHud(restoredNotice(added));
     } finally {
       if (dialog) hideProcessingDialog();
       restoring.current = false;

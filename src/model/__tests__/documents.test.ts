@@ -178,6 +178,19 @@ describe.each([
     expect(titles(two.list.items)).toEqual(['B', 'C', 'D']);
   });
 
+  test('the same backup restored in both tabs at once adds each document once', async () => {
+    const { one, two, shared } = await twoTabs([doc('1', 'A'), doc('2', 'B')]);
+    const backup = [doc('1', 'A'), doc('2', 'B, as it was'), doc('3', 'C'), doc(null, 'D')];
+    const added = await Promise.all([one.owner.restore(backup), two.owner.restore(backup)]);
+    await settle(one, two);
+    const expected = ['A', 'B', 'B, as it was (from backup)', 'C', 'D'];
+    expect(titles(fileDocs())).toEqual(expected);
+    expect(added.sort()).toEqual([0, 3]);
+    expect(titles(two.list.items)).toEqual(expected);
+    if (hear) expect(titles(one.list.items)).toEqual(expected);
+    expect(shared.state.overlapped).toBe(false);
+  });
+
   test('a document changed in one tab and deleted in the other is kept', async () => {
     const { one, two } = await twoTabs([doc('1', 'A'), doc('2', 'B')]);
     await del(one, 'A');
