@@ -17,6 +17,7 @@ beforeAll(() => {
   compileTree(
     root,
     [
+      'src/model/backup.ts',
       'src/model/documents.ts',
       'src/model/documentStore.ts',
       'src/model/jsonText.ts',
