@@ -2,8 +2,11 @@
 import { setFileBackend } from './model/documents';
 import { setSpeechSettingsBackend } from './model/speechSettings';
 import { createFileBackend } from './platform/fileBackend';
+import { clearOutgoingFiles } from './platform/files';
 
 setFileBackend(createFileBackend);
 setSpeechSettingsBackend(createFileBackend);
+// What the last run handed to the share sheet has been read by now.
+clearOutgoingFiles();
 
 export { default } from './App';

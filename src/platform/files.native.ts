@@ -10,23 +10,34 @@ const UTIS: Record<string, string> = {
   'application/json': 'public.json',
 };
 
+const outgoing = () => new Directory(Paths.cache, 'outgoing');
+
+/**
+ * Removes what earlier exports handed out. Android's share sheet reports only that its
+ * chooser has closed, not that the receiving app has read the file (a mail app attaches it
+ * later, a drive uploads it in the background): so a file stays until the next export or
+ * the next launch.
+ */
+export function clearOutgoingFiles(): void {
+  try {
+    const dir = outgoing();
+    if (dir.exists) dir.delete();
+  } catch (e) {
+    // the cache is the system's to clear
+    console.log('outgoing files not cleared: ' + String(e));
+  }
+}
+
 /** Hands `text` out as a UTF-8 file named `name`: the share sheet on phones. */
 export async function saveTextFile(name: string, text: string, mimeType: string): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available');
+  clearOutgoingFiles();
   // A folder of its own per file, so the name given is the name shared.
-  const dir = new Directory(Paths.cache, 'outgoing', String(Date.now()));
+  const dir = new Directory(outgoing(), String(Date.now()));
   dir.create({ intermediates: true, idempotent: true });
   const file = new File(dir, name);
-  try {
-    file.write(text);
-    await Sharing.shareAsync(file.uri, { mimeType, UTI: UTIS[mimeType], dialogTitle: name });
-  } finally {
-    try {
-      dir.delete();
-    } catch {
-      // the cache is the system's to clear
-    }
-  }
+  file.write(text);
+  await Sharing.shareAsync(file.uri, { mimeType, UTI: UTIS[mimeType], dialogTitle: name });
 }
 
 /** One file the person chooses, read as UTF-8 text unless it is over `limitBytes`. */

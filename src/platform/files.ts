@@ -39,3 +39,6 @@ async function readText(file: Blob, limitBytes: number): Promise<PickedText> {
     return { kind: 'failed' };
   }
 }
+
+/** Downloads leave nothing of the app's behind. */
+export function clearOutgoingFiles(): void {}
