@@ -2,11 +2,14 @@
 import { setFileBackend } from './model/documents';
 import { setSpeechSettingsBackend } from './model/speechSettings';
 import { createFileBackend } from './platform/fileBackend';
+import { clearScanLeftovers } from './platform/documentScanner';
 import { clearOutgoingFiles } from './platform/files';
 
 setFileBackend(createFileBackend);
 setSpeechSettingsBackend(createFileBackend);
-// What the last run handed to the share sheet has been read by now.
+// What the last run handed to the share sheet has been read by now; pages of a scan it did
+// not get to read are the person's pictures, not to be kept.
 clearOutgoingFiles();
+clearScanLeftovers();
 
 export { default } from './App';

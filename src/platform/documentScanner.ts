@@ -12,3 +12,7 @@ export function canScanDocuments(): boolean {
 export async function scanDocuments(): Promise<ScanOutcome> {
   return { kind: 'failed' };
 }
+
+export function releaseScan(_pages: readonly PickedImage[]): void {}
+
+export function clearScanLeftovers(): void {}

@@ -1,5 +1,4 @@
-import { scanDocuments } from '../platform/documentScanner';
-import { releaseImage } from '../platform/imagePicker';
+import { releaseScan, scanDocuments } from '../platform/documentScanner';
 import { recognizePicture } from '../platform/recognize';
 
 /** What the platform's scanner gave, read: the text, no text at all, a back-out, or a failure. */
@@ -25,7 +24,7 @@ export async function readScan(lang: string): Promise<ReadScan> {
     console.log('recognition failed', String(e));
     texts.length = 0;
   } finally {
-    for (const page of scanned.pages) releaseImage(page);
+    releaseScan(scanned.pages);
   }
   return texts.length ? { kind: 'text', text: texts.join('\n\n') } : { kind: 'none' };
 }

@@ -25,6 +25,7 @@ jest.mock('../../platform/recognize', () => ({
 jest.mock('../../platform/documentScanner', () => ({
   canScanDocuments: jest.fn(() => false),
   scanDocuments: jest.fn(),
+  releaseScan: jest.fn(),
 }));
 jest.mock('../../platform/cropPage', () => ({
   pictureForCrop: jest.fn(),
@@ -35,7 +36,9 @@ const { saveTextFile } = jest.requireMock('../../platform/files');
 const { probe } = jest.requireMock('../../platform/connectivity');
 const { pickImage, releaseImage } = jest.requireMock('../../platform/imagePicker');
 const { recognizePicture } = jest.requireMock('../../platform/recognize');
-const { canScanDocuments, scanDocuments } = jest.requireMock('../../platform/documentScanner');
+const { canScanDocuments, scanDocuments, releaseScan } = jest.requireMock(
+  '../../platform/documentScanner',
+);
 const { pictureForCrop, croppedPicture } = jest.requireMock('../../platform/cropPage');
 
 const navRef = createNavigationContainerRef<RootStackParamList>();
@@ -209,7 +212,8 @@ describe('Add page: Scan document on a phone', () => {
     await scan();
     await waitFor(() => expect(details()).toBe('Page one\n\nPage two\n\nPage three'));
     expect(recognizePicture.mock.calls).toEqual(pages.map((p) => [p, 'German']));
-    expect(releaseImage.mock.calls).toEqual(pages.map((p) => [p]));
+    // The scanner's own files, wherever it wrote them (iOS: Documents), go once read.
+    expect(releaseScan.mock.calls).toEqual([[pages]]);
     expect(isProcessingDialogShown()).toBe(false);
   });
 
