@@ -38,7 +38,8 @@ export const settings = {
     process.env.EXPO_PUBLIC_IOS_AD_UNIT_ID,
     'ca-app-pub-3940256099942544/4411468910',
   ),
-  adContentUrl: pick(process.env.EXPO_PUBLIC_AD_CONTENT_URL, 'https://scrivlo.example/'),
+  /** A real page of the app's own for the ad requests; none is sent when empty. */
+  adContentUrl: process.env.EXPO_PUBLIC_AD_CONTENT_URL ?? '',
   translateTokenSeed: pick(process.env.EXPO_PUBLIC_TRANSLATE_TOKEN_SEED, '406398.2087938574'),
 };
 

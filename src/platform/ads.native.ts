@@ -7,6 +7,7 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { settings } from '../config/settings';
+import { createAdPacing } from '../model/adPacing';
 
 export { adUnitIdForPlatform } from './adUnit';
 
@@ -78,9 +79,18 @@ export async function changeAdChoices(): Promise<void> {
 
 // ---- The interstitial: one for the app, shown only once loaded
 
-type Slot = { ad: InterstitialAd; unitId: string; failuresInRow: number };
+type Slot = {
+  ad: InterstitialAd;
+  unitId: string;
+  failuresInRow: number;
+  showTimer?: ReturnType<typeof setTimeout>;
+};
 let slot: Slot | null = null;
 let configured = false;
+let pacing = createAdPacing(() => Date.now());
+
+/** A show that has not opened by then is taken for failed. */
+const SHOW_TIMEOUT_MS = 10_000;
 
 // Child-directed treatment is a request configuration, not a request option: it has to
 // reach the SDK before the first ad request, which comes only after consent.
@@ -103,14 +113,15 @@ function load(s: Slot): void {
 
 function createSlot(unitId: string): Slot {
   configureOnce();
+  // No keywords; a content address only when the build names a real page.
   const ad = InterstitialAd.createForAdRequest(unitId, {
-    keywords: ['foo', 'bar'],
-    contentUrl: settings.adContentUrl,
     requestNonPersonalizedAdsOnly: true,
+    ...(settings.adContentUrl ? { contentUrl: settings.adContentUrl } : {}),
   });
   const s: Slot = { ad, unitId, failuresInRow: 0 };
   ad.addAdEventsListener(({ type }) => {
     console.log('InterstitialAd event ' + type);
+    if (type === AdEventType.OPENED || type === AdEventType.ERROR) clearTimeout(s.showTimer);
     if (type === AdEventType.LOADED) s.failuresInRow = 0;
     // Used up: the next one loads now, ready for the next action.
     if (type === AdEventType.CLOSED) load(s);
@@ -121,8 +132,22 @@ function createSlot(unitId: string): Slot {
 }
 
 function dropAd(): void {
+  if (slot) clearTimeout(slot.showTimer);
   slot?.ad.destroy();
   slot = null;
+}
+
+/**
+ * The library marks the show as requested before the native call, and a native show that
+ * fails sends no event: that ad would refuse every later show and load. A new one takes
+ * its place and loads at once.
+ */
+function showFailed(s: Slot, why: unknown): void {
+  console.log('InterstitialAd show failed ' + String(why));
+  if (slot !== s) return;
+  dropAd();
+  slot = createSlot(s.unitId);
+  load(slot);
 }
 
 /** At an editor's opening: the one advertisement is created and loaded, once consent allows. */
@@ -135,24 +160,34 @@ export function prepareInterstitial(unitId: string): void {
   });
 }
 
-/** At speak, translate, share and save: shows the advertisement if one has loaded; never waits. */
+/**
+ * At speak, translate, share and save: shows the advertisement if one has loaded and the
+ * pacing allows (one every three minutes at most, never at two actions in a row); never waits.
+ */
 export function showInterstitial(): void {
   const s = slot;
   if (!s || !allowedNow) return;
+  // Every action counts for the pacing, whether an ad is ready or not.
+  const may = pacing.mayShow();
   if (!s.ad.loaded) {
     // Still loading (it shows at a later action) or failed earlier (try again now).
     load(s);
     return;
   }
+  if (!may) return;
+  pacing.shown();
+  clearTimeout(s.showTimer);
+  s.showTimer = setTimeout(() => showFailed(s, 'not opened in time'), SHOW_TIMEOUT_MS);
   try {
-    s.ad.show().catch((e: unknown) => console.log('InterstitialAd show failed ' + String(e)));
+    s.ad.show().catch((e: unknown) => showFailed(s, e));
   } catch (e) {
-    console.log('InterstitialAd show failed ' + String(e));
+    showFailed(s, e);
   }
 }
 
 export function resetAdsForTests(): void {
   dropAd();
+  pacing = createAdPacing(() => Date.now());
   decision = null;
   allowedNow = false;
   configured = false;

@@ -8,10 +8,14 @@ export const consentCalls: string[] = [];
 /**
  * `fill`: what a load ends in ('loaded', 'error', or 'pending' to end it by hand with `emit`).
  * `closeAfterShow`: the person closes the advertisement straight after it opened.
+ * `show`: the native show opens the ad, is rejected, or neither (no event at all); as in the
+ * library, a show that fails natively sends no event and leaves the ad loaded and its show
+ * requested.
  */
 export const adBehaviour = {
   fill: 'loaded' as 'loaded' | 'error' | 'pending',
   closeAfterShow: true,
+  show: 'opens' as 'opens' | 'rejects' | 'silent',
 };
 
 export const AdEventType = {
@@ -92,6 +96,8 @@ export class InterstitialAd {
     }
     this.showRequested = true;
     adCalls.push({ op: 'show', unitId: this.unitId });
+    if (adBehaviour.show === 'rejects') return Promise.reject(new Error('no activity to show on'));
+    if (adBehaviour.show === 'silent') return Promise.resolve();
     later(() => {
       this.emit(AdEventType.OPENED);
       if (adBehaviour.closeAfterShow) this.emit(AdEventType.CLOSED);
@@ -229,6 +235,7 @@ export function resetAdsMock() {
   ads.length = 0;
   adBehaviour.fill = 'loaded';
   adBehaviour.closeAfterShow = true;
+  adBehaviour.show = 'opens';
   consentBehaviour.region = 'other';
   consentBehaviour.answer = 'consent';
   consentBehaviour.fails = null;

@@ -10,6 +10,7 @@ import {
   resetAdsForTests,
   showInterstitial,
 } from '../ads.native';
+import { AD_MIN_GAP_MS } from '../../model/adPacing';
 
 jest.mock('../device', () => ({ isIOS: jest.fn(), isAndroid: jest.fn(), isWeb: jest.fn() }));
 
@@ -19,10 +20,16 @@ const ops = () => sdk.adCalls.map((c: { op: string }) => c.op);
 /** Lets the consent answer, the load and the show events arrive. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+// The pacing reads the clock: each test starts far from any earlier ad.
+let now = 0;
+const later = (ms: number) => (now += ms);
 beforeEach(() => {
+  now = 1_800_000_000_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
   resetAdsForTests();
   sdk.resetAdsMock();
 });
+afterEach(() => jest.restoreAllMocks());
 
 test.each([
   [true, settings.iosAdUnitId],
@@ -60,11 +67,8 @@ describe('consent before the first request', () => {
       {
         op: 'create',
         unitId: 'unit-1',
-        options: {
-          keywords: ['foo', 'bar'],
-          contentUrl: settings.adContentUrl,
-          requestNonPersonalizedAdsOnly: true,
-        },
+        // No placeholder keywords, and no content address unless the build names a page.
+        options: { requestNonPersonalizedAdsOnly: true },
       },
     ]);
   });
@@ -127,8 +131,11 @@ describe('one advertisement, shown only once loaded', () => {
     prepareInterstitial('unit-1');
     await settle();
     for (let i = 0; i < 3; i++) {
+      // Paced: one action between, three minutes apart.
       showInterstitial();
       await settle();
+      showInterstitial();
+      later(AD_MIN_GAP_MS);
     }
     expect(ops()).toEqual(
       ['configure', 'initialize', 'create', 'load'].concat(
@@ -138,6 +145,66 @@ describe('one advertisement, shown only once loaded', () => {
       ),
     );
     expect(sdk.ads).toHaveLength(1);
+  });
+
+  test('a content address goes only when the build names one', async () => {
+    settings.adContentUrl = 'https://scrivlo.app/help';
+    prepareInterstitial('unit-1');
+    await settle();
+    settings.adContentUrl = '';
+    expect(sdk.adCalls.find((c: { op: string }) => c.op === 'create').options).toEqual({
+      requestNonPersonalizedAdsOnly: true,
+      contentUrl: 'https://scrivlo.app/help',
+    });
+  });
+
+  // The library marks the show requested before the native call; a native failure sends
+  // no event, so that ad would refuse every later show and ignore every load.
+  test.each([
+    ['rejected', 'rejects', () => jest.advanceTimersByTimeAsync(0)],
+    [
+      'never opened',
+      'silent',
+      () => jest.advanceTimersByTimeAsync(10_000) /* the show's time limit */,
+    ],
+  ] as const)(
+    'a show %s: a new ad takes its place, loads, and shows later',
+    async (_w, how, wait) => {
+      jest.useFakeTimers({ doNotFake: ['Date', 'setImmediate', 'queueMicrotask', 'nextTick'] });
+      try {
+        prepareInterstitial('unit-1');
+        await jest.advanceTimersByTimeAsync(0);
+        sdk.adBehaviour.show = how;
+        showInterstitial();
+        await wait();
+        await jest.advanceTimersByTimeAsync(0);
+        expect(ops().slice(4)).toEqual(['show', 'dispose', 'create', 'load']);
+        expect(sdk.ads).toHaveLength(2);
+        sdk.adBehaviour.show = 'opens';
+        showInterstitial();
+        later(AD_MIN_GAP_MS);
+        showInterstitial();
+        expect(ops().slice(-1)).toEqual(['show']);
+        expect(sdk.ads[1].destroyed).toBe(false);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  test('pacing: never at two actions in a row, and one every three minutes at most', async () => {
+    prepareInterstitial('unit-1');
+    await settle();
+    const shows = () => ops().filter((o: string) => o === 'show').length;
+    showInterstitial();
+    await settle();
+    showInterstitial(); // the next action: none, whatever the time
+    later(AD_MIN_GAP_MS - 1);
+    showInterstitial(); // not yet three minutes
+    expect(shows()).toBe(1);
+    later(1);
+    showInterstitial();
+    expect(shows()).toBe(2);
   });
 
   test('a show while it is still loading is skipped and keeps the ad; it shows at the next action', async () => {

@@ -149,16 +149,19 @@ describe('toolbar', () => {
     expect(shareText.mock.calls).toEqual([[text, 'Scrivlo']]);
   });
 
-  test('three shares, each after the last ad closed: one advertisement shown three times, the next loaded at each close', async () => {
+  test('shares paced: an ad at the first, none at the next, one again three minutes on', async () => {
+    let now = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
     await openEditor();
-    for (let i = 0; i < 3; i++) {
+    for (const minutes of [0, 4, 4]) {
+      now += minutes * 60_000;
       press('Share');
       await act(() => new Promise<void>((r) => setTimeout(r, 0)));
     }
-    expect(ops()).toEqual(
-      ['create', 'load'].concat(['show', 'load'], ['show', 'load'], ['show', 'load']),
-    );
+    // One advertisement, the next loaded at its close.
+    expect(ops()).toEqual(['create', 'load'].concat(['show', 'load'], ['show', 'load']));
     expect(shareText).toHaveBeenCalledTimes(3);
+    jest.restoreAllMocks();
   });
 
   test('an advertisement still loading is not shown and not thrown away: it shows at a later action', async () => {
@@ -220,7 +223,8 @@ describe('save', () => {
       { ...first[0], details: 'Bonjour encore', date: expect.stringMatching(STAMP) },
     ]);
     expect(globalDocsList.items).toHaveLength(1);
-    expect(shows()).toBe(2);
+    // The second save comes right after the first: no ad at two actions in a row.
+    expect(shows()).toBe(1);
   });
 
   test.each([
