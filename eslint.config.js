@@ -1,15 +1,89 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The layering: screens → components → platform → model, services, config. Each folder
-// may import only what lies below it; device modules only in platform/; model/ and
-// services/ are plain TypeScript (no React, no Expo) that Node tests run.
+// The layering, by path: startup and App → features → components → navigation →
+// recognition, platform → model, services, config. A folder imports only what lies below it
+// (import, export-from, require() and import() alike), a feature never reaches into another
+// feature's folder, device modules are imported only in platform/, and model/, services/,
+// config/ and recognition/ are plain TypeScript (no React, no Expo) that Node tests run.
+const FEATURES = ['home', 'recognition', 'editor', 'documents', 'speech', 'translation', 'about'];
+const TOP = ['src/App.tsx', 'src/main.tsx', 'src/main.web.ts'];
+const at = (p) => `./${p}`;
+const zone = (target, from, message, except) => ({
+  target: [target].flat().map(at),
+  from: [from].flat().map(at),
+  message,
+  ...(except ? { except } : {}),
+});
+// The folders that draw or route, and what they draw with (the theme, texts, pictures).
+const UI = ['src/features', 'src/startup', 'src/components', 'src/navigation', ...TOP];
+const LOOKS = ['src/theme', 'src/messages.ts', 'src/assets.ts'];
+const zones = [
+  zone(
+    ['src/model', 'src/services', 'src/config'],
+    [...UI, ...LOOKS, 'src/recognition', 'src/platform'],
+    'model/, services/ and config/ sit at the bottom: they import nothing above them.',
+  ),
+  zone(
+    'src/recognition',
+    [...UI, ...LOOKS, 'src/platform'],
+    'recognition/ is the plain reading pipeline: it imports only model/, services/ and config/; its device seams are in platform/.',
+  ),
+  zone(
+    'src/platform',
+    UI,
+    'platform/ adapts device facilities; it imports only recognition/, model/, services/ and config/.',
+  ),
+  zone(
+    'src/navigation',
+    ['src/features', 'src/startup', 'src/components', ...TOP],
+    'navigation/ sits below the features and components.',
+  ),
+  zone(
+    'src/components',
+    ['src/features', 'src/startup', ...TOP],
+    'components/ are shared by the features, not the other way.',
+  ),
+  zone(
+    LOOKS,
+    [...UI, 'src/recognition', 'src/platform'],
+    'The theme, the texts and the pictures sit below everything that shows them.',
+  ),
+  zone('src/features', TOP, 'Features do not import the app root.'),
+  // The hand-over is the one seam the start-up shares with the features it stands in for.
+  zone(
+    'src/features',
+    'src/startup',
+    'Features do not import the start-up (the hand-over aside).',
+    ['./handover.ts'],
+  ),
+  zone(
+    'src/features',
+    [
+      'src/services/vision.ts',
+      'src/services/languageDetection.ts',
+      'src/services/webTranslate.ts',
+      'src/services/probe.ts',
+      'src/config',
+    ],
+    'Features do not choose services: reach them through src/platform/ (recognize, detectLanguage, translate, ...).',
+  ),
+  ...FEATURES.map((f) =>
+    zone(
+      `src/features/${f}`,
+      'src/features',
+      `A feature does not reach into another feature's folder: what ${f}/ shares with another goes to src/components/.`,
+      [`./${f}`],
+    ),
+  ),
+];
+
 const DEVICE = 'Device modules are imported only in src/platform/.';
 const deviceModules = [
   { regex: '^expo(-[^/]+)?(/|$)', message: DEVICE },
   {
     regex:
-      '^(react-native-google-mobile-ads|react-native-webview|@infinitered/[^/]+|tesseract\\.js|eld)(/|$)',
+      '^(react-native-google-mobile-ads|react-native-webview|@infinitered/[^/]+|tesseract\\.js|eld|@techstark/opencv-js)(/|$)',
     message: DEVICE,
   },
 ];
@@ -18,89 +92,38 @@ const deviceApis = {
   importNames: ['Share', 'Linking', 'Clipboard', 'Vibration', 'PermissionsAndroid', 'ToastAndroid'],
   message: DEVICE,
 };
-const PLAIN = 'model/, services/ and config/ are plain TypeScript: no React, React Native or Expo.';
+const PLAIN =
+  'model/, services/, config/ and recognition/ are plain TypeScript: no React, React Native or Expo.';
 const uiModules = [
   { regex: '^(react|react-dom|react-native)(-[^/]+)?(/|$)', message: PLAIN },
   { regex: '^@(react-native|react-navigation|expo|infinitered)(-[^/]+)?/', message: PLAIN },
-  { regex: '^expo(-[^/]+)?(/|$)', message: PLAIN },
 ];
-// Folders reached by "../name" from a file one level under src/ (the layout has no deeper
-// source folders outside __tests__).
-const above = (names, message, extra = {}) => ({
-  regex: `^\\.\\./(${names.join('|')})(/|\\.|$)`,
-  message,
-  ...extra,
-});
 const restrict = (patterns, paths = []) => ({
   '@typescript-eslint/no-restricted-imports': ['error', { patterns, paths }],
 });
-const TOP = ['App', 'main'];
-
-const layers = [
-  {
-    files: ['src/{model,services,config}/*.{ts,tsx}'],
-    rules: restrict([
-      ...uiModules,
-      above(
-        ['screens', 'components', 'platform', 'navigation', 'theme', 'colors', 'assets', ...TOP],
-        'model/, services/ and config/ sit at the bottom: they import nothing above them.',
-      ),
-    ]),
-  },
-  {
-    files: ['src/platform/*.{ts,tsx}'],
-    rules: restrict([
-      above(
-        ['screens', 'components', 'navigation', ...TOP],
-        'platform/ adapts device facilities; it imports only model/, services/ and config/.',
-      ),
-    ]),
-  },
-  {
-    files: ['src/navigation/*.{ts,tsx}'],
-    rules: restrict(
-      [
-        ...deviceModules,
-        above(['screens', 'components', ...TOP], 'navigation/ sits below the screens.'),
-      ],
-      [deviceApis],
-    ),
-  },
-  {
-    files: ['src/components/*.{ts,tsx}'],
-    rules: restrict(
-      [
-        ...deviceModules,
-        above(['screens', ...TOP], 'components/ are used by screens, not the other way.'),
-      ],
-      [deviceApis],
-    ),
-  },
-  {
-    files: ['src/screens/*.{ts,tsx}'],
-    rules: restrict(
-      [
-        ...deviceModules,
-        above(TOP, 'Screens do not import the app root.'),
-        above(
-          ['services', 'config'],
-          'Screens do not choose services: reach them through src/platform/ (recognize, detectLanguage, translate, ...).',
-          // A result's type is no choice of service.
-          { allowTypeImports: true },
-        ),
-      ],
-      [deviceApis],
-    ),
-  },
-  {
-    files: ['src/{theme,colors,assets,messages}.{ts,tsx}'],
-    rules: restrict([...deviceModules], [deviceApis]),
-  },
-];
+const SRC = 'src/**/*.{ts,tsx}';
+// The entries register the root with Expo; the web's loads Expo's bundle loader by hand.
+const ENTRIES = ['src/main.tsx', 'src/main.web.ts', 'src/startup/webApp.tsx'];
+const PLAIN_DIRS = ['src/{model,services,config,recognition}/**/*.{ts,tsx}'];
 
 module.exports = defineConfig([
   expoConfig,
-  ...layers,
+  {
+    files: [SRC],
+    // Tests drive the whole app from its root, and say what they stand in for.
+    ignores: ['**/__tests__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
+  {
+    files: [SRC],
+    ignores: ['src/platform/**', '**/__tests__/**', ...ENTRIES, ...PLAIN_DIRS],
+    rules: restrict(deviceModules, [deviceApis]),
+  },
+  {
+    files: PLAIN_DIRS,
+    ignores: ['**/__tests__/**'],
+    rules: restrict([...uiModules, ...deviceModules], [deviceApis]),
+  },
   {
     ignores: [
       'dist*/**',

@@ -1,6 +1,11 @@
 // Two projects: screens under jest-expo, and plain model/service code in Node
 // against real files and a real loopback server.
-const nodeTests = ['<rootDir>/src/model/', '<rootDir>/src/services/', '<rootDir>/test/'];
+const nodeTests = [
+  '<rootDir>/src/model/',
+  '<rootDir>/src/services/',
+  '<rootDir>/src/recognition/',
+  '<rootDir>/test/',
+];
 
 module.exports = {
   // Generous: a loaded machine makes engine and screen tests slow, not wrong.

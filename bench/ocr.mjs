@@ -31,14 +31,14 @@ function appModule(dir, name) {
   }).outputText;
   return out
     .replace(/from '\.\/(\w+)'/g, `from '/${dir}/$1.js'`)
-    .replace(/from '\.\.\/services\/(\w+)'/g, "from '/services/$1.js'");
+    .replace(/from '\.\.\/(services|recognition)\/(\w+)'/g, "from '/$1/$2.js'");
 }
 
 const page = `<!doctype html><meta charset="utf-8"><script src="/tesseract.min.js"></script>
 <script type="module">
-  import { createRecognizer } from '/services/tesseractOcr.js';
-  import { pictureToRead } from '/platform/onDeviceOcrImage.js';
-  import { pageOf, preparePageFinder } from '/platform/onDeviceOcrPage.js';
+  import { createRecognizer } from '/recognition/tesseractOcr.js';
+  import { pictureToRead } from '/recognition/onDeviceOcrImage.js';
+  import { pageOf, preparePageFinder } from '/recognition/onDeviceOcrPage.js';
   const base = location.origin + '/tesseract/';
   const options = { workerPath: base + 'worker.min.js', corePath: base + 'core', langPath: base + 'lang', gzip: true, workerBlobURL: false };
   const made = new Map();
@@ -100,7 +100,7 @@ const files = {
 
 const server = http.createServer((req, res) => {
   const p = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-  const mod = /^\/(services|platform)\/(\w+)\.js$/.exec(p);
+  const mod = /^\/(services|recognition)\/(\w+)\.js$/.exec(p);
   if (mod && fs.existsSync(path.join(root, 'src', mod[1], `${mod[2]}.ts`))) {
     res.writeHead(200, { 'content-type': 'text/javascript' });
     return res.end(appModule(mod[1], mod[2]));

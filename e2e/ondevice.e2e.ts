@@ -3,7 +3,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { turnGray } from '../src/services/tesseractImage';
+import { turnGray } from '../src/recognition/tesseractImage';
 import { charAccuracy } from '../test/charAccuracy';
 import { grayOf } from '../test/grayFixture';
 import { noKeySite, ocrFixtures, ocrTexts } from './appHooks';

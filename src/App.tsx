@@ -18,9 +18,9 @@ import { linking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/types';
 import { isWeb } from './platform/device';
 import { GestureRoot } from './platform/GestureRoot';
-import MainScreen from './screens/MainScreen';
-import { startMetrics } from './screens/homeShell';
-import { headerOptions, theme } from './theme';
+import MainScreen from './features/home/MainScreen';
+import { startMetrics } from './startup/homeShell';
+import { headerOptions, theme } from './theme/theme';
 import { titles } from './messages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -35,38 +35,42 @@ const pushedScreens: {
 }[] = [
   {
     name: 'SelectLanguageAndImage',
-    get: () => require('./screens/SelectLanguageAndImage').default,
+    get: () => require('./features/recognition/SelectLanguageAndImage').default,
     options: { title: titles.selectLanguageAndImage },
   },
   {
     name: 'Editor',
-    get: () => require('./screens/Editor').default,
+    get: () => require('./features/editor/Editor').default,
     options: { title: titles.editor },
   },
   {
     name: 'OCR',
-    get: () => require('./screens/OCR').default,
+    get: () => require('./features/documents/OCR').default,
     options: { title: titles.savedDocuments },
   },
-  { name: 'Crop', get: () => require('./screens/Crop').default, options: { title: titles.crop } },
+  {
+    name: 'Crop',
+    get: () => require('./features/recognition/Crop').default,
+    options: { title: titles.crop },
+  },
   {
     name: 'TextToSpeech',
-    get: () => require('./screens/TextToSpeech').default,
+    get: () => require('./features/speech/TextToSpeech').default,
     options: { title: titles.textToSpeech },
   },
   {
     name: 'Translation',
-    get: () => require('./screens/Translation').default,
+    get: () => require('./features/translation/Translation').default,
     options: { title: titles.translation },
   },
   {
     name: 'AboutUs',
-    get: () => require('./screens/AboutUs').default,
+    get: () => require('./features/about/AboutUs').default,
     options: { title: titles.aboutUs },
   },
   {
     name: 'WebView',
-    get: () => require('./screens/WebView').default,
+    get: () => require('./features/about/WebView').default,
     options: { headerShown: false },
   },
 ];

@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { commitNow } from './platform/commitNow';
 import { lockPortrait } from './platform/orientation';
-import { whenShellIdle } from './screens/handover';
-import { HomeShell, startMetrics } from './screens/homeShell';
+import { whenShellIdle } from './startup/handover';
+import { HomeShell, startMetrics } from './startup/homeShell';
 
 // Asked for before anything renders; the root waits for the answer.
 const portraitLock = lockPortrait();
@@ -26,7 +26,7 @@ function Boot() {
     // home on screen with nothing in between.
     const t = setTimeout(
       () =>
-        import('./appEntry').then((m) =>
+        import('./startup/appEntry').then((m) =>
           whenShellIdle(() => live && commitNow(() => setApp(() => m.default))),
         ),
       0,

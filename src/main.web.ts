@@ -1,4 +1,4 @@
-import { drawWebShell } from './screens/webShell';
+import { drawWebShell } from './startup/webShell';
 
 // The bundle loader that `import()` relies on, with its development tools (live reload, logs
 // in the terminal; nothing in a production build): `expo` itself installs them, but would
@@ -24,7 +24,7 @@ requestAnimationFrame(start);
 if (document.visibilityState === 'hidden') start();
 
 function loadTheRest(): void {
-  import('./webApp').catch(() => {
+  import('./startup/webApp').catch(() => {
     // Lost on the way (a first visit whose network went): tried again, once it is back if it
     // is gone; what was tapped meanwhile is still carried out.
     if (navigator.onLine) setTimeout(loadTheRest, 2000);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 
 import Jimp from 'jimp-compact';
 
-import { grayFromRgba, type Gray } from '../src/services/tesseractImage';
+import { grayFromRgba, type Gray } from '../src/recognition/tesseractImage';
 
 export async function grayOf(fileOrBytes: string | Buffer): Promise<Gray> {
   const bytes = typeof fileOrBytes === 'string' ? fs.readFileSync(fileOrBytes) : fileOrBytes;

@@ -1,6 +1,6 @@
 // OpenCV's JavaScript build in Node, ready to use (its module is a thenable resolving to
 // itself, which `await` would chase for ever).
-import type { Cv } from '../src/services/pageFinder';
+import type { Cv } from '../src/recognition/pageFinder';
 
 let ready: Promise<Cv> | null = null;
 

@@ -4,8 +4,8 @@
 // src/ must be listed here: test/twins.test.ts fails on one that is not.
 // (ESLint's resolver prefers the .native file for both paths; TypeScript does not.)
 /* eslint-disable import/no-duplicates */
-import type * as swipeRowWeb from '../src/components/swipeRowWeb';
-import type * as swipeRowWebNative from '../src/components/swipeRowWeb.native';
+import type * as swipeRowWeb from '../src/features/documents/swipeRowWeb';
+import type * as swipeRowWebNative from '../src/features/documents/swipeRowWeb.native';
 import type * as GestureRoot from '../src/platform/GestureRoot';
 import type * as GestureRootNative from '../src/platform/GestureRoot.native';
 import type * as PageView from '../src/platform/PageView';
@@ -67,7 +67,7 @@ type SameApi<D, N> =
 type Expect<T extends true> = T;
 
 export type TwinChecks = {
-  'components/swipeRowWeb': Expect<SameApi<typeof swipeRowWeb, typeof swipeRowWebNative>>;
+  'features/documents/swipeRowWeb': Expect<SameApi<typeof swipeRowWeb, typeof swipeRowWebNative>>;
   'platform/GestureRoot': Expect<SameApi<typeof GestureRoot, typeof GestureRootNative>>;
   'platform/PageView': Expect<SameApi<typeof PageView, typeof PageViewNative>>;
   'platform/ads': Expect<SameApi<typeof ads, typeof adsNative>>;

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
 import { Button } from 'react-native-paper';
 
-import { colors } from '../theme';
+import { colors } from '../theme/theme';
 import { labels } from '../messages';
 
 /** Puts a "Paste" text button at the right end of the current screen's title bar. */

@@ -3,7 +3,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../colors';
+import { colors } from '../theme/colors';
 import { labels } from '../messages';
 import { useModalFocus, useUnseenLayer } from '../platform/modalFocus';
 import { PaperIcon } from './Glyph';

@@ -1,9 +1,9 @@
 // Web: the picture for the Crop screen (decoded grey, with the page found in it) and the page
 // cut out along the corners set there, as a JPEG that recognition takes like a picked one.
-import type { Corners } from '../services/pageFinder';
-import type { Gray } from '../services/tesseractImage';
-import { grayPicture } from './onDeviceOcrImage';
-import { cornersOf, flattenedOf } from './onDeviceOcrPage';
+import type { Corners } from '../recognition/pageFinder';
+import type { Gray } from '../recognition/tesseractImage';
+import { grayPicture } from '../recognition/onDeviceOcrImage';
+import { cornersOf, flattenedOf } from '../recognition/onDeviceOcrPage';
 import type { PickedImage } from './pickedImage';
 
 export type CropPicture = { gray: Gray; corners: Corners | null };

@@ -3,7 +3,7 @@ import * as FS from 'expo-file-system/legacy';
 
 import { NotUtf8Error, type FileBackend } from '../model/fileBackend';
 import { isIOS } from './device';
-import { decodeUtf8Strict } from './utf8Strict';
+import { decodeUtf8Strict } from '../model/utf8Strict';
 
 function pathOf(name: string): string {
   return `${FS.documentDirectory}${name}`;

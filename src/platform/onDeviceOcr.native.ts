@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { textFromMlKit, type MlKitText } from '../services/mlkitText';
-import { isLatinScript } from '../services/tesseractLang';
+import { textFromMlKit, type MlKitText } from '../recognition/mlkitText';
+import { isLatinScript } from '../recognition/tesseractLang';
 import { turnedCopy } from './onDeviceOcrTurn';
 import type { PickedImage } from './pickedImage';
 

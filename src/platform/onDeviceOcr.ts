@@ -1,5 +1,5 @@
-import type { Recognizer } from '../services/tesseractOcr';
-import { pictureToRead } from './onDeviceOcrImage';
+import type { Recognizer } from '../recognition/tesseractOcr';
+import { pictureToRead } from '../recognition/onDeviceOcrImage';
 import type { PickedImage } from './pickedImage';
 
 // tesseract.js, its cores and models, and OpenCV's JavaScript build (which finds the page)
@@ -9,31 +9,32 @@ let recognizer: Promise<Recognizer> | null = null;
 
 function load(): Promise<Recognizer> {
   const base = new URL('/tesseract/', window.location.href).href;
-  return Promise.all([import('../services/tesseractOcr'), import('./onDeviceOcrPage')]).then(
-    ([{ createRecognizer }, { pageOf, preparePageFinder }]) => {
-      // OpenCV comes while the engine starts.
-      preparePageFinder();
-      return createRecognizer({
-        pageOf: (small, whole) => pageOf(small, whole, (line) => console.log(line)),
-        loadEngine: async () => {
-          const m: any = await import('tesseract.js');
-          return m.createWorker ? m : m.default;
-        },
-        availableModels: async () => {
-          const res = await fetch(`${base}lang/models.json`);
-          if (!res.ok) throw new Error(`model list: HTTP ${res.status}`);
-          return (await res.json()) as string[];
-        },
-        workerOptions: () => ({
-          workerPath: `${base}worker.min.js`,
-          corePath: `${base}core`,
-          langPath: `${base}lang`,
-          gzip: true,
-          workerBlobURL: false,
-        }),
-      });
-    },
-  );
+  return Promise.all([
+    import('../recognition/tesseractOcr'),
+    import('../recognition/onDeviceOcrPage'),
+  ]).then(([{ createRecognizer }, { pageOf, preparePageFinder }]) => {
+    // OpenCV comes while the engine starts.
+    preparePageFinder();
+    return createRecognizer({
+      pageOf: (small, whole) => pageOf(small, whole, (line) => console.log(line)),
+      loadEngine: async () => {
+        const m: any = await import('tesseract.js');
+        return m.createWorker ? m : m.default;
+      },
+      availableModels: async () => {
+        const res = await fetch(`${base}lang/models.json`);
+        if (!res.ok) throw new Error(`model list: HTTP ${res.status}`);
+        return (await res.json()) as string[];
+      },
+      workerOptions: () => ({
+        workerPath: `${base}worker.min.js`,
+        corePath: `${base}core`,
+        langPath: `${base}lang`,
+        gzip: true,
+        workerBlobURL: false,
+      }),
+    });
+  });
 }
 
 /**

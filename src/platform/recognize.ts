@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import { hasNativeBase64 } from '../services/base64';
-import { fitForVision } from '../services/imageFit';
+import { fitForVision } from '../recognition/imageFit';
 import { none, ok, type Remote } from '../services/remote';
 import { annotateImage } from '../services/vision';
 import { readImageBase64, readImageBytes } from './imagePicker';

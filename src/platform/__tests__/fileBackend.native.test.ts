@@ -2,7 +2,7 @@
 // on disk as they are; the legacy module's writes land on the same disk and are logged,
 // to check their order.
 import { createFileBackend } from '../fileBackend.native';
-import { decodeUtf8Strict } from '../utf8Strict';
+import { decodeUtf8Strict } from '../../model/utf8Strict';
 
 jest.mock('expo-file-system', () => {
   const disk = new Map<string, Uint8Array>();

@@ -1,0 +1,68 @@
+import { useCallback } from 'react';
+
+import { useStatus } from './StatusFeedback';
+import { notices } from '../messages';
+import { probe } from '../platform/connectivity';
+import { pickImage, releaseImage } from '../platform/imagePicker';
+import type { PickedImage } from '../platform/pickedImage';
+import { recognizePicture, usesCloudRecognition } from '../platform/recognize';
+
+/**
+ * The steps the recognition screen and "Add page" share: the network check when the cloud
+ * reads, the picker with the processing dialog up, and the reading that ends it.
+ */
+export function usePictureSteps() {
+  const { showErrorHud, showProcessingDialog, hideProcessingDialog } = useStatus();
+
+  // Cloud recognition needs the network; on the device no probe is needed either.
+  const mayRecognize = useCallback(async (): Promise<boolean> => {
+    if (!usesCloudRecognition()) return true;
+    let online;
+    try {
+      online = await probe();
+    } catch {
+      return false;
+    }
+    if (online === 'offline') void showErrorHud(notices.internetIssue);
+    return online === 'online';
+  }, [showErrorHud]);
+
+  /** A picture from the picker, the processing dialog up meanwhile; null when there is none. */
+  const pickPicture = useCallback(
+    async (isCamera: boolean, lang: string): Promise<PickedImage | null> => {
+      showProcessingDialog();
+      let outcome;
+      try {
+        outcome = await pickImage(isCamera, lang);
+      } catch (e) {
+        console.log('image picker failed', String(e));
+        outcome = { kind: 'failed', message: notices.unableToOpenPicture } as const;
+      }
+      if (outcome.kind === 'picked') return outcome.image;
+      hideProcessingDialog();
+      if (outcome.kind === 'failed') void showErrorHud(outcome.message);
+      return null;
+    },
+    [showProcessingDialog, hideProcessingDialog, showErrorHud],
+  );
+
+  /** The picture's text, or null; the dialog goes and the picture is let go either way. */
+  const readPicture = useCallback(
+    async (picture: PickedImage, lang: string): Promise<string | null> => {
+      try {
+        const recognized = await recognizePicture(picture, lang);
+        return recognized.kind === 'ok' ? recognized.value : null;
+      } catch (e) {
+        console.log('recognition failed', String(e));
+        return null;
+      } finally {
+        // Exactly once, whatever happened above.
+        hideProcessingDialog();
+        releaseImage(picture);
+      }
+    },
+    [hideProcessingDialog],
+  );
+
+  return { mayRecognize, pickPicture, readPicture };
+}

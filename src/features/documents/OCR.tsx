@@ -1,0 +1,341 @@
+import React, {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { ActivityIndicator, FAB, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { images } from '../../assets';
+import { ActionMenu } from '../../components/ActionMenu';
+import { DocsList, rowHeight } from './DocsList';
+import { useStatus } from '../../components/StatusFeedback';
+import { documents, type TodoItem } from '../../model/documents';
+import { loadLanguages } from '../../model/languages';
+import { DocSearch } from '../../model/search';
+import type { ScreenProps } from '../../navigation/types';
+import { colors } from '../../theme/theme';
+import { useBackup } from './useBackup';
+import { labels, notices } from '../../messages';
+
+type Navigation = ScreenProps<'OCR'>['navigation'];
+
+/** The saved documents as their owner has them now; redrawn at every change. */
+function useDocuments() {
+  const snapshot = useSyncExternalStore(documents.subscribe, documents.getSnapshot);
+  useEffect(() => {
+    // Until the store has read its file there is nothing trustworthy to show.
+    documents.load().catch((e) => console.log('docs not readable: ' + String(e)));
+  }, []);
+  return snapshot;
+}
+
+export function useOCRState(navigation: Navigation) {
+  const { showErrorHud } = useStatus();
+  useState(loadLanguages); // once, at creation
+  const { ready, items } = useDocuments();
+  const [query, setQuery] = useState('');
+  const [search] = useState(() => new DocSearch<TodoItem>());
+  // The field follows each key at once; the list follows when there is time for it.
+  const wanted = useDeferredValue(query);
+  const shown = useMemo(() => search.filter(items, wanted), [search, items, wanted]);
+
+  // Folds the texts a slice at a time (about 10 ms at 2 KB each) once the field is
+  // focused, so the first keystroke does not wait for all of them.
+  const [searching, setSearching] = useState(false);
+  useEffect(() => {
+    if (!searching) return;
+    let from = 0;
+    let timer: ReturnType<typeof setTimeout>;
+    const step = () => {
+      const to = Math.min(items.length, from + 250);
+      search.prepare(items, from, to);
+      from = to;
+      if (from < items.length) timer = setTimeout(step, 0);
+    };
+    timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
+  }, [searching, search, items]);
+
+  const touch = useCallback(
+    (
+      id: string | null,
+      title: string | null,
+      details: string | null,
+      index: number,
+      doc?: TodoItem,
+    ) => {
+      const lang = doc?.lang ?? '';
+      console.log('toch function ' + documents.list.items.length);
+      console.log('home: ' + lang);
+      navigation.push('Editor', {
+        id,
+        title: title ?? '',
+        details: details ?? '',
+        // The row's place in the whole list, not in a filtered one.
+        index: doc ? documents.list.items.indexOf(doc) : index,
+        lang,
+        key: doc ? documents.keyOf(doc) : undefined,
+      });
+    },
+    [navigation],
+  );
+
+  const play = useCallback(
+    (details: string | null, lang: string | null) =>
+      navigation.push('TextToSpeech', { text: details ?? '', lang: lang ?? '' }),
+    [navigation],
+  );
+
+  const translate = useCallback(
+    (details: string | null, lang: string | null) =>
+      navigation.push('Translation', { text: details ?? '', lang: lang ?? '' }),
+    [navigation],
+  );
+
+  const remove = useCallback(
+    (doc: TodoItem) => {
+      const { removed, written } = documents.remove(doc);
+      if (removed) written.catch(() => void showErrorHud(notices.unableToSaveDocument));
+    },
+    [showErrorHud],
+  );
+
+  const navigateAndPickImage = useCallback(
+    () => navigation.push('SelectLanguageAndImage'),
+    [navigation],
+  );
+
+  return {
+    ready,
+    items,
+    query,
+    setQuery,
+    shown,
+    startSearching: () => setSearching(true),
+    touch,
+    play,
+    translate,
+    delete: remove,
+    navigateAndPickImage,
+  };
+}
+
+export type OCRState = ReturnType<typeof useOCRState>;
+
+function TempWidget() {
+  const { height } = useWindowDimensions();
+  return (
+    <View>
+      <View style={[styles.emptyTextBox, { height: height / 2.5 }]}>
+        <Text style={styles.emptyText}>{labels.noDocumentYet}</Text>
+      </View>
+      <View style={[styles.emptyPictureBox, { height: height / 2.2 }]}>
+        <Image
+          source={images['assets/next.png']}
+          style={styles.emptyPicture}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          testID="no-documents-picture"
+        />
+      </View>
+    </View>
+  );
+}
+
+function BuildBody({ state }: { state: OCRState }) {
+  const openRows = useRef(new Set<SwipeableMethods>());
+  const onOpen = useCallback((r: SwipeableMethods) => openRows.current.add(r), []);
+  const onClose = useCallback((r: SwipeableMethods) => openRows.current.delete(r), []);
+  const closeOpenRows = useCallback(() => {
+    if (openRows.current.size === 0) return;
+    for (const r of openRows.current) r.close();
+    openRows.current.clear();
+  }, []);
+  const closeOthers = useCallback((keep: SwipeableMethods) => {
+    for (const r of [...openRows.current]) {
+      if (r === keep) continue;
+      r.close();
+      openRows.current.delete(r);
+    }
+  }, []);
+  const { touch, play, translate, delete: remove } = state;
+  const { fontScale } = useWindowDimensions();
+  // Every row is as tall as the others: the list knows where each one is without
+  // drawing those above it, and its scroll bar spans all of them.
+  const height = rowHeight(fontScale);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<TodoItem> | null | undefined, index: number) => ({
+      length: height,
+      offset: LIST_TOP + height * index,
+      index,
+    }),
+    [height],
+  );
+
+  // The same function from draw to draw: a key typed in the field redraws no row.
+  const renderItem = useCallback(
+    ({ item, index }: { item: TodoItem; index: number }) => (
+      <DocsList
+        doc={item}
+        index={index}
+        navigate={touch}
+        delete={remove}
+        translate={translate}
+        play={play}
+        onOpen={onOpen}
+        onClose={onClose}
+        closeOthers={closeOthers}
+      />
+    ),
+    [touch, remove, translate, play, onOpen, onClose, closeOthers],
+  );
+
+  if (state.shown.length === 0) {
+    return (
+      <View style={styles.noMatch}>
+        <Text style={styles.emptyText} role="status">
+          {labels.noMatchingDocuments}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      data={state.shown}
+      getItemLayout={getItemLayout}
+      initialNumToRender={12}
+      windowSize={7}
+      keyboardShouldPersistTaps="handled"
+      // Each row stays with its document: an open row never passes to the next one.
+      keyExtractor={(item) => documents.keyOf(item)}
+      renderItem={renderItem}
+      // Documents are changed in place: a new list redraws the rows it shares.
+      extraData={state.items}
+      onScrollBeginDrag={closeOpenRows}
+      onScroll={closeOpenRows}
+      scrollEventThrottle={100}
+    />
+  );
+}
+
+/** The title bar's "More options": back up and restore. */
+function useMoreOptions(navigation: Navigation) {
+  const { backUp, restore } = useBackup();
+  const insets = useSafeAreaInsets();
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <ActionMenu
+          label={labels.moreOptions}
+          icon="dots-vertical"
+          iconColor={colors.barText}
+          place={{ right: 8, top: insets.top + 48 }}
+          entries={[
+            { title: labels.backUpAll, icon: 'content-save-all', onPress: backUp },
+            { title: labels.restoreFromBackup, icon: 'backup-restore', onPress: restore },
+          ]}
+        />
+      ),
+    });
+  }, [navigation, backUp, restore, insets.top]);
+}
+
+export default function OCR({ navigation }: ScreenProps<'OCR'>) {
+  const state = useOCRState(navigation);
+  useMoreOptions(navigation);
+  const searchField = useRef<NativeTextInput>(null);
+
+  const checkBody = () => {
+    console.log('list length ' + state.items.length);
+    if (!state.ready) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" accessibilityLabel={labels.loadingDocuments} />
+        </View>
+      );
+    }
+    if (state.items.length === 0) return <TempWidget />;
+    return (
+      <>
+        <TextInput
+          ref={searchField}
+          mode="outlined"
+          dense
+          value={state.query}
+          onChangeText={state.setQuery}
+          onFocus={state.startSearching}
+          placeholder={labels.searchDocuments}
+          accessibilityLabel={labels.searchDocuments}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={styles.search}
+          testID="search-documents"
+          // Only a field with text has something to clear: no unseen button in the tab order.
+          right={
+            state.query !== '' ? (
+              <TextInput.Icon
+                icon="close"
+                // The button goes with the text: the focus stays in the field, not lost.
+                onPress={() => {
+                  state.setQuery('');
+                  searchField.current?.focus();
+                }}
+                accessibilityLabel={labels.clearSearch}
+                forceTextInputFocus={false}
+              />
+            ) : undefined
+          }
+        />
+        <BuildBody state={state} />
+      </>
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="OCR-screen">
+      {checkBody()}
+      <FAB
+        icon="plus"
+        style={styles.fab}
+        onPress={state.navigateAndPickImage}
+        accessibilityLabel={labels.newDocument}
+      />
+    </View>
+  );
+}
+
+const LIST_TOP = 4;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flexGrow: 0 },
+  listContent: { paddingTop: LIST_TOP, paddingBottom: 88 },
+  search: { marginHorizontal: 8, marginTop: 8, backgroundColor: '#fff' },
+  noMatch: { paddingTop: 48, alignItems: 'center' },
+  emptyTextBox: { justifyContent: 'flex-end', alignItems: 'center' },
+  emptyText: { fontSize: 18, color: '#333', textAlign: 'center' },
+  emptyPictureBox: { justifyContent: 'flex-end', alignItems: 'center' },
+  emptyPicture: { width: '70%', height: '80%' },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,351 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { memoryFileBackend } from '../../../../test/memoryFileBackend';
+import {
+  renderApp,
+  isProcessingDialogShown,
+  resetStatusForTests,
+} from '../../../../test/renderApp';
+import { resetStores, setFileBackend } from '../../../model/documents';
+import type { RootStackParamList } from '../../../navigation/types';
+import { appendPage } from '../useMoreActions';
+
+jest.mock('../../../platform/clipboard', () => ({
+  copyText: jest.fn(),
+  readClipboardText: jest.fn(() => Promise.resolve('')),
+}));
+jest.mock('../../../platform/files', () => ({ saveTextFile: jest.fn() }));
+jest.mock('../../../platform/connectivity', () => ({ probe: jest.fn() }));
+jest.mock('../../../platform/imagePicker', () => ({
+  pickImage: jest.fn(),
+  readImageBytes: jest.fn(),
+  releaseImage: jest.fn(),
+}));
+jest.mock('../../../platform/recognize', () => ({
+  recognizePicture: jest.fn(),
+  usesCloudRecognition: jest.fn(() => true),
+}));
+jest.mock('../../../platform/documentScanner', () => ({
+  canScanDocuments: jest.fn(() => false),
+  scanDocuments: jest.fn(),
+  releaseScan: jest.fn(),
+}));
+jest.mock('../../../platform/cropPage', () => ({
+  pictureForCrop: jest.fn(),
+  croppedPicture: jest.fn(),
+}));
+const { copyText } = jest.requireMock('../../../platform/clipboard');
+const { saveTextFile } = jest.requireMock('../../../platform/files');
+const { probe } = jest.requireMock('../../../platform/connectivity');
+const { pickImage, releaseImage } = jest.requireMock('../../../platform/imagePicker');
+const { recognizePicture } = jest.requireMock('../../../platform/recognize');
+const { canScanDocuments, scanDocuments, releaseScan } = jest.requireMock(
+  '../../../platform/documentScanner',
+);
+const { pictureForCrop, croppedPicture } = jest.requireMock('../../../platform/cropPage');
+
+const navRef = createNavigationContainerRef<RootStackParamList>();
+const picture = { uri: 'file:///page2.png', width: 20, height: 10 };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetStores();
+  resetStatusForTests();
+  const disk = memoryFileBackend();
+  setFileBackend(() => disk.backend);
+  probe.mockResolvedValue('online');
+  pickImage.mockResolvedValue({ kind: 'picked', image: picture });
+  recognizePicture.mockResolvedValue({ kind: 'ok', value: 'Second page' });
+});
+
+async function openEditor(params: Partial<RootStackParamList['Editor']> = {}) {
+  await renderApp(navRef, 'Editor', {
+    id: '1700000000000',
+    title: 'Rent contract',
+    details: 'First page',
+    index: 0,
+    lang: 'German',
+    ...params,
+  });
+  await screen.findByTestId('Editor-screen');
+}
+
+async function choose(entry: 'Copy' | 'Export' | 'Add page') {
+  fireEvent.press(screen.getByLabelText('More actions'));
+  fireEvent.press(await screen.findByLabelText(entry));
+}
+
+const details = () => screen.getByTestId('details-field').props.value;
+
+describe('Copy', () => {
+  test('puts the text as it stands on the clipboard and says "Copied"', async () => {
+    copyText.mockResolvedValue(undefined);
+    await openEditor();
+    fireEvent.changeText(screen.getByTestId('details-field'), 'Edited, not saved');
+    await choose('Copy');
+    expect(await screen.findByText('Copied')).toBeTruthy();
+    expect(copyText).toHaveBeenCalledWith('Edited, not saved');
+  });
+
+  test('a clipboard that refuses is told, not "Copied"', async () => {
+    copyText.mockRejectedValue(new Error('denied'));
+    await openEditor();
+    await choose('Copy');
+    expect(await screen.findByText('Unable to Copy Text')).toBeTruthy();
+    expect(screen.queryByText('Copied')).toBeNull();
+  });
+});
+
+describe('Export', () => {
+  test.each([
+    ['the title it was opened with', {}, 'Rent contract.txt'],
+    ['a safe name for a title with separators', { title: 'a/b\\c\nd' }, 'a-b-c d.txt'],
+    ['"Document" for no title', { title: '', index: -1 }, 'Document.txt'],
+  ])('names the file after %s', async (_what, params, name) => {
+    saveTextFile.mockResolvedValue(undefined);
+    await openEditor(params);
+    await choose('Export');
+    await waitFor(() =>
+      expect(saveTextFile).toHaveBeenCalledWith(name, 'First page', 'text/plain'),
+    );
+  });
+
+  test('a failed export is told', async () => {
+    saveTextFile.mockRejectedValue(new Error('no sharing'));
+    await openEditor();
+    await choose('Export');
+    expect(await screen.findByText('Unable to Export Document')).toBeTruthy();
+  });
+});
+
+describe('Add page', () => {
+  async function addPage(source: 'Camera' | 'Gallery' = 'Gallery') {
+    await choose('Add page');
+    fireEvent.press(await screen.findByLabelText(source));
+  }
+
+  test('the next picture, read in the document language, follows after a blank line', async () => {
+    await openEditor({ details: 'First page\n' });
+    await addPage('Camera');
+    await waitFor(() => expect(details()).toBe('First page\n\nSecond page'));
+    expect(pickImage).toHaveBeenCalledWith(true, 'German');
+    expect(recognizePicture).toHaveBeenCalledWith(picture, 'German');
+    expect(releaseImage).toHaveBeenCalledWith(picture);
+    expect(isProcessingDialogShown()).toBe(false);
+    // A third page goes after the second.
+    recognizePicture.mockResolvedValue({ kind: 'ok', value: 'Third page' });
+    await addPage();
+    await waitFor(() => expect(details()).toBe('First page\n\nSecond page\n\nThird page'));
+  });
+
+  test.each([
+    ['offline', () => probe.mockResolvedValue('offline'), 'Internet Issue'],
+    [
+      'no text in the picture',
+      () => recognizePicture.mockResolvedValue({ kind: 'none' }),
+      'Unable to Fetch Text',
+    ],
+    [
+      'recognition failing',
+      () => recognizePicture.mockRejectedValue(new Error('x')),
+      'Unable to Fetch Text',
+    ],
+    [
+      'the picker failing',
+      () => pickImage.mockResolvedValue({ kind: 'failed', message: 'Camera access refused' }),
+      'Camera access refused',
+    ],
+  ])('%s: the text stays as it was, the notice says why', async (_what, arrange, message) => {
+    arrange();
+    await openEditor();
+    await addPage();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(details()).toBe('First page');
+    expect(isProcessingDialogShown()).toBe(false);
+  });
+
+  test('backing out of the picker changes nothing and tells nothing', async () => {
+    pickImage.mockResolvedValue({ kind: 'cancelled' });
+    await openEditor();
+    await addPage();
+    await waitFor(() => expect(isProcessingDialogShown()).toBe(false));
+    expect(details()).toBe('First page');
+    expect(screen.queryByTestId('error-hud')).toBeNull();
+  });
+
+  test('Cancel in the choices picks nothing', async () => {
+    await openEditor();
+    await choose('Add page');
+    fireEvent.press(await screen.findByText('Cancel'));
+    await waitFor(() => expect(screen.queryByLabelText('Gallery')).toBeNull());
+    expect(pickImage).not.toHaveBeenCalled();
+  });
+});
+
+describe('Add page: Scan document on a phone', () => {
+  const pages = [1, 2, 3].map((n) => ({ uri: `file:///scan-${n}.jpg`, mimeType: 'image/jpeg' }));
+  const read = (...texts: string[]) =>
+    texts.forEach((t) =>
+      recognizePicture.mockResolvedValueOnce(t ? { kind: 'ok', value: t } : { kind: 'none' }),
+    );
+
+  beforeEach(() => {
+    canScanDocuments.mockReturnValue(true);
+    scanDocuments.mockResolvedValue({ kind: 'scanned', pages });
+  });
+
+  async function scan() {
+    await choose('Add page');
+    fireEvent.press(await screen.findByLabelText('Scan document'));
+  }
+
+  test('offered with the same sources, in the same order, as the recognition screen', async () => {
+    await openEditor();
+    await choose('Add page');
+    const names = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel)
+      .filter((n) => ['Scan document', 'Camera', 'Gallery'].includes(n));
+    expect(names).toEqual(['Scan document', 'Camera', 'Gallery']);
+  });
+
+  test('every page read in the document language, in page order, after a blank line', async () => {
+    read('Page two\n', '', ' Page three');
+    await openEditor({ details: 'Page one' });
+    await scan();
+    await waitFor(() => expect(details()).toBe('Page one\n\nPage two\n\nPage three'));
+    expect(recognizePicture.mock.calls).toEqual(pages.map((p) => [p, 'German']));
+    // The scanner's own files, wherever it wrote them (iOS: Documents), go once read.
+    expect(releaseScan.mock.calls).toEqual([[pages]]);
+    expect(isProcessingDialogShown()).toBe(false);
+  });
+
+  test('what is typed while the pages are read stays', async () => {
+    let finish: (v: unknown) => void = () => {};
+    scanDocuments.mockReturnValue(new Promise((r) => (finish = r)));
+    read('Scanned');
+    await openEditor();
+    await scan();
+    await waitFor(() => expect(isProcessingDialogShown()).toBe(true));
+    fireEvent.changeText(screen.getByTestId('details-field'), 'First page, typed on');
+    await act(async () => finish({ kind: 'scanned', pages: [pages[0]] }));
+    await waitFor(() => expect(details()).toBe('First page, typed on\n\nScanned'));
+  });
+
+  test.each([
+    ['offline', () => probe.mockResolvedValue('offline'), 'Internet Issue'],
+    [
+      'the scanner failing',
+      () => scanDocuments.mockResolvedValue({ kind: 'failed' }),
+      'Unable to open the picture',
+    ],
+    ['no text on any page', () => read('', '', ''), 'Unable to Fetch Text'],
+    [
+      'a page whose reading fails',
+      () =>
+        recognizePicture
+          .mockResolvedValueOnce({ kind: 'ok', value: 'A' })
+          .mockRejectedValueOnce(new Error('x')),
+      'Unable to Fetch Text',
+    ],
+  ])('%s: the text stays as it was, the notice says why', async (_what, arrange, message) => {
+    arrange();
+    await openEditor();
+    await scan();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(details()).toBe('First page');
+    expect(isProcessingDialogShown()).toBe(false);
+  });
+
+  test('backing out of the scanner changes nothing and tells nothing', async () => {
+    scanDocuments.mockResolvedValue({ kind: 'cancelled' });
+    await openEditor();
+    await scan();
+    await waitFor(() => expect(isProcessingDialogShown()).toBe(false));
+    expect(details()).toBe('First page');
+    expect(screen.queryByTestId('error-hud')).toBeNull();
+  });
+
+  test('without the platform scanner there is no "Scan document"', async () => {
+    canScanDocuments.mockReturnValue(false);
+    await openEditor();
+    await choose('Add page');
+    await screen.findByLabelText('Gallery');
+    expect(screen.queryByLabelText('Scan document')).toBeNull();
+  });
+});
+
+describe('a page set on "Crop" for an open editor', () => {
+  const cropped = { uri: 'blob:page', mimeType: 'image/jpeg' };
+  beforeEach(() => {
+    pictureForCrop.mockResolvedValue({ gray: { width: 100, height: 80 }, corners: null });
+    croppedPicture.mockResolvedValue(cropped);
+    recognizePicture.mockResolvedValue({ kind: 'ok', value: 'Cropped page' });
+  });
+
+  let picked = 0;
+
+  /** The editor, something typed in it, then "Crop" opened on its behalf. */
+  async function cropFor() {
+    await openEditor();
+    fireEvent.changeText(screen.getByTestId('details-field'), 'Typed, not saved');
+    const editor = navRef.getCurrentRoute()!.key;
+    // Each picked picture has an address of its own, never used again once let go of.
+    const uri = `blob:picked-${++picked}`;
+    act(() => navRef.navigate('Crop', { uri, lang: 'German', into: editor }));
+    await screen.findByLabelText('Top left corner');
+  }
+
+  test('"Use" goes back to that editor, the page after what was typed', async () => {
+    await cropFor();
+    fireEvent.press(screen.getByText('Use'));
+    await waitFor(() => expect(navRef.getCurrentRoute()?.name).toBe('Editor'));
+    expect(details()).toBe('Typed, not saved\n\nCropped page');
+    expect(recognizePicture).toHaveBeenCalledWith(cropped, 'German');
+    expect(isProcessingDialogShown()).toBe(false);
+    // One editor, not a second one over it.
+    expect(navRef.getRootState()!.routes.filter((r) => r.name === 'Editor')).toHaveLength(1);
+  });
+
+  test('"Crop" brought back after its picture was let go of steps back, telling nothing', async () => {
+    await cropFor();
+    const again = navRef.getCurrentRoute()!.params;
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(navRef.getCurrentRoute()?.name).toBe('Editor'));
+    // As the browser's Forward does: the same route again.
+    act(() => navRef.navigate('Crop', again as RootStackParamList['Crop']));
+    await waitFor(() => expect(navRef.getCurrentRoute()?.name).toBe('Editor'));
+    expect(pictureForCrop).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('error-hud')).toBeNull();
+    expect(details()).toBe('Typed, not saved');
+  });
+
+  test.each([
+    ['"Cancel"', () => fireEvent.press(screen.getByText('Cancel')), null],
+    [
+      'no text on the page',
+      () => {
+        recognizePicture.mockResolvedValue({ kind: 'none' });
+        fireEvent.press(screen.getByText('Use'));
+      },
+      'Unable to Fetch Text',
+    ],
+  ])('%s: back in the editor, its text as it was', async (_what, act_, notice) => {
+    await cropFor();
+    act_();
+    await waitFor(() => expect(navRef.getCurrentRoute()?.name).toBe('Editor'));
+    if (notice) expect(await screen.findByText(notice)).toBeTruthy();
+    else expect(recognizePicture).not.toHaveBeenCalled();
+    expect(details()).toBe('Typed, not saved');
+  });
+});
+
+test.each([
+  ['', 'page', 'page'],
+  [' \n', 'page', 'page'],
+  ['one', 'two', 'one\n\ntwo'],
+  ['one\n\n\n', 'two', 'one\n\ntwo'],
+])('appendPage(%j, %j) is %j', (text, page, out) => {
+  expect(appendPage(text, page)).toBe(out);
+});

@@ -1,0 +1,36 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { adUnitIdForPlatform, prepareInterstitial, showInterstitial } from '../../platform/ads';
+
+/**
+ * The editor's advertisement: prepared when the screen opens, and asked for at the start of
+ * speak, translate, share and save. There is one for the app, kept across editor visits: it
+ * shows only once it has loaded, and the next one loads when it closes or fails.
+ */
+export function useInterstitialAds() {
+  const adUnitId = useRef<string | null>(null);
+
+  const showInterstitialAd = useCallback(() => {
+    // An advertisement never holds up the action that asked for it.
+    try {
+      showInterstitial();
+    } catch (e) {
+      console.log('InterstitialAd failed ' + String(e));
+    }
+  }, []);
+
+  const opened = useRef(false);
+  useEffect(() => {
+    // once per screen, also under StrictMode's second effect run
+    if (opened.current) return;
+    opened.current = true;
+    adUnitId.current = adUnitIdForPlatform();
+    try {
+      prepareInterstitial(adUnitId.current);
+    } catch (e) {
+      console.log('InterstitialAd failed ' + String(e));
+    }
+  }, []);
+
+  return { showInterstitialAd };
+}

@@ -1,0 +1,138 @@
+// The home screen's look, kept free of heavy modules: start-up draws it before the
+// rest of the app has loaded, and the navigator's home screen draws the same.
+import React, { useEffect, useRef } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { images } from '../../assets';
+import { colors } from '../../theme/colors';
+import { labels } from '../../messages';
+import { installFocusRing } from '../../platform/focusRing';
+import { MAX_TEXT_SCALE } from '../../components/textScale';
+import { cardLabel, type HomeControl, type mainScreenData } from './homeCards';
+
+// From the first frame: the start-up home can be reached by the keyboard too.
+installFocusRing();
+
+/** What the start-up home watches so it is never replaced in the middle of a tap. */
+export type HomeWatch = {
+  pressIn: (c: HomeControl) => void;
+  pressOut: (c: HomeControl) => void;
+  focus: (c: HomeControl) => void;
+  blur: (c: HomeControl) => void;
+};
+
+type Focusable = { focus?: () => void } | null;
+
+export function HomeBody({
+  cardList,
+  onCard,
+  onMenu,
+  watch,
+  focusOnMount,
+}: {
+  cardList: mainScreenData[];
+  onCard: (index: number) => void;
+  onMenu: () => void;
+  watch?: HomeWatch;
+  /** The control to focus once drawn: the one that had the focus on the start-up home. */
+  focusOnMount?: HomeControl | null;
+}) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const refs = useRef(new Map<HomeControl, Focusable>());
+  useEffect(() => {
+    if (focusOnMount != null) refs.current.get(focusOnMount)?.focus?.();
+  }, [focusOnMount]);
+  const watched = (c: HomeControl) =>
+    watch && {
+      onPressIn: () => watch.pressIn(c),
+      onPressOut: () => watch.pressOut(c),
+      onFocus: () => watch.focus(c),
+      onBlur: () => watch.blur(c),
+    };
+
+  const cards = (index: number) => {
+    const c = cardList[index];
+    return (
+      <Pressable
+        {...watched(index)}
+        ref={(r: Focusable) => {
+          refs.current.set(index, r);
+        }}
+        style={styles.card}
+        onPress={() => onCard(index)}
+        accessibilityRole="button"
+        // What the card shows, title first: voice control users say what they see.
+        accessibilityLabel={cardLabel(c)}
+        testID={`home-card-${index}`}
+      >
+        <View style={styles.cardHead}>
+          <Image source={images[c.icon]} style={styles.cardIcon} aria-hidden />
+          {/* Already large: grown further, one long word would no longer fit the card. */}
+          <Text
+            style={[styles.cardTitle, { fontSize: height * 0.03 }]}
+            maxFontSizeMultiplier={MAX_TEXT_SCALE}
+          >
+            {c.title}
+          </Text>
+          {/* A word break between title and description, for tools that read the words shown. */}
+          <Text style={styles.cardTitle}> </Text>
+        </View>
+        <Text style={styles.cardSub}>{c.subTitle}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable
+          {...watched('menu')}
+          ref={(r: Focusable) => {
+            refs.current.set('menu', r);
+          }}
+          onPress={onMenu}
+          style={styles.menu}
+          accessibilityRole="button"
+          accessibilityLabel={labels.openNavigationMenu}
+          hitSlop={8}
+        >
+          {[0, 1, 2].map((i) => (
+            <View key={i} style={styles.menuLine} />
+          ))}
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          OCR
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.list}>
+        {cardList.map((_, index) => (
+          <React.Fragment key={index}>{cards(index)}</React.Fragment>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#eef2f7' },
+  bar: { backgroundColor: colors.bar, flexDirection: 'row', alignItems: 'center' },
+  menu: { width: 56, height: 64, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  menuLine: { width: 20, height: 2, backgroundColor: colors.barText, borderRadius: 1 },
+  title: { color: colors.barText, fontSize: 22 },
+  list: { padding: 12, gap: 12 },
+  card: { backgroundColor: colors.card, borderRadius: 12, padding: 16, elevation: 3 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  cardIcon: { width: 40, height: 40 },
+  cardTitle: { color: '#fff', fontWeight: 'bold', flexShrink: 1 },
+  cardSub: { color: '#fff', fontSize: 14 },
+});

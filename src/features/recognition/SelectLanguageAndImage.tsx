@@ -1,0 +1,256 @@
+import { useIsFocused } from '@react-navigation/native';
+import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { images } from '../../assets';
+import { colors } from '../../theme/colors';
+import { useLanguageSheet } from '../../components/LanguageSheet';
+import { MAX_TEXT_SCALE } from '../../components/textScale';
+import { SpeedDialComponent } from '../../components/SpeedDialComponent';
+import { useStatus } from '../../components/StatusFeedback';
+import { failureNotice, labels, notices } from '../../messages';
+import { allSupportedTTSLanguges } from '../../model/languages';
+import type { ScreenProps } from '../../navigation/types';
+import { isWeb } from '../../platform/device';
+import { focusControl, focusNamed } from '../../platform/modalFocus';
+import { canScanDocuments } from '../../platform/documentScanner';
+import { releaseImage } from '../../platform/imagePicker';
+import type { PickedImage } from '../../platform/pickedImage';
+
+import { endStandIn, type StandInLeft } from '../../startup/handover';
+import { readScan } from '../../components/readScan';
+import { usePictureSteps } from '../../components/usePictureSteps';
+import { useStillOpen } from '../../components/useStillOpen';
+
+export const NO_LANGUAGE = labels.noLanguageSelected;
+
+type Navigation = ScreenProps<'SelectLanguageAndImage'>['navigation'];
+
+/** The recognition road: probe, pick, recognise, then the editor or a notice. */
+function useRecognition(navigation: Navigation, language: React.RefObject<string>) {
+  // While an attempt runs the dial is put away: its portal would sit above the dialog.
+  const [busy, setBusy] = useState(false);
+  const { showErrorHud, showProcessingDialog, hideProcessingDialog } = useStatus();
+  const stillOpen = useStillOpen();
+
+  const { mayRecognize, pickPicture, readPicture } = usePictureSteps();
+  const getImage = useCallback(
+    (isCamera: boolean) => pickPicture(isCamera, language.current),
+    [pickPicture, language],
+  );
+  const googleVisionImageProcessing = useCallback(
+    (file: PickedImage) => readPicture(file, language.current),
+    [readPicture, language],
+  );
+
+  const navigate = useCallback(
+    (text: string | null) => {
+      const id = String(Date.now());
+      // The user has left meanwhile: open nothing over the screen they went to.
+      if (!stillOpen()) return;
+      if (!text) {
+        void showErrorHud(failureNotice('recognition', 'none'));
+        return;
+      }
+      navigation.push('Editor', {
+        id,
+        title: '',
+        details: text,
+        index: -1,
+        lang: language.current,
+      });
+    },
+    [navigation, showErrorHud, language, stillOpen],
+  );
+
+  const startProcessing = useCallback(
+    async (isCamera: boolean) => {
+      setBusy(true);
+      try {
+        const file = await getImage(isCamera);
+        if (!file) return;
+        const text = await googleVisionImageProcessing(file);
+        navigate(text);
+      } finally {
+        setBusy(false);
+      }
+    },
+    [getImage, googleVisionImageProcessing, navigate],
+  );
+
+  /** A picture that came back after Android destroyed the app: recognise it straight away. */
+  const carryOn = useCallback(
+    async (file: PickedImage) => {
+      setBusy(true);
+      showProcessingDialog();
+      try {
+        navigate(await googleVisionImageProcessing(file));
+      } finally {
+        setBusy(false);
+      }
+    },
+    [showProcessingDialog, googleVisionImageProcessing, navigate],
+  );
+
+  const processImage = useCallback(
+    async (_context: unknown, isCamera: boolean) => {
+      if (!(await mayRecognize())) return;
+      void startProcessing(isCamera);
+    },
+    [mayRecognize, startProcessing],
+  );
+
+  // "Scan document" on the web: a picture from the file chooser, its page set on "Crop".
+  const scanDocument = useCallback(async () => {
+    if (!(await mayRecognize())) return;
+    setBusy(true);
+    try {
+      const file = await getImage(false);
+      if (!file) return;
+      hideProcessingDialog();
+      if (!stillOpen()) {
+        releaseImage(file);
+        return;
+      }
+      navigation.push('Crop', { uri: file.uri, lang: language.current });
+    } finally {
+      setBusy(false);
+    }
+  }, [mayRecognize, getImage, hideProcessingDialog, stillOpen, navigation, language]);
+
+  // "Scan document" on phones: the platform's scanner, then each page read, joined in order.
+  const scanPages = useCallback(async () => {
+    if (!(await mayRecognize())) return;
+    setBusy(true);
+    try {
+      showProcessingDialog();
+      let read;
+      try {
+        read = await readScan(language.current);
+      } finally {
+        hideProcessingDialog();
+      }
+      if (read.kind === 'cancelled') return;
+      if (read.kind === 'failed') {
+        void showErrorHud(notices.unableToOpenPicture);
+        return;
+      }
+      navigate(read.kind === 'text' ? read.text : null);
+    } finally {
+      setBusy(false);
+    }
+  }, [mayRecognize, showErrorHud, showProcessingDialog, hideProcessingDialog, navigate, language]);
+
+  return { processImage, carryOn, busy, scanDocument, scanPages };
+}
+
+const knownLanguage = (name: string | undefined) =>
+  allSupportedTTSLanguges.some((l) => l.langName === name) ? (name as string) : NO_LANGUAGE;
+
+export default function SelectLanguageAndImage({
+  navigation,
+  route,
+}: ScreenProps<'SelectLanguageAndImage'>) {
+  const pending = route.params?.pending;
+  const { width, height } = useWindowDimensions();
+  const showSheet = useLanguageSheet();
+  const isFocused = useIsFocused();
+  const [selectedLanguage, setSelectedLanguage] = useState(() => knownLanguage(pending?.lang));
+  const [imageStepOpacity, setImageStepOpacity] = useState(pending ? 1 : 0);
+  // The flow reads the language when it ends, not when it started.
+  const language = useRef(selectedLanguage);
+
+  const { processImage, carryOn, busy, scanDocument, scanPages } = useRecognition(
+    navigation,
+    language,
+  );
+
+  const carried = useRef(false);
+  useEffect(() => {
+    if (!pending || carried.current) return;
+    carried.current = true;
+    void carryOn(pending.image);
+  }, [pending, carryOn]);
+
+  // The dial floats in a portal above everything, the drawn sheet included: step aside.
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const showDemoActionSheet = () => {
+    setSheetOpen(true);
+    showSheet(
+      (name) => {
+        setImageStepOpacity(1);
+        language.current = name;
+        setSelectedLanguage(name);
+      },
+      () => setSheetOpen(false),
+    );
+  };
+
+  // Drawn first by the start-up, this screen takes over what was done on that copy.
+  const languageButton = useRef<View>(null);
+  const takeOver = useEffectEvent((left: StandInLeft) => {
+    if (left.focus === 'language') focusControl(languageButton);
+    else if (left.focus === 'back') focusNamed(labels.backToHome);
+    if (left.tap === 'back') navigation.goBack();
+    else if (left.tap === 'language') showDemoActionSheet();
+  });
+  useEffect(() => endStandIn((left) => takeOver(left)), []);
+
+  return (
+    <View style={styles.screen} testID="SelectLanguageAndImage-screen">
+      <ScrollView bounces={false} contentContainerStyle={styles.body}>
+        <View style={[styles.band, styles.atBottom, { minHeight: height / 3 }]}>
+          <Text style={styles.instruction}>{labels.selectLanguageHint}</Text>
+        </View>
+        <View style={[styles.band, styles.centred, { minHeight: height / 3 }]}>
+          <Button
+            mode="contained"
+            onPress={showDemoActionSheet}
+            // Wider if its label needs it, with larger text.
+            style={[styles.languageButton, { minWidth: width / 1.3, maxWidth: width - 32 }]}
+            labelStyle={styles.languageLabel}
+            maxFontSizeMultiplier={MAX_TEXT_SCALE}
+            buttonColor={colors.accent}
+            textColor="#fff"
+            testID="language-button"
+            ref={languageButton}
+          >
+            {selectedLanguage}
+          </Button>
+          <Text style={[styles.hint, { opacity: imageStepOpacity }]}>{labels.selectImageHint}</Text>
+        </View>
+        <View style={[styles.band, styles.atBottom, { minHeight: height / 5.5 }]}>
+          <Image
+            source={images['assets/next.png']}
+            style={[styles.picture, { opacity: imageStepOpacity }]}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+      </ScrollView>
+      <SpeedDialComponent
+        process={processImage}
+        context={navigation}
+        // The web crops in the app; phones use the platform's scanner, where the build has it.
+        scan={isWeb() ? scanDocument : canScanDocuments() ? scanPages : undefined}
+        opacity={imageStepOpacity}
+        visible={isFocused && !sheetOpen && !busy}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  body: { flexGrow: 1 },
+  band: { width: '100%', alignItems: 'center', paddingHorizontal: 16 },
+  atBottom: { justifyContent: 'flex-end' },
+  centred: { justifyContent: 'center', gap: 16 },
+  instruction: { fontSize: 16, textAlign: 'center' },
+  languageButton: { borderRadius: 8 },
+  languageLabel: { fontSize: 16, color: '#fff', marginHorizontal: 12 },
+  hint: { fontSize: 16, textAlign: 'center' },
+  picture: { width: 96, height: 96 },
+});

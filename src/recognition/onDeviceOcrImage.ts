@@ -1,0 +1,153 @@
+// Web: the picked file, checked and decoded by the browser, as the grey picture the reader
+// takes. Anything the browser cannot show as one still picture never reaches the engine.
+import { readDimensions, sniffFormat } from './imageFit';
+import { grayFromRgba, smallSize, type Gray } from './tesseractImage';
+import type { Picture } from './tesseractOcr';
+
+/** Above this the picture is refused before it is decoded (100 MP would take 400 MB). */
+const MAX_DECODE_PIXELS = 50_000_000;
+/** Pixels of the picture handed to the reader; photos are scaled down to it. */
+const MAX_READ_PIXELS = 6_000_000;
+/**
+ * JPEGs from this many pixels are decoded by an image element, which Chromium decodes at a
+ * half or less of full size when drawn that small (48 MP: 280 ms against 420 ms through
+ * createImageBitmap); below it the image element is the slower one.
+ */
+const DECODE_SMALLER_PIXELS = 4 * MAX_READ_PIXELS;
+
+const TRUNCATED = 'truncated JPEG';
+const DECODABLE = new Set(['jpeg', 'png', 'gif', 'bmp', 'webp', 'avif']);
+const HEAD_BYTES = 256 * 1024;
+
+/** Why the file is not read, or null when it may be decoded. */
+export function refusal(head: Uint8Array, tail: Uint8Array, size: number): string | null {
+  if (size === 0) return 'empty file';
+  const format = sniffFormat(head);
+  if (!DECODABLE.has(format)) return `not a picture the browser reads (${format})`;
+  const dims = readDimensions(head);
+  if (dims && dims.width * dims.height > MAX_DECODE_PIXELS) {
+    return `too many pixels (${dims.width}x${dims.height})`;
+  }
+  // A JPEG cut short decodes to its top part and grey: that is not the picture taken.
+  if (format === 'jpeg' && !hasJpegEnd(tail)) return TRUNCATED;
+  return null;
+}
+
+// The end marker cannot occur inside the coded picture (a 0xFF there is always followed by 0
+// or a restart marker).
+function hasJpegEnd(tail: Uint8Array): boolean {
+  for (let i = tail.length - 2; i >= 0; i--)
+    if (tail[i] === 0xff && tail[i + 1] === 0xd9) return true;
+  return false;
+}
+
+const bytesOf = async (b: Blob) => new Uint8Array(await b.arrayBuffer());
+
+type Decoded = { source: CanvasImageSource; width: number; height: number; close(): void };
+
+/** The picture decoded, turned as its EXIF orientation says (as the camera meant it). */
+async function decode(file: Blob, head: Uint8Array): Promise<Decoded> {
+  const dims = readDimensions(head);
+  if (sniffFormat(head) === 'jpeg' && dims && dims.width * dims.height >= DECODE_SMALLER_PIXELS) {
+    const url = URL.createObjectURL(file);
+    try {
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      const release = () => img.removeAttribute('src');
+      return { source: img, width: img.naturalWidth, height: img.naturalHeight, close: release };
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+  }
+  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  return {
+    source: bitmap,
+    width: bitmap.width,
+    height: bitmap.height,
+    close: () => bitmap.close(),
+  };
+}
+
+/** The decoded picture drawn in grey at `width` x `height`. */
+function drawn(picture: Decoded, width: number, height: number): Gray {
+  const canvas = document.createElement('canvas');
+  try {
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    if (!ctx) throw new Error('no 2d canvas');
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, width, height);
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(picture.source, 0, 0, width, height);
+    return grayFromRgba(ctx.getImageData(0, 0, width, height).data, width, height);
+  } finally {
+    // Frees the pixel buffer now rather than at the next collection.
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+}
+
+/**
+ * The picture to read, or null when it is not one: decoded once, its small copy drawn now
+ * and the whole of it (at no more than MAX_READ_PIXELS) only when a reading needs it.
+ * `close` frees the decoded pixels.
+ */
+export async function pictureToRead(
+  file: Blob,
+  log: (line: string) => void = () => {},
+): Promise<(Picture & { close(): void }) | null> {
+  const head = await bytesOf(file.slice(0, HEAD_BYTES));
+  const tail = await bytesOf(file.slice(Math.max(0, file.size - 4096)));
+  let why = refusal(head, tail, file.size);
+  // Motion photos carry a video after the picture's end: look for the end in the whole file.
+  if (why === TRUNCATED && hasJpegEnd(await bytesOf(file))) why = null;
+  if (why) {
+    log(`picture not read: ${why}`);
+    return null;
+  }
+  let picture: Decoded;
+  try {
+    picture = await decode(file, head);
+  } catch (e) {
+    log(`picture not read: ${String(e)}`);
+    return null;
+  }
+  try {
+    const pixels = picture.width * picture.height;
+    if (pixels > MAX_DECODE_PIXELS) {
+      log(`picture not read: too many pixels (${picture.width}x${picture.height})`);
+      picture.close();
+      return null;
+    }
+    const scale = Math.min(1, Math.sqrt(MAX_READ_PIXELS / pixels));
+    const width = Math.max(1, Math.round(picture.width * scale));
+    const height = Math.max(1, Math.round(picture.height * scale));
+    const size = smallSize(width, height);
+    const small = drawn(picture, size.width, size.height);
+    return {
+      width,
+      height,
+      small,
+      whole: async () => (size.width === width ? small : drawn(picture, width, height)),
+      close: () => picture.close(),
+    };
+  } catch (e) {
+    picture.close();
+    throw e;
+  }
+}
+
+/** The picture in grey at no more than MAX_READ_PIXELS, or null when it is not one. */
+export async function grayPicture(
+  file: Blob,
+  log: (line: string) => void = () => {},
+): Promise<Gray | null> {
+  const picture = await pictureToRead(file, log);
+  try {
+    return picture && (await picture.whole());
+  } finally {
+    picture?.close();
+  }
+}

@@ -1,0 +1,194 @@
+import type { HomeControl } from '../features/home/homeCards';
+
+// The start-up home hands over to the navigator's home. A tap spans a press and a release
+// (and on the web a click after them); a key press spans keydown and keyup. Swapping in
+// between would lose it, and swapping while a control has focus would drop the focus. So
+// the swap waits until no press is under way and no control is focused, unless a control
+// was just activated; what was activated is carried over and done exactly once, by the
+// real home, once it is the one on screen. Plain code: the web start-up draws its home
+// with the page's own elements, phones with the app's components.
+
+let pending: HomeControl | null = null;
+let listener: ((c: HomeControl) => void) | null = null;
+let pressing = 0;
+let focused: HomeControl | null = null;
+let handedOverFocus: HomeControl | null = null;
+let focusTaker: ((c: HomeControl | null) => void) | null = null;
+let waiting: (() => void) | null = null;
+let swapped = false;
+// The control the focus is moving to, while it leaves another.
+let focusMovingTo: HomeControl | null = null;
+
+const busy = () => pressing > 0 || (focused !== null && pending === null);
+
+function deliver() {
+  if (!swapped || !listener || pending === null) return;
+  const p = pending;
+  pending = null;
+  listener(p);
+}
+
+function settle() {
+  if (waiting && !busy()) {
+    const go = waiting;
+    waiting = null;
+    handedOverFocus = focused ?? focusMovingTo;
+    focused = null;
+    swapped = true;
+    go();
+    if (focusTaker) takeFocus(focusTaker);
+    deliver();
+  }
+  endIfDue();
+}
+
+/** Calls `swap` once the start-up home can be replaced without losing a tap or the focus. */
+export function whenShellIdle(swap: () => void): void {
+  waiting = swap;
+  settle();
+}
+
+/**
+ * The real home takes the tap made on the start-up home, once it has replaced it, and any
+ * that still arrives (a key released after the swap). Returns the unsubscribe.
+ */
+export function onPendingTouch(take: (c: HomeControl) => void): () => void {
+  listener = take;
+  deliver();
+  return () => {
+    if (listener === take) listener = null;
+  };
+}
+
+function takeFocus(take: (c: HomeControl | null) => void) {
+  focusTaker = null;
+  const f = handedOverFocus;
+  handedOverFocus = null;
+  take(f);
+}
+
+/**
+ * The real home is told which of the start-up home's controls had the focus when it was
+ * replaced (null for none), once it has been. Returns the unsubscribe.
+ */
+export function onShellFocus(take: (c: HomeControl | null) => void): () => void {
+  if (swapped) takeFocus(take);
+  else focusTaker = take;
+  return () => {
+    if (focusTaker === take) focusTaker = null;
+  };
+}
+
+/**
+ * A control of the start-up home was activated; `drawsScreen`: the start-up draws the
+ * screen it opens at once (see the stand-in below).
+ */
+export function activate(c: HomeControl, drawsScreen = false): void {
+  if (swapped && listener) return listener(c);
+  // The first tap wins: a second one would, in the full app, land on the screen it opened.
+  if (pending === null) {
+    pending = c;
+    // The screen it opens is drawn at once, where the start-up has a copy of it.
+    if (drawsScreen) showStandIn(c as number);
+  }
+  settle();
+}
+
+/** What the start-up's controls report, so that nothing is swapped under a finger or a key. */
+export const shellWatch = {
+  pressIn: () => {
+    pressing++;
+  },
+  // The web's click (which carries the press) comes after the release: wait a task for it.
+  pressOut: () => {
+    setTimeout(() => {
+      pressing = Math.max(0, pressing - 1);
+      settle();
+    }, 0);
+  },
+  focus: (c: HomeControl) => {
+    focused = c;
+  },
+  /** `next`: the start-up control the focus moves to, if it moves to one (Tab, Shift+Tab). */
+  blur: (c: HomeControl, next: HomeControl | null = null) => {
+    if (focused === c) focused = null;
+    // A swap now hands the focus to where it was going, on the real home.
+    focusMovingTo = next;
+    settle();
+    focusMovingTo = null;
+  },
+};
+
+// The screen a card opens, drawn at once over everything until the real one is up and takes
+// over what was done on it (web only: see the start-up).
+
+/** The controls of a stood-in screen, told apart for the screen that takes them over. */
+export type StandInControl = 'back' | 'language';
+export type StandInLeft = { tap: StandInControl | null; focus: StandInControl | null };
+
+let standIn: number | null = null;
+let standInTap: StandInControl | null = null;
+let standInFocused: StandInControl | null = null;
+let ending: ((left: StandInLeft) => void) | null = null;
+const standInViews = new Set<() => void>();
+
+function showStandIn(card: number | null) {
+  standIn = card;
+  if (card === null) standInFocused = null;
+  standInViews.forEach((v) => v());
+}
+
+/** The card whose screen is stood in for, if any. */
+export const standInCard = (): number | null => standIn;
+
+/** Whether the start-up home has been replaced by the real one. */
+export const shellSwapped = (): boolean => swapped;
+
+export const standInWatch = {
+  press: (c: StandInControl) => {
+    // Back before the rest has loaded: the card's tap is simply called off.
+    if (c === 'back' && !swapped && pending !== null) {
+      pending = null;
+      standInTap = null;
+      showStandIn(null);
+      settle();
+      return;
+    }
+    // The first tap wins, as on the home.
+    standInTap ??= c;
+  },
+  focus: (c: StandInControl) => {
+    standInFocused = c;
+  },
+  blur: (c: StandInControl) => {
+    if (standInFocused === c) standInFocused = null;
+  },
+};
+
+function endIfDue() {
+  if (!ending || pressing > 0) return;
+  const take = ending;
+  ending = null;
+  const left = { tap: standInTap, focus: standInFocused };
+  standInTap = null;
+  showStandIn(null);
+  take(left);
+}
+
+/**
+ * Called by the screen a stand-in was drawn for, once it is on screen: the stand-in goes
+ * (between taps), and `take` is told what was tapped on it and what had the focus.
+ */
+export function endStandIn(take: (left: StandInLeft) => void): void {
+  if (standIn === null) return;
+  ending = take;
+  endIfDue();
+}
+
+/** Calls `onChange` whenever a stand-in screen comes or goes. Returns the unsubscribe. */
+export function watchStandIn(onChange: () => void): () => void {
+  standInViews.add(onChange);
+  return () => {
+    standInViews.delete(onChange);
+  };
+}

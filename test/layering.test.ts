@@ -1,0 +1,57 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const root = path.join(__dirname, '..');
+
+// Files planted in src/ for one lint run: where each sits, what it imports, and whether the
+// layering must refuse it. The allowed ones show that the refusals are about the paths.
+const probes: [file: string, code: string, refused: boolean][] = [
+  ['src/model/__lint_probe_up__.ts', "import '../features/home/MainScreen';", true],
+  ['src/services/__lint_probe_require__.ts', "require('../startup/handover');", true],
+  ['src/platform/__lint_probe_dynamic__.ts', "void import('../features/home/homeCards');", true],
+  ['src/model/__lint_probe_dot__.ts', "import './../components/Glyph';", true],
+  ['src/services/__lint_probe_detour__.ts', "import '../model/../features/about/AboutUs';", true],
+  ['src/model/__lint_probe__/deeper.ts', "export * from '../../startup/webShell';", true],
+  ['src/recognition/__lint_probe_up__.ts', "import '../platform/pickedImage';", true],
+  ['src/components/__lint_probe_up__.ts', "import '../features/editor/TitleAlert';", true],
+  ['src/features/editor/__lint_probe_sideways__.ts', "import '../documents/DocsList';", true],
+  ['src/features/home/__lint_probe_device__.ts', "import 'expo-clipboard';", true],
+  [
+    'src/features/home/__lint_probe_ok__.ts',
+    "import '../../components/Glyph';\nimport './homeCards';",
+    false,
+  ],
+  ['src/platform/__lint_probe_ok__.ts', "import '../recognition/tesseractOcr';", false],
+];
+
+test('the layering refuses upward and sideways imports in every form, and allows downward ones', async () => {
+  const files = probes.map(([f]) => path.join(root, f));
+  try {
+    probes.forEach(([f, code], i) => {
+      fs.mkdirSync(path.dirname(files[i]), { recursive: true });
+      fs.writeFileSync(files[i], `${code}\n`);
+    });
+    // The config handed over as it is: ESLint's own loading of it needs ES module support
+    // that Jest's module system lacks.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const overrideConfig = require('../eslint.config.js');
+    const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig });
+    const results = await eslint.lintFiles(files);
+    const layering = new Set([
+      'import/no-restricted-paths',
+      '@typescript-eslint/no-restricted-imports',
+    ]);
+    const refused = Object.fromEntries(
+      results.map((r) => [
+        path.relative(root, r.filePath),
+        r.messages.some((m) => m.ruleId !== null && layering.has(m.ruleId)),
+      ]),
+    );
+    expect(refused).toEqual(Object.fromEntries(probes.map(([f, , r]) => [f, r])));
+  } finally {
+    for (const f of files) fs.rmSync(f, { force: true });
+    fs.rmSync(path.join(root, 'src/model/__lint_probe__'), { recursive: true, force: true });
+  }
+}, 120_000);
