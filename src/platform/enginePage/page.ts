@@ -4,8 +4,8 @@
 // core and model are handed their blob addresses.
 import Tesseract from 'tesseract.js';
 
-import { pictureToRead } from '../onDeviceOcrImage';
-import { createRecognizer, type OcrEngine } from '../../services/tesseractOcr';
+import { pictureToRead } from '../../recognition/onDeviceOcrImage';
+import { createRecognizer, type OcrEngine } from '../../recognition/tesseractOcr';
 import {
   CORE_FILES,
   MODEL_LIST,
