@@ -213,6 +213,29 @@ function phoneChecks() {
       if (!removed.has(m[1])) added.add(m[1]);
     }
   }
+  // expo-speech as patched (patches/, applied by postinstall): the Android engine made anew
+  // once the activity that shut it down is gone, tags read as BCP 47, and a voice iOS
+  // refuses ends its utterance with an error instead of nothing.
+  const speechKt = readFileSync(
+    path.join(
+      root,
+      'node_modules/expo-speech/android/src/main/java/expo/modules/speech/SpeechModule.kt',
+    ),
+    'utf8',
+  );
+  const speechJs = readFileSync(
+    path.join(root, 'node_modules/expo-speech/build/Speech.js'),
+    'utf8',
+  );
+  expect(
+    /patch-package/.test(pkg.scripts.postinstall) &&
+      speechKt.includes('?: createTextToSpeech()') &&
+      speechKt.includes('Locale.forLanguageTag(') &&
+      !speechKt.includes('by lazy') &&
+      /ExponentSpeech\.speak\(String\(id\), text, options\)\)\.catch\(/.test(speechJs),
+    'expo-speech: the patch in patches/ is not applied',
+  );
+
   sameSet('android: permissions the libraries add', [...added].sort(), [
     'android.permission.ACCESS_NETWORK_STATE',
     'android.permission.CAMERA',
