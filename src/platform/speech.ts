@@ -13,6 +13,9 @@ export const maxPieceLength = 32767;
 
 export const canPause = (): boolean => synth() !== undefined;
 
+/** The browser's default voice for a tag is not always of that language: a voice is chosen. */
+export const engineHasDefaultVoice = (): boolean => false;
+
 /** A browser that lists no voice at all says nothing, whatever it is given. */
 export const mutedWithoutVoices: boolean = true;
 

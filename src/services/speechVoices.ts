@@ -36,14 +36,19 @@ export function voicesFor(voices: readonly DeviceVoice[], locale: string): Devic
     );
 }
 
-/** The voice to speak with: the remembered one while the device still has it, else the first. */
+/**
+ * The voice to speak with: the remembered one while the device still has it; else the
+ * first, or none where the engine picks the system's default voice for the language itself
+ * (the first by name can be a novelty voice there).
+ */
 export function pickVoice(
   voices: readonly DeviceVoice[],
   locale: string,
   remembered: string | undefined,
+  engineDefault = false,
 ): DeviceVoice | undefined {
   const mine = voicesFor(voices, locale);
-  return mine.find((v) => v.id === remembered) ?? mine[0];
+  return mine.find((v) => v.id === remembered) ?? (engineDefault ? undefined : mine[0]);
 }
 
 /** What the voice list shows: the name, and its quality where the device tells it. */

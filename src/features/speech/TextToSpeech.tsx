@@ -21,6 +21,7 @@ import { detectionNeedsNetwork, detectLanguage } from '../../platform/detectLang
 import { pickVoice, readAloud, voicesFor } from '../../platform/reading';
 import {
   canPause,
+  engineHasDefaultVoice,
   listVoices,
   mutedWithoutVoices,
   onVoicesChanged,
@@ -170,8 +171,9 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
       () => {
         const s = now.current;
         // From the device's list of the moment: a voice gone since Play gives way to the
-        // language's next one, not to whatever the engine falls back on.
-        const v = pickVoice(voicesNow(), loc, s.voices[loc]);
+        // language's next one, not to whatever the engine falls back on; on iOS, with no
+        // voice picked, to the system's default voice for the language.
+        const v = pickVoice(voicesNow(), loc, s.voices[loc], engineHasDefaultVoice());
         return { language: v?.language ?? loc, voice: v?.id, rate: s.rate, pitch: s.pitch };
       },
       (p) => {

@@ -1,7 +1,7 @@
 import { setAudioModeAsync } from 'expo-audio';
 import * as Speech from 'expo-speech';
 
-import { listVoices, speaker, stopSpeech } from '../speech';
+import { listVoices, onVoicesChanged, speaker, stopSpeech } from '../speech';
 
 jest.mock('expo-speech', () => ({
   speak: jest.fn(),
@@ -17,7 +17,7 @@ jest.mock('expo-audio', () => ({
   setAudioModeAsync: jest.fn(() => new Promise<void>((resolve) => (sessionSet = resolve))),
 }));
 
-const voice = { language: 'nb-NO', voice: 'v-nb', rate: 1.5, pitch: 0.8 };
+const voice = { language: 'nb-NO', voice: 'v-nb', rate: 1, pitch: 0.8 };
 const events = () => ({ onWord: jest.fn(), onEnd: jest.fn(), onError: jest.fn() });
 const flush = () => new Promise((r) => setImmediate(r));
 
@@ -54,4 +54,33 @@ test('a piece goes to the engine with its voice, rate and pitch, and its events 
   expect(e.onEnd).toHaveBeenCalledTimes(1);
   stopSpeech();
   expect(Speech.stop).toHaveBeenCalled();
+});
+
+test.each([
+  [2, 1.5],
+  [1, 1],
+  [0.5, 0.5],
+])(
+  'iOS: the slider at %p goes to expo-speech as %p (times 0.5: a quarter of the scale per doubling)',
+  (slider, sent) => {
+    jest.mocked(Speech.speak).mockClear();
+    speaker.speakPiece('Hei.', { ...voice, rate: slider }, events());
+    expect(jest.mocked(Speech.speak).mock.calls[0][1]?.rate).toBeCloseTo(sent);
+  },
+);
+
+test('an empty voice list (the engine not started yet) is asked again when speech starts', async () => {
+  const voicesNow = jest.mocked(Speech.getAvailableVoicesAsync);
+  voicesNow.mockResolvedValueOnce([]);
+  await expect(listVoices()).resolves.toEqual([]);
+  const changed = jest.fn();
+  const stopListening = onVoicesChanged(changed);
+  speaker.speakPiece('Hei.', voice, events());
+  await flush();
+  expect(changed).toHaveBeenCalledTimes(1);
+  // Answered: not asked again at the next piece.
+  speaker.speakPiece('Der.', voice, events());
+  await flush();
+  expect(changed).toHaveBeenCalledTimes(1);
+  stopListening();
 });

@@ -27,13 +27,15 @@ describe('voices for a language', () => {
     expect(voicesFor(device, locale).map((x) => x.id)).toEqual(ids);
   });
 
+  // The last column: where the engine picks the system's default voice itself (iOS).
   test.each([
-    ['the remembered voice while the device has it', 'Zora', 'Zora'],
-    ['the first when the remembered one is gone', 'Gone', 'Yuna'],
-    ['the first when none is remembered', undefined, 'Yuna'],
-    ['a remembered voice of another language is not used', 'Anna', 'Yuna'],
-  ])('picks %s', (_name, remembered, id) => {
+    ['the remembered voice while the device has it', 'Zora', 'Zora', 'Zora'],
+    ['the first when the remembered one is gone', 'Gone', 'Yuna', undefined],
+    ['the first when none is remembered', undefined, 'Yuna', undefined],
+    ['a remembered voice of another language is not used', 'Anna', 'Yuna', undefined],
+  ])('picks %s', (_name, remembered, id, withEngineDefault) => {
     expect(pickVoice(device, 'en-US', remembered)?.id).toBe(id);
+    expect(pickVoice(device, 'en-US', remembered, true)?.id).toBe(withEngineDefault);
   });
 
   test('labels carry the quality where the device tells it', () => {

@@ -19,6 +19,7 @@ import type { DeviceVoice } from '../../../services/speechVoices';
 
 jest.mock('../../../platform/speech', () => ({
   canPause: jest.fn(() => true),
+  engineHasDefaultVoice: jest.fn(() => false),
   listVoices: jest.fn(),
   onVoicesChanged: jest.fn(() => () => undefined),
   maxPieceLength: 4000,
@@ -373,6 +374,23 @@ describe('reading aloud', () => {
     fireEvent.press(screen.getByText('Play'));
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(pieces[0].voice.voice).toBe('urn:oliver');
+  });
+
+  test("iOS: with no voice picked the system's default for the language speaks; a pick is passed", async () => {
+    // AVSpeechSynthesisVoice(language:) is the system's default voice for the tag; the first
+    // by name ("Albert" for English on iOS 17) is not.
+    speech.engineHasDefaultVoice.mockReturnValue(true);
+    speech.listVoices.mockResolvedValue([ava, oliver]);
+    answers(code('en'));
+    await openScreen();
+    await play('Hello.');
+    expect(pieces[0].voice).toMatchObject({ language: 'en-US', voice: undefined });
+    act(() => pieces[0].events.onEnd());
+    settingsFile('{"voices":{"en-US":"urn:oliver"}}');
+    await openScreen();
+    await play('Hello.');
+    expect(pieces.at(-1)?.voice).toMatchObject({ language: 'en-GB', voice: 'urn:oliver' });
+    speech.engineHasDefaultVoice.mockReturnValue(false);
   });
 
   test('a chosen voice gone from the device while reading gives way to the next of its language', async () => {
