@@ -235,6 +235,20 @@ function phoneChecks() {
       /ExponentSpeech\.speak\(String\(id\), text, options\)\)\.catch\(/.test(speechJs),
     'expo-speech: the patch in patches/ is not applied',
   );
+  // ML Kit's text recognizer: one for the module's life, not one per picture.
+  const mlkit = (p) =>
+    readFileSync(
+      path.join(root, 'node_modules/@infinitered/react-native-mlkit-text-recognition', p),
+      'utf8',
+    );
+  expect(
+    !/AsyncFunction[\s\S]*TextRecognition\.getClient/.test(
+      mlkit(
+        'android/src/main/java/red/infinite/reactnativemlkit/textrecognition/RNMLKitTextRecognitionModule.kt',
+      ),
+    ) && /lazy var textRecognizer/.test(mlkit('ios/RNMLKitTextRecognitionModule.swift')),
+    'ML Kit text recognition: the patch in patches/ is not applied',
+  );
 
   sameSet('android: permissions the libraries add', [...added].sort(), [
     'android.permission.ACCESS_NETWORK_STATE',
