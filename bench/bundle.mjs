@@ -5,12 +5,20 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { checkGoals } from './goals.cjs';
 import { exportWeb } from './web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const rows = Number(process.argv[2] ?? 12);
 const dir = exportWeb(root, 'dist-bundle', ['--source-maps']);
 const js = path.join(dir, '_expo/static/js/web');
+// The start-up bundle is all the page runs before its first frame: small, and no React.
+const goals = {
+  startKb: { what: 'start-up bundle (main)', max: 30, unit: ' KB', digits: 0 },
+  startReactKb: { what: 'React and React Native in it', max: 0, unit: ' KB', digits: 0 },
+};
+const REACT = /^(react|react-dom|react-native|react-native-web|scheduler)$/;
+const figures = {};
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 function segments(line) {
@@ -71,6 +79,11 @@ for (const f of fs.readdirSync(js).filter((f) => f.endsWith('.js'))) {
   const size = fs.statSync(path.join(js, f)).size;
   console.log(`\n${f.replace(/-[0-9a-f]{32}\.js$/, '')}: ${(size / 1024).toFixed(0)} KB`);
   const sources = bySource(path.join(js, f));
+  if (/^main-[0-9a-f]{32}\.js$/.test(f)) {
+    figures.startKb = size / 1024;
+    figures.startReactKb =
+      sources.filter(([k]) => REACT.test(k)).reduce((sum, [, n]) => sum + n, 0) / 1024;
+  }
   for (const [k, n] of sources.slice(0, rows)) {
     console.log(`  ${(n / 1024).toFixed(0).padStart(6)} KB  ${k}`);
   }
@@ -80,3 +93,4 @@ for (const f of fs.readdirSync(js).filter((f) => f.endsWith('.js'))) {
     console.log(`  ${(unmapped / 1024).toFixed(0).padStart(6)} KB  (no source map lines)`);
 }
 fs.rmSync(dir, { recursive: true, force: true });
+checkGoals(goals, figures);

@@ -9,11 +9,16 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { checkGoals } from './goals.cjs';
 import { exportWeb, launchChromium, median, serve, url } from './web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.argv[2] ?? 7);
 const sizes = [10, 10000];
+const goals = {
+  ratio: { what: 'list at 10000 / at 10 documents', max: 3, unit: 'x' },
+  scrollEnd: { what: 'scroll bar to the end, last row shown', max: 1000, unit: ' ms', digits: 0 },
+};
 
 function documents(n) {
   const docs = [];
@@ -140,7 +145,8 @@ async function toTheEnd(page, n) {
 }
 
 const searchBench = createRequire(import.meta.url)('./search.cjs');
-console.log(searchBench.report(searchBench.run()));
+const searched = searchBench.run();
+console.log(searchBench.report(searched));
 
 const dir = exportWeb(root, 'dist-bench-list');
 const server = await serve(dir);
@@ -166,13 +172,17 @@ for (const n of sizes) {
       `  [${times[n].map((t) => t.toFixed(0)).join(', ')}]`,
   );
 }
-console.log(`ratio: ${(many / few).toFixed(2)}x (goal <= 3x)`);
+console.log(`ratio: ${(many / few).toFixed(2)}x`);
 const ends = reach.map((r) => r.ms);
 console.log(
   `10000 documents, scroll bar to the end to the last row on screen (median): ` +
-    `${median(ends).toFixed(0)} ms  [${ends.map((t) => t.toFixed(0)).join(', ')}] (goal < 1000 ms)`,
+    `${median(ends).toFixed(0)} ms  [${ends.map((t) => t.toFixed(0)).join(', ')}]`,
 );
 console.log(
   `scroll height / (rows x row height): ${median(reach.map((r) => r.spans)).toFixed(3)} ` +
     `(1 when the scroll bar spans the whole list)`,
+);
+checkGoals(
+  { ...searchBench.goals, ...goals },
+  { ...searchBench.figures(searched), ratio: many / few, scrollEnd: median(ends) },
 );

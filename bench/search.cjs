@@ -2,6 +2,8 @@
 // `filter` + `includes` over the same texts. Run by bench/list.mjs; alone:
 //   node bench/search.cjs
 const { Buffer } = require('node:buffer');
+
+const { checkGoals } = require('./goals.cjs');
 require('../test/tsRequire.js');
 const { DocSearch } = require('../src/model/search.ts');
 
@@ -120,16 +122,23 @@ function measure(docs, typed) {
   };
 }
 
+/** What a person typing feels, and the work against a plain scan. */
+const goals = {
+  worstKey: { what: 'search, worst keystroke', max: 16, unit: ' ms' },
+  ratio: { what: 'search work / plain work', max: 1.5, unit: 'x' },
+};
+const figures = (r) => ({ worstKey: Math.max(...r.ours), ratio: r.ratio });
+
 function report(r) {
   const mean = (v) => v.reduce((a, b) => a + b, 0) / v.length;
   const lines = [
     `search: 10000 documents, ${r.mb.toFixed(1)} MB; folding them once: ${r.prepare.toFixed(0)} ms`,
     `search per keystroke over ${r.keys} keystrokes (medians of 15 rounds): ` +
       `mean ${mean(r.ours).toFixed(2)} ms, worst ${Math.max(...r.ours).toFixed(2)} ms ` +
-      `(${JSON.stringify(r.worst)}; goal < 16 ms)`,
+      `(${JSON.stringify(r.worst)})`,
     `plain filter + includes: mean ${mean(r.plain).toFixed(2)} ms, ` +
       `worst ${Math.max(...r.plain).toFixed(2)} ms`,
-    `search work / plain work: ${r.ratio.toFixed(2)}x (goal <= 1.5x)`,
+    `search work / plain work: ${r.ratio.toFixed(2)}x`,
     `wide vocabulary (200,000 words, a Chinese page in ten), ${r.wide.mb.toFixed(1)} MB, ` +
       `folded in ${r.wide.prepare.toFixed(0)} ms: mean ${mean(r.wide.ours).toFixed(2)} ms, ` +
       `worst ${Math.max(...r.wide.ours).toFixed(2)} ms (${JSON.stringify(r.wide.worst)}); ` +
@@ -139,5 +148,9 @@ function report(r) {
   return lines.join('\n');
 }
 
-module.exports = { run, report };
-if (require.main === module) console.log(report(run()));
+module.exports = { run, report, goals, figures };
+if (require.main === module) {
+  const r = run();
+  console.log(report(r));
+  checkGoals(goals, figures(r));
+}

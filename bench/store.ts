@@ -15,9 +15,17 @@ import {
 } from '../src/model/documents';
 import type { FileBackend } from '../src/model/fileBackend';
 import { nodeFileBackend } from '../test/nodeFileBackend';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { checkGoals } = require('./goals.cjs') as typeof import('./goals.cjs');
 
 const runs = Number(process.argv[2] ?? 7);
 const FILE = 'ocr_app.json';
+const goals = {
+  add: { what: 'addItem until written / plain write', max: 2, unit: 'x' },
+  load: { what: 'cold load until ready / plain read', max: 1.5, unit: 'x' },
+  writes: { what: 'file writes for 1,000 calls in one turn', max: 2, digits: 0 },
+  newest: { what: 'newest content on disk (1 = yes)', min: 1, digits: 0 },
+};
 
 // Mostly English with some Arabic and Chinese pages, as scanned texts would be.
 const texts = [
@@ -137,6 +145,7 @@ async function main() {
     console.log(
       `1,000 store calls in one turn: ${writes} file write(s), newest content on disk: ${newest ? 'yes' : 'NO'}`,
     );
+    checkGoals(goals, { add: add / plainWrite, load: load / plainLoad, writes, newest });
   } finally {
     await fs.rm(dir, { recursive: true, force: true });
   }

@@ -10,10 +10,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { checkGoals } from './goals.cjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
 const runs = Number(process.argv[2] ?? 15);
+const goals = {
+  body: { what: 'bytes → body, ours / plain', max: 1.3, unit: 'x' },
+  reply: { what: 'reply → text, ours / plain', max: 1.3, unit: 'x' },
+  memory: { what: 'memory above the picture, ours', max: 3, unit: 'x its size' },
+};
+const figures = {};
 
 // The services are plain TypeScript: compile the few files to CommonJS in a temp dir.
 const compiled = {};
@@ -178,8 +186,9 @@ async function inChromium() {
 }
 
 const rows = [
-  ['bytes → body', () => flat(requestBody(pic)), () => flat(plainBody(pic))],
+  ['body', 'bytes → body', () => flat(requestBody(pic)), () => flat(plainBody(pic))],
   [
+    'reply',
     'reply → text',
     () => textFromReply(decodeBody(rep.bytes, 'application/json; charset=UTF-8'), quiet).value,
     () => plainText(rep.bytes),
@@ -190,10 +199,11 @@ const mb = (n) => (n / 1024 / 1024).toFixed(2);
 console.log(
   `picture ${mb(pic.length)} MB, reply ${mb(rep.bytes.length)} MB, ${runs} runs, Node ${process.version}`,
 );
-for (const [name, ours, plain] of rows) {
+for (const [key, name, ours, plain] of rows) {
   const [a, b] = timeBoth(ours, plain);
+  figures[key] = a / b;
   console.log(
-    `${name.padEnd(40)} ours ${a.toFixed(2)} ms  plain ${b.toFixed(2)} ms  ratio ${(a / b).toFixed(2)} (goal ≤ 1.3)`,
+    `${name.padEnd(40)} ours ${a.toFixed(2)} ms  plain ${b.toFixed(2)} ms  ratio ${(a / b).toFixed(2)}`,
   );
 }
 const plainMs = time(() => flat(plainBody(pic)));
@@ -228,7 +238,9 @@ for (const [name, fn] of [
   ['plain', () => flat(plainBody(pic))],
 ]) {
   const extra = extraMemory(fn);
+  if (name === 'ours') figures.memory = extra / pic.length;
   console.log(
-    `memory above the picture, ${name.padEnd(18)} ${mb(extra)} MB = ${(extra / pic.length).toFixed(2)}x its size (goal ≤ 3x)`,
+    `memory above the picture, ${name.padEnd(18)} ${mb(extra)} MB = ${(extra / pic.length).toFixed(2)}x its size`,
   );
 }
+checkGoals(goals, figures);
