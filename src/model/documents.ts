@@ -48,6 +48,19 @@ const FIELDS = ['id', 'title', 'details', 'date', 'lang'] as const;
 
 export const sameDoc = (a: Doc, b: Doc) => FIELDS.every((f) => a[f] === b[f]);
 
+/** The same words under the same title: nothing a person would miss between the two. */
+const sameText = (a: Doc, b: Doc) => a.title === b.title && a.details === b.details;
+
+export const CONFLICT_COPY_SUFFIX = ' (conflict copy)';
+
+/** A new document id (milliseconds since the epoch, as the recognition makes them), unused in `items`. */
+function freshId(items: readonly TodoItem[]): string {
+  const taken = new Set(items.map((i) => i.id));
+  let n = Date.now();
+  while (taken.has(String(n))) n++;
+  return String(n);
+}
+
 /**
  * What identifies a stored document to another instance of the app: its id, or, for
  * one stored without an id, its content; the n-th of equal ones counts apart.
@@ -94,6 +107,8 @@ export class DocumentsOwner {
   private loaded = false;
   private loading: Promise<void> | null = null;
   private keys = 0;
+  // The conflict copy last made of a document's other version, for the one who saved it.
+  private conflicts = new WeakMap<TodoItem, TodoItem>();
   // Records of the file that could not be read, each written back after the document
   // that came before it there (the nearest one still listed), and the documents as read.
   private unread: Unread[] = [];
@@ -308,12 +323,17 @@ export class DocumentsOwner {
       !m.base || !sameDoc(it.toJSONEncodable(), m.base);
     const result: TodoItem[] = [];
     const kept = new Set<TodoItem>();
+    const copies: TodoItem[] = [];
     docs.forEach((t, i) => {
       const k = keys[i];
       const mine = holders.get(k);
       if (mine) {
         const m = this.metaOf(mine);
         if (!changedHere(mine, m)) Object.assign(mine, t);
+        else if (m.base && !sameDoc(t, m.base) && !sameText(t, mine.toJSONEncodable())) {
+          // Changed here and there: this side's change stands, theirs is kept beside it.
+          copies.push(this.conflictCopy(mine, t, [...this.list.items, ...copies]));
+        }
         m.syncedAs = k;
         m.base = t;
         kept.add(mine);
@@ -343,11 +363,44 @@ export class DocumentsOwner {
       }
       result.push(it);
     }
+    result.push(...copies);
     this.base = new Map(keys.map((k, i) => [k, docs[i]]));
     this.list.items.length = 0;
     for (const it of result) this.list.items.push(it);
     this.notify();
     return this.madeValue(result);
+  }
+
+  /**
+   * A new document holding `other`, a version of `item` that another change would write
+   * over, titled as a conflict copy; `item` remembers it until `takeConflictCopy`.
+   */
+  conflictCopy(
+    item: TodoItem,
+    other: Doc,
+    listed: readonly TodoItem[] = this.list.items,
+  ): TodoItem {
+    const copy = new TodoItem(
+      freshId(listed),
+      (other.title ?? '') + CONFLICT_COPY_SUFFIX,
+      other.details,
+      other.date,
+      other.lang,
+    );
+    this.conflicts.set(item, copy);
+    return copy;
+  }
+
+  /** The conflict copy made of `item`'s other version since the last call, if any. */
+  takeConflictCopy(item: TodoItem): TodoItem | null {
+    const copy = this.conflicts.get(item) ?? null;
+    this.conflicts.delete(item);
+    return copy;
+  }
+
+  /** Settles once the file holds the newest change. */
+  written(): Promise<void> {
+    return this.storage().written();
   }
 
   private madeValue(items: TodoItem[]): (Doc | RawJson)[] {

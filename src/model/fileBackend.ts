@@ -29,3 +29,32 @@ export class NotUtf8Error extends Error {
     this.name = 'NotUtf8Error';
   }
 }
+
+/** Files kept in memory only: where start-up has named no backend (and in tests that name none). */
+export function memoryBackend(): FileBackend {
+  const files = new Map<string, string>();
+  return {
+    read: async (name) => files.get(name) ?? null,
+    writeAtomic: async (name, text) => void files.set(name, text),
+    writeCopy: async (name, text) => void files.set(name, text),
+  };
+}
+
+/**
+ * One app-wide object over a file backend that start-up names with `use`; `get` makes it
+ * on first use, afresh after each `use`. Until then its files live in memory.
+ */
+export function appWide<T>(make: (backend: FileBackend) => T) {
+  let factory: () => FileBackend = memoryBackend;
+  let made: T | null = null;
+  return {
+    use(f: () => FileBackend): void {
+      factory = f;
+      made = null;
+    },
+    get(): T {
+      made ??= make(factory());
+      return made;
+    },
+  };
+}

@@ -141,3 +141,14 @@ export function arrayElements(t: string): string[] {
     i = skipWs(t, i + 1);
   }
 }
+
+/** The JSON object `text` holds; null for no text, text that is not JSON, or another value. */
+export function parseObject(text: string | null): Record<string, unknown> | null {
+  if (text === null) return null;
+  try {
+    const raw: unknown = JSON.parse(text);
+    return isObject(raw) ? raw : null;
+  } catch {
+    return null;
+  }
+}

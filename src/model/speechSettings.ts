@@ -1,4 +1,5 @@
-import type { FileBackend } from './fileBackend';
+import { appWide, type FileBackend } from './fileBackend';
+import { parseObject } from './jsonText';
 
 /** How the speech screen reads: kept in a file of its own, apart from the documents. */
 export type SpeechSettings = {
@@ -27,15 +28,8 @@ function toStep(value: unknown): number {
 /** Reads the file's text; each damaged or missing value falls back to its default. */
 export function parseSpeechSettings(text: string | null): SpeechSettings {
   const out = defaultSpeechSettings();
-  if (text === null) return out;
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return out;
-  }
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return out;
-  const r = raw as Record<string, unknown>;
+  const r = parseObject(text);
+  if (!r) return out;
   out.rate = toStep(r.rate);
   out.pitch = toStep(r.pitch);
   if (typeof r.voices === 'object' && r.voices !== null && !Array.isArray(r.voices)) {
@@ -109,24 +103,10 @@ export class SpeechSettingsFile {
   }
 }
 
-// Until start-up names the file backend (and in tests that name none) the settings
-// live in memory only.
-const inMemory: FileBackend = {
-  read: async () => null,
-  writeAtomic: async () => undefined,
-  writeCopy: async () => undefined,
-};
-let backendFactory: () => FileBackend = () => inMemory;
-let file: SpeechSettingsFile | null = null;
+const settingsFile = appWide((b) => new SpeechSettingsFile(b));
 
 /** Names where the settings file lives; the next `speechSettings()` reads it afresh. */
-export function setSpeechSettingsBackend(factory: () => FileBackend): void {
-  backendFactory = factory;
-  file = null;
-}
+export const setSpeechSettingsBackend = settingsFile.use;
 
 /** The app-wide speech settings. */
-export function speechSettings(): SpeechSettingsFile {
-  file ??= new SpeechSettingsFile(backendFactory());
-  return file;
-}
+export const speechSettings = (): SpeechSettingsFile => settingsFile.get();
