@@ -93,42 +93,48 @@ test('the recognised text stays out of the address, the history and the back lin
   expect(address(page)).toBe('/Editor');
 });
 
-test('Back while "Processing..." is up goes back one screen and takes the dialog along', async () => {
-  const { page } = current();
-  const picture = uniquePng();
-  const marker = `Late ${Date.now()}`;
-  await standin().script({
-    route: 'vision',
-    match: picture.toString('base64'),
-    body: JSON.stringify({ responses: [{ textAnnotations: [{ description: marker }] }] }),
-  });
-  // The recognition request is held until the test lets it through.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    void page.route('**/images:annotate*', async (route) => {
-      resolve();
-      await new Promise<void>((r) => (release = r));
-      await route.continue();
+test.each([
+  ["the browser's Back", (page: Page) => page.goBack()],
+  ['Escape', (page: Page) => page.keyboard.press('Escape')],
+])(
+  '%s while "Processing..." is up goes back one screen and takes the dialog along',
+  async (_n, back) => {
+    const { page } = current();
+    const picture = uniquePng();
+    const marker = `Late ${Date.now()}`;
+    await standin().script({
+      route: 'vision',
+      match: picture.toString('base64'),
+      body: JSON.stringify({ responses: [{ textAnnotations: [{ description: marker }] }] }),
     });
-  });
-  await recognise(page, picture);
-  await held;
-  await dialog(page).waitFor();
+    // The recognition request is held until the test lets it through.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      void page.route('**/images:annotate*', async (route) => {
+        resolve();
+        await new Promise<void>((r) => (release = r));
+        await route.continue();
+      });
+    });
+    await recognise(page, picture);
+    await held;
+    await dialog(page).waitFor();
 
-  await page.goBack();
-  await expectHome(page);
-  await dialog(page).waitFor({ state: 'detached' });
-  await page.getByTestId('home-card-2').click({ trial: true });
+    await back(page);
+    await expectHome(page);
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.getByTestId('home-card-2').click({ trial: true });
 
-  // The late answer opens nothing over the screen the user went to.
-  const answered = page.waitForResponse((r) => r.url().includes('images:annotate'));
-  release();
-  await answered;
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-  expect(await heading(page, 'Result').count()).toBe(0);
-  expect(await page.getByText(marker).count()).toBe(0);
-  expect(address(page)).toBe('/');
-});
+    // The late answer opens nothing over the screen the user went to.
+    const answered = page.waitForResponse((r) => r.url().includes('images:annotate'));
+    release();
+    await answered;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    expect(await heading(page, 'Result').count()).toBe(0);
+    expect(await page.getByText(marker).count()).toBe(0);
+    expect(address(page)).toBe('/');
+  },
+);
 
 test.each([
   ['a reload on a pushed screen', 'reload'],

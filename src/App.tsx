@@ -1,13 +1,14 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import {
   NavigationContainer,
+  useNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -122,14 +123,21 @@ export function AppProviders({
   /** Lets a test read and move the current route. */
   navRef?: NavigationContainerRefWithCurrent<any>;
 }) {
+  const ownRef = useNavigationContainerRef<RootStackParamList>();
+  const ref = navRef ?? ownRef;
+  // Escape on "Processing..." is Back, as the browser's Back or a phone's back is: the
+  // screen goes, and the work it was waiting for opens nothing.
+  const dialogBack = useCallback(() => {
+    if (ref.isReady() && ref.canGoBack()) ref.goBack();
+  }, [ref]);
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <ActionSheetProvider>
-            <StatusProvider>
+            <StatusProvider onDialogBack={dialogBack}>
               <DialogClosesOnHistoryMove />
-              <NavigationContainer ref={navRef} documentTitle={documentTitle} linking={linking}>
+              <NavigationContainer ref={ref} documentTitle={documentTitle} linking={linking}>
                 {children}
               </NavigationContainer>
             </StatusProvider>

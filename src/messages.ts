@@ -27,6 +27,8 @@ export const notices = {
   nothingToRestore: 'No New Documents in This Backup',
   saved: "Successfully Saved! \nReview your files from 'Saved Documents'.",
   updated: 'Updated',
+  updatedKeepingConflictCopy: 'Updated. The other version is kept as a conflict copy',
+  unsavedTextRestored: 'Unsaved text restored',
 } as const;
 
 /** Labels of controls, sheets and dialogs. */
@@ -58,6 +60,7 @@ export const labels = {
   copy: 'Copy',
   export: 'Export',
   addPage: 'Add page',
+  discard: 'Discard',
   enterTitle: 'Enter Title',
   title: 'Title',
   close: 'Close',

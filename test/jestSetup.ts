@@ -8,3 +8,10 @@ jest.mock('react-native-webview', () => require('./mocks/webview'));
 // expo-audio's JavaScript needs its native module at import; the app only sets the session,
 // which iOS answers once the category is set.
 jest.mock('expo-audio', () => ({ setAudioModeAsync: jest.fn(() => Promise.resolve()) }));
+
+// Drafts are app-wide: each test starts with none (its own in memory).
+beforeEach(() => {
+  const { setDraftsBackend } = require('../src/model/drafts');
+  const { memoryBackend } = require('../src/model/fileBackend');
+  setDraftsBackend(memoryBackend);
+});

@@ -80,7 +80,14 @@ export const HUD_MS = 2000;
 
 const StatusContext = createContext<Status | null>(null);
 
-export function StatusProvider({ children }: { children: React.ReactNode }) {
+export function StatusProvider({
+  children,
+  onDialogBack,
+}: {
+  children: React.ReactNode;
+  /** Escape or a phone's back on the processing dialog: Back, which calls its work off. */
+  onDialogBack?: () => void;
+}) {
   const [hud, setHud] = useState<Hud | null>(null);
   const [dialog, setDialog] = useState(false);
   // The provider's one shown flag: two dialogs never stack, whichever screen asks.
@@ -127,9 +134,14 @@ export function StatusProvider({ children }: { children: React.ReactNode }) {
     [showHud, announce],
   );
 
+  const back = useRef(onDialogBack);
+  useEffect(() => {
+    back.current = onDialogBack;
+  });
   const onBack = useCallback(() => {
     dialogShown.current = false;
     setDialog(false);
+    back.current?.();
   }, []);
 
   return (

@@ -1,4 +1,4 @@
-import type { Doc } from './documents';
+import { sameDoc, type Doc, type TodoItem } from './documents';
 import { appWide, type FileBackend } from './fileBackend';
 import { parseObject } from './jsonText';
 
@@ -136,3 +136,27 @@ export const setDraftsBackend = draftsFile.use;
 
 /** The app-wide drafts. */
 export const drafts = (): DraftsFile => draftsFile.get();
+
+/**
+ * The newest editor draft, to bring back at start, with the listed document it was made
+ * from (null for text never saved). A draft whose document has been deleted since becomes
+ * a draft of new text, so the editor it reopens saves it anew.
+ */
+export async function newestEditorDraft(
+  listed: () => Promise<readonly TodoItem[]>,
+): Promise<{ draft: Draft; doc: TodoItem | null } | null> {
+  const newest = (await drafts().all()).find(([k]) => draftKeys.isEditor(k));
+  if (!newest) return null;
+  const [key, draft] = newest;
+  const base = draft.base;
+  if (!base) return { draft, doc: null };
+  const items = await listed();
+  const doc =
+    items.find((i) => (base.id !== null ? i.id === base.id : sameDoc(i.toJSONEncodable(), base))) ??
+    null;
+  if (doc) return { draft, doc };
+  const orphan = { ...draft, base: null };
+  await drafts().drop(key);
+  await drafts().put(draftKeys.ofNew(draft.id), orphan);
+  return { draft: orphan, doc: null };
+}

@@ -1,12 +1,12 @@
 import React, { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
-import { IconButton, TextInput } from 'react-native-paper';
+import { IconButton, Snackbar, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MoreActionsMenu } from './MoreActionsMenu';
 import { fillField } from '../../components/TextPad';
 import { TitleAlert } from './TitleAlert';
-import { labels } from '../../messages';
+import { labels, notices } from '../../messages';
 import type { ScreenProps } from '../../navigation/types';
 import { isWeb } from '../../platform/device';
 import { colors } from '../../theme/theme';
@@ -14,7 +14,7 @@ import { useEditor } from './useEditor';
 import { useMoreActions } from './useMoreActions';
 
 export default function Editor({ route, navigation }: ScreenProps<'Editor'>) {
-  const e = useEditor(route.params, navigation);
+  const e = useEditor(route.params, navigation, route.key);
   const insets = useSafeAreaInsets();
   const detailsFocus = useRef<NativeTextInput>(null);
   const more = useMoreActions({
@@ -78,6 +78,15 @@ export default function Editor({ route, navigation }: ScreenProps<'Editor'>) {
           </View>
         </View>
       </View>
+      <Snackbar
+        visible={e.restored}
+        onDismiss={e.hideRestored}
+        action={{ label: labels.discard, onPress: e.discardDraft }}
+        wrapperStyle={{ bottom: TOOLBAR_HEIGHT + insets.bottom }}
+        testID="draft-notice"
+      >
+        {notices.unsavedTextRestored}
+      </Snackbar>
       <TitleAlert
         visible={e.alertVisible}
         titleText={e.titleText}
@@ -103,6 +112,9 @@ function Tool({ icon, label, onPress }: { icon: string; label: string; onPress: 
     </View>
   );
 }
+
+// The toolbar's icon buttons (26 points and their padding) and its margins.
+const TOOLBAR_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },

@@ -1,17 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useStatus } from '../../components/StatusFeedback';
+import { useDraft, type DraftBody } from '../../components/useDraft';
 import { dateStamp } from '../../model/dateStamp';
-import {
-  addItem,
-  documents,
-  getStorage,
-  globalDocsList,
-  sameDoc,
-  updateItem,
-  type Doc,
-  type TodoItem,
-} from '../../model/documents';
+import { saveNewDocument, updateDocument } from '../../model/documentSaves';
+import { documents, globalDocsList, sameDoc, type Doc, type TodoItem } from '../../model/documents';
+import { draftKeys, type Draft } from '../../model/drafts';
 import { formatText } from '../../model/languages';
 import type { RootStackParamList } from '../../navigation/types';
 import { guardLeaving } from '../../platform/leaveGuard';
@@ -53,32 +47,85 @@ function stillListed(doc: TodoItem | null, seen: Doc | null): TodoItem | null {
   return items.find((d) => sameDoc(d.toJSONEncodable(), seen)) ?? null;
 }
 
-export function useEditor(params: EditorParams, navigation: Push) {
+/** Whether `draft` was made from this document (or, for text never saved, this text). */
+const draftFits = (draft: Draft, seen: Doc | null, id: string | null) =>
+  seen ? draft.base !== null && sameId(draft.base.id, seen.id) : sameId(draft.id, id);
+
+export function useEditor(params: EditorParams, navigation: Push, route: string) {
   const { id, title, details, lang } = params;
   const status = useStatus();
   const { showInterstitialAd } = useInterstitialAds();
 
-  // Once, at opening: the mode, and the listed document an update goes to.
+  // At every entry, a push or Forward back to this screen: the document as it is listed
+  // now, not the text it was first opened with.
   const [opened] = useState(() => {
     const listed = isListed(id) ? openedDocument(params) : null;
-    return { opening: isListed(id), doc: listed, seen: listed?.toJSONEncodable() ?? null };
+    const seenNow = listed?.toJSONEncodable() ?? null;
+    return {
+      opening: listed !== null,
+      doc: listed,
+      seen: seenNow,
+      text: seenNow?.details ?? details,
+    };
   });
   const { opening } = opened;
   const isUpdate = useRef(opening);
   // The document this editor updates, and its content as this editor last saw it.
   const doc = useRef<TodoItem | null>(opened.doc);
   const seen = useRef<Doc | null>(opened.seen);
+  // The same, for the draft to carry.
+  const [base, setBase] = useState<Doc | null>(opened.seen);
+  const see = (d: Doc | null) => {
+    seen.current = d;
+    setBase(d);
+  };
   const [buttonText, setButtonText] = useState<string>(opening ? labels.update : labels.save);
   const [appBarTitle, setAppBarTitle] = useState<string>(titles.editor);
   const [titleText, setTitleText] = useState(opening ? '' : title);
-  const [detailsText, setDetailsText] = useState(details);
+  const [detailsText, setDetailsText] = useState(opened.text);
   // The text as it is saved: a reload or a closed tab asks first while the field differs.
-  const [savedText, setSavedText] = useState<string | null>(opening ? details : null);
+  const [savedText, setSavedText] = useState<string | null>(opening ? opened.text : null);
   const unsaved = detailsText !== savedText && (savedText !== null || detailsText.trim() !== '');
   useEffect(() => (unsaved ? guardLeaving() : undefined), [unsaved]);
   const [isEditable, setIsEditable] = useState(true);
   const [alertVisible, setAlertVisible] = useState(false);
   const textAlign = formatText(lang);
+
+  // What the editor holds unsaved is kept as a draft; text never saved whose draft was
+  // discarded needs none until it is changed again.
+  const [draftKey, setDraftKey] = useState(() =>
+    opened.seen ? draftKeys.ofDocument(opened.seen) : draftKeys.ofNew(id),
+  );
+  const [discarded, setDiscarded] = useState<string | null>(null);
+  const [restored, setRestored] = useState(false);
+  const typed = useRef(false);
+  const needsDraft = unsaved && detailsText !== discarded;
+  const held: DraftBody | null = needsDraft
+    ? { text: detailsText, title: titleText, id, lang, base, route }
+    : null;
+  const draft = useDraft(draftKey, held, (d) => {
+    if (typed.current || !draftFits(d, seen.current, id)) return false;
+    setDetailsText(d.text);
+    if (d.title !== '') setTitleText(d.title);
+    // An update goes over the version the draft was made from: another tab's since is kept.
+    if (d.base) see(d.base);
+    setRestored(true);
+    return true;
+  });
+  const changeDetails = useCallback((t: string | ((before: string) => string)) => {
+    typed.current = true;
+    setDetailsText(t);
+  }, []);
+  const discardDraft = () => {
+    draft.discard();
+    setRestored(false);
+    const back = opened.doc
+      ? (stillListed(doc.current, opened.seen)?.details ?? opened.text)
+      : details;
+    setDetailsText(savedText ?? back);
+    if (savedText === null) setDiscarded(back);
+    see(doc.current?.toJSONEncodable() ?? opened.seen);
+  };
 
   const play = () => {
     showInterstitialAd();
@@ -118,33 +165,32 @@ export function useEditor(params: EditorParams, navigation: Push) {
     await documents.load().catch(() => {});
     let message: string;
     try {
-      let written: Promise<void>;
       // Never the document now at the position it was opened at: that may be another.
       const target = isUpdate.current ? stillListed(doc.current, seen.current) : null;
       if (target) {
-        const at = globalDocsList.items.indexOf(target);
-        written = updateItem(id, titleText, detailsText, date, lang, at, globalDocsList);
-        message = notices.updated;
+        const fields = { title: titleText, details: detailsText, date };
+        const { conflictCopy } = await updateDocument(documents, target, seen.current, fields);
+        doc.current = target;
+        message = conflictCopy ? notices.updatedKeepingConflictCopy : notices.updated;
       } else {
-        // New text, or the document is gone (deleted meanwhile): saved anew.
+        // New text, or the document is gone (deleted meanwhile): saved anew. Nothing of it
+        // shows as saved (the list, the bar, the mode) until the file holds it.
+        const record = { id, title: titleText, details: detailsText, date, lang };
+        doc.current = await saveNewDocument(documents, record);
+        isUpdate.current = true;
         setButtonText(labels.update);
         setAppBarTitle(titleText);
-        // The document is in the list from here on, written or not: later saves update it.
-        const at = addItem(id, titleText, detailsText, date, lang, globalDocsList);
-        doc.current = globalDocsList.items[at];
-        isUpdate.current = true;
-        written = getStorage().written();
         message = SAVED_MESSAGE;
       }
-      doc.current = target ?? doc.current;
-      seen.current = doc.current?.toJSONEncodable() ?? null;
-      await written;
+      see(doc.current.toJSONEncodable());
     } catch (e) {
       console.log('save failed ' + String(e));
       void status.showErrorHud(notices.unableToSaveDocument);
       return;
     }
     setSavedText(detailsText);
+    setDraftKey(draftKeys.ofDocument(doc.current.toJSONEncodable()));
+    setRestored(false);
     void status.showSucessHud(message);
     setAlertVisible(false);
   };
@@ -159,11 +205,14 @@ export function useEditor(params: EditorParams, navigation: Push) {
     titleText,
     setTitleText,
     detailsText,
-    setDetailsText,
+    setDetailsText: changeDetails,
     isEditable,
     setIsEditable,
     textAlign,
     alertVisible,
+    restored,
+    hideRestored: useCallback(() => setRestored(false), []),
+    discardDraft,
     play,
     translate,
     share,

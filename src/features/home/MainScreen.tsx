@@ -5,6 +5,8 @@ import { View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { DrawerComponent } from './DrawerComponent';
+import { documents, globalDocsList } from '../../model/documents';
+import { newestEditorDraft } from '../../model/drafts';
 import { loadLanguages } from '../../model/languages';
 import { useInert } from '../../platform/modalFocus';
 import type { RootStackParamList } from '../../navigation/types';
@@ -40,7 +42,43 @@ export function useMainScreen() {
     () => watchPendingPicks((pending) => navigation.push('SelectLanguageAndImage', { pending })),
     [navigation],
   );
+  // What an editor held unsaved when the app last ended (a closed tab, a phone's app ended
+  // in the background) comes back in an editor at start, over this home.
+  useEffect(() => {
+    let live = true;
+    void reopenDraft(() => live && navigation.getState()?.routes.length === 1).then((params) => {
+      if (params) navigation.push('Editor', params);
+    });
+    return () => {
+      live = false;
+    };
+    // Once, when the app starts: the home stays for the whole run.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return { cardList, touch };
+}
+
+/** The editor for the newest editor draft, if the home is still alone on the stack by then. */
+async function reopenDraft(
+  stillAlone: () => boolean,
+): Promise<RootStackParamList['Editor'] | null> {
+  const listed = async () => {
+    await documents.load().catch(() => {});
+    return globalDocsList.items;
+  };
+  const found = await newestEditorDraft(listed).catch(() => null);
+  if (!found || !stillAlone()) return null;
+  const { draft, doc } = found;
+  if (!doc)
+    return { id: draft.id, title: draft.title, details: draft.text, index: -1, lang: draft.lang };
+  return {
+    id: doc.id,
+    title: doc.title ?? '',
+    details: doc.details ?? '',
+    index: globalDocsList.items.indexOf(doc),
+    lang: doc.lang ?? draft.lang,
+    key: documents.keyOf(doc),
+  };
 }
 
 export default function MainScreen() {

@@ -6,8 +6,10 @@ import { ButtonBar } from '../../components/ButtonBar';
 import { ReadingPad } from './ReadingPad';
 import { useStatus } from '../../components/StatusFeedback';
 import { StepSlider } from './StepSlider';
+import { useDraft } from '../../components/useDraft';
 import { VoiceMenu } from './VoiceMenu';
 import { failureNotice, labels, noVoiceNotice, notices } from '../../messages';
+import { draftKeys } from '../../model/drafts';
 import { allSupportedTTSLanguges, ttsLocaleForCode } from '../../model/languages';
 import {
   defaultSpeechSettings,
@@ -112,6 +114,14 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
     console.log('..');
     return initial;
   }, params.lang);
+  // Forward back to this screen brings back what was typed in it.
+  const held =
+    text.trim() === '' ? null : { text, title: '', id: null, base: null, route: route.key };
+  useDraft(draftKeys.speech, held && { ...held, lang: params.lang ?? '' }, (d) => {
+    if (d.route !== route.key) return false;
+    setText(d.text);
+    return true;
+  });
   const locale = useRef<string | undefined>(undefined);
   const stillOpen = useStillOpen();
 

@@ -3,7 +3,17 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { nodeFileBackend } from '../../../test/nodeFileBackend';
-import { DRAFTS_FILE, DraftsFile, draftKeys, parseDrafts, type Draft } from '../drafts';
+import { TodoItem } from '../documents';
+import {
+  DRAFTS_FILE,
+  DraftsFile,
+  draftKeys,
+  drafts,
+  newestEditorDraft,
+  parseDrafts,
+  setDraftsBackend,
+  type Draft,
+} from '../drafts';
 
 let dir: string;
 beforeEach(() => {
@@ -90,4 +100,30 @@ test('a document is known by its id, or by its content when it has none', () => 
   expect(draftKeys.isEditor(draftKeys.ofNew('5'))).toBe(true);
   expect(draftKeys.isEditor(draftKeys.speech)).toBe(false);
   expect(parseDrafts(null).size).toBe(0);
+});
+
+describe('the draft brought back at start', () => {
+  const items = () => [new TodoItem('17', 'Alpha', 'old', 'd', 'English')];
+  beforeEach(() => setDraftsBackend(() => nodeFileBackend(dir)));
+
+  test('none without an editor draft', async () => {
+    await drafts().put(draftKeys.speech, draft('spoken', 9));
+    expect(await newestEditorDraft(async () => items())).toBeNull();
+  });
+
+  test('the newest editor draft, with its listed document', async () => {
+    await drafts().put('doc:17', draft('edited', 2));
+    await drafts().put('new:5', { ...draft('older scan', 1), id: '5', base: null });
+    await drafts().put(draftKeys.speech, draft('spoken', 9));
+    const found = await newestEditorDraft(async () => items());
+    expect(found?.draft.text).toBe('edited');
+    expect(found?.doc?.title).toBe('Alpha');
+  });
+
+  test('a draft of a document deleted since comes back as new text', async () => {
+    await drafts().put('doc:17', draft('edited', 2));
+    const found = await newestEditorDraft(async () => []);
+    expect(found).toMatchObject({ doc: null, draft: { text: 'edited', base: null } });
+    expect(Object.keys(onDisk())).toEqual(['new:17']);
+  });
 });

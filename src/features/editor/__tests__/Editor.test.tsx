@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -242,7 +242,12 @@ describe('save', () => {
 
   test('an update of position 2 of 5 changes only that one and keeps its id and language', async () => {
     listOf(
-      ...['a', 'b', 'c', 'd', 'e'].map((id) => ({ id, title: id.toUpperCase(), lang: 'French' })),
+      ...['a', 'b', 'c', 'd', 'e'].map((id) => ({
+        id,
+        title: id.toUpperCase(),
+        details: `${id} text`,
+        lang: 'French',
+      })),
     );
     const before = globalDocsList.toJSONEncodable();
     await openEditor({ id: 'c', index: 2, title: 'C', details: 'c text', lang: 'German' });
@@ -282,7 +287,7 @@ describe('save', () => {
     expect(stored()).toHaveLength(after.length);
   });
 
-  test('a failed write says so, keeps the document, and the next save writes it', async () => {
+  test('a failed write says so and shows nothing as saved; the next save writes it', async () => {
     await openEditor();
     await getStorage().ready; // opened at start-up in the app
     disk.state.failWrites = true;
@@ -290,13 +295,29 @@ describe('save', () => {
     expect(await screen.findByText('Unable to Save Document')).toBeTruthy();
     expect(screen.queryByText(SAVED_MESSAGE)).toBeNull();
     expect(screen.getByText('Enter Title')).toBeTruthy();
-    expect(globalDocsList.items.map((d) => d.title)).toEqual(['Kept']);
+    // Not listed, the bar not renamed, still a first save.
+    expect(globalDocsList.items).toEqual([]);
+    expect(navRef.getCurrentOptions()).toMatchObject({ title: 'Result' });
+    expect(alertButton()).toHaveTextContent('Save');
 
     disk.state.failWrites = false;
-    expect(alertButton()).toHaveTextContent('Update');
     fireEvent.press(alertButton());
-    expect(await screen.findByText('Updated')).toBeTruthy();
+    expect(await screen.findByText(SAVED_MESSAGE)).toBeTruthy();
     expect(stored().map((d) => d.title)).toEqual(['Kept']);
+    expect(navRef.getCurrentOptions()).toMatchObject({ title: 'Kept' });
+  });
+
+  test('a failed update is taken back: the list keeps the saved text, the editor its own', async () => {
+    listOf({ id: 'a', title: 'A', details: 'saved' });
+    await openEditor({ id: 'a', index: 0, title: 'A', details: 'saved' });
+    await getStorage().ready;
+    fireEvent.changeText(screen.getByTestId('details-field'), 'edited');
+    disk.state.failWrites = true;
+    await saveWithTitle('A2');
+    expect(await screen.findByText('Unable to Save Document')).toBeTruthy();
+    expect(globalDocsList.items.map((d) => [d.title, d.details])).toEqual([['A', 'saved']]);
+    const field = screen.getByTestId('details-field', { includeHiddenElements: true });
+    expect(field.props.value).toBe('edited');
   });
 
   test('a save made while the store is still loading keeps the documents of earlier runs', async () => {
@@ -329,4 +350,61 @@ describe('save', () => {
       expect(shows()).toBe(0);
     },
   );
+});
+
+describe('what the editor holds unsaved', () => {
+  const field = () => screen.getByTestId('details-field');
+  const leaveAndReopen = async (params: Partial<EditorParams>) => {
+    act(() => navRef.goBack());
+    await waitFor(() => expect(screen.queryByTestId('Editor-screen')).toBeNull());
+    act(() => navRef.dispatch(StackActions.push('Editor', { ...defaults, ...params })));
+    await screen.findByTestId('Editor-screen');
+  };
+  const defaults = {
+    id: '1700000000000',
+    title: '',
+    details: 'Bonjour',
+    index: -1,
+    lang: 'French',
+  };
+
+  // Forward brings a route back with the params it was first pushed with.
+  test('at every entry the field shows the document as listed now, not as first opened', async () => {
+    listOf({ id: 'a', title: 'A', details: 'saved since' });
+    await openEditor({ id: 'a', index: 0, title: 'A', details: 'as first opened' });
+    expect(field().props.value).toBe('saved since');
+    expect(screen.queryByText('Unsaved text restored')).toBeNull();
+  });
+
+  test.each([
+    ['a listed document', { id: 'a', index: 0, title: 'A', details: 'saved' }, 'saved'],
+    ['a recognition never saved', {}, 'Bonjour'],
+  ])(
+    '%s: edits left unsaved come back with a notice; Discard drops them',
+    async (_n, params, saved) => {
+      listOf({ id: 'a', title: 'A', details: 'saved' });
+      await openEditor(params);
+      fireEvent.changeText(field(), 'edited, not saved');
+      await leaveAndReopen(params);
+      expect(await screen.findByText('Unsaved text restored')).toBeTruthy();
+      expect(field().props.value).toBe('edited, not saved');
+      fireEvent.press(screen.getByText('Discard'));
+      expect(field().props.value).toBe(saved);
+      await leaveAndReopen(params);
+      await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+      expect(field().props.value).toBe(saved);
+      expect(screen.queryByText('Unsaved text restored')).toBeNull();
+    },
+  );
+
+  test('a saved text leaves no draft behind', async () => {
+    await openEditor();
+    fireEvent.changeText(field(), 'corrected');
+    await saveWithTitle('Scan');
+    expect(await screen.findByText(SAVED_MESSAGE)).toBeTruthy();
+    await leaveAndReopen({});
+    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+    expect(field().props.value).toBe('corrected');
+    expect(screen.queryByText('Unsaved text restored')).toBeNull();
+  });
 });

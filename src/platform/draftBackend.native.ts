@@ -1,0 +1,2 @@
+// Phones: drafts are a file beside the documents' file.
+export { createFileBackend as createDraftBackend } from './fileBackend';
