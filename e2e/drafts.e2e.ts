@@ -3,7 +3,15 @@
 import type { Page } from 'playwright-core';
 
 import { freshAppPerTest } from './appHooks';
-import { openPage, openSavedDocuments, storedDocuments, until, waitForHome } from './lib';
+import {
+  appUrl,
+  collectErrors,
+  openPage,
+  openSavedDocuments,
+  storedDocuments,
+  until,
+  waitForHome,
+} from './lib';
 import {
   heading,
   openTitleAlert,
@@ -128,7 +136,10 @@ test('a recognition never saved, its tab closed while typing, is back at the nex
   page.on('dialog', (d) => void d.accept());
   await page.close({ runBeforeUnload: true });
   await until(async () => page.isClosed());
-  const next = await openPage(context, errors);
+  // The next start: the editor opens over the home by itself.
+  const next = await context.newPage();
+  collectErrors(next, errors);
+  await next.goto(appUrl());
   await heading(next, 'Result').waitFor();
   await next.getByText(RESTORED, { exact: true }).waitFor();
   expect(await details(next).inputValue()).toBe(typed);
