@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 
 import App from './appEntry';
 import { whenShellIdle } from './handover';
-import { releaseWebShell } from './webShell';
+import { handOverHistory, releaseWebShell } from './webShell';
 
 // The whole app, drawn under the start-up home, which it replaces between taps.
 function WebRoot() {
@@ -11,4 +11,4 @@ function WebRoot() {
   return <App />;
 }
 
-registerRootComponent(WebRoot);
+void handOverHistory().then(() => registerRootComponent(WebRoot));
