@@ -125,6 +125,12 @@ module.exports = defineConfig([
     rules: restrict([...uiModules, ...deviceModules], [deviceApis]),
   },
   {
+    // A twin pair's check imports both sides, which ESLint's resolver takes for one file
+    // (it prefers the .native one for both paths; TypeScript does not).
+    files: ['src/**/*.types.ts'],
+    rules: { 'import/no-duplicates': 'off' },
+  },
+  {
     ignores: [
       'dist*/**',
       'node_modules/**',
