@@ -2,17 +2,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { drafts, type Draft } from '../model/drafts';
 import { onAppHidden } from '../platform/appHidden';
+import { openTabs, thisTab } from '../platform/liveTabs';
 
 /** A draft is written this long after the last keystroke (at once when the screen goes). */
 export const DRAFT_DELAY_MS = 400;
 
-export type DraftBody = Omit<Draft, 'at'>;
+export type DraftBody = Omit<Draft, 'at' | 'tab'>;
 
 /**
  * Keeps what a screen holds unsaved as a draft under `key`: `held` (null: nothing to keep)
  * is written a moment after each change, at once when the screen closes or the app is
- * hidden, and dropped when it turns null. At entry the draft under `key` is handed to
- * `onFound`, which says whether it took it; nothing is written before that answer.
+ * hidden, and dropped when it turns null. At entry the draft under `key` (unless another
+ * open tab wrote it) is handed to `onFound`, which says whether it took it; nothing is
+ * written before that answer.
  */
 export function useDraft(key: string, held: DraftBody | null, onFound: (d: Draft) => boolean) {
   const [ready, setReady] = useState(false);
@@ -27,13 +29,14 @@ export function useDraft(key: string, held: DraftBody | null, onFound: (d: Draft
 
   useEffect(() => {
     let live = true;
-    void drafts()
-      .get(key)
-      .then((d) => {
-        if (!live) return;
-        if (d && found.current(d)) kept.current = key;
-        setReady(true);
-      });
+    void (async () => {
+      let d = await drafts().get(key);
+      // Another open tab's draft stays with that tab.
+      if (d && d.tab !== thisTab && (await openTabs()).has(d.tab)) d = null;
+      if (!live) return;
+      if (d && found.current(d)) kept.current = key;
+      setReady(true);
+    })();
     return () => {
       live = false;
     };
@@ -67,7 +70,8 @@ export function useDraft(key: string, held: DraftBody | null, onFound: (d: Draft
       drop();
       return;
     }
-    pending.current = { key, draft: { ...(JSON.parse(body) as DraftBody), at: Date.now() } };
+    const draft = { ...(JSON.parse(body) as DraftBody), at: Date.now(), tab: thisTab };
+    pending.current = { key, draft };
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(flush, DRAFT_DELAY_MS);
   }, [ready, key, body, flush, drop]);

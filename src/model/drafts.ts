@@ -20,6 +20,8 @@ export type Draft = {
   route: string;
   /** When it was written (ms since the epoch). */
   at: number;
+  /** The instance of the app (a browser tab) that wrote it. */
+  tab: string;
 };
 
 export const DRAFTS_FILE = 'drafts.json';
@@ -62,6 +64,7 @@ function asDraft(v: unknown): Draft | null {
     base,
     route: r.route,
     at: r.at,
+    tab: isText(r.tab) ? r.tab : '',
   };
 }
 
@@ -138,14 +141,17 @@ export const setDraftsBackend = draftsFile.use;
 export const drafts = (): DraftsFile => draftsFile.get();
 
 /**
- * The newest editor draft, to bring back at start, with the listed document it was made
+ * The newest editor draft of no open tab, to bring back at start, with the listed document it was made
  * from (null for text never saved). A draft whose document has been deleted since becomes
  * a draft of new text, so the editor it reopens saves it anew.
  */
 export async function newestEditorDraft(
   listed: () => Promise<readonly TodoItem[]>,
+  openTabs: ReadonlySet<string>,
 ): Promise<{ draft: Draft; doc: TodoItem | null } | null> {
-  const newest = (await drafts().all()).find(([k]) => draftKeys.isEditor(k));
+  // A draft of a tab still open is that tab's to bring back.
+  const all = await drafts().all();
+  const newest = all.find(([k, d]) => draftKeys.isEditor(k) && !openTabs.has(d.tab));
   if (!newest) return null;
   const [key, draft] = newest;
   const base = draft.base;

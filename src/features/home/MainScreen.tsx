@@ -7,6 +7,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { DrawerComponent } from './DrawerComponent';
 import { documents, globalDocsList } from '../../model/documents';
 import { newestEditorDraft } from '../../model/drafts';
+import { openTabs } from '../../platform/liveTabs';
 import { loadLanguages } from '../../model/languages';
 import { useInert } from '../../platform/modalFocus';
 import type { RootStackParamList } from '../../navigation/types';
@@ -66,7 +67,9 @@ async function reopenDraft(
     await documents.load().catch(() => {});
     return globalDocsList.items;
   };
-  const found = await newestEditorDraft(listed).catch(() => null);
+  const found = await openTabs()
+    .then((open) => newestEditorDraft(listed, open))
+    .catch(() => null);
   if (!found || !stillAlone()) return null;
   const { draft, doc } = found;
   if (!doc)

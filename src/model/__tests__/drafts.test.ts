@@ -31,6 +31,7 @@ const draft = (text: string, at = 1): Draft => ({
   base: doc,
   route: 'Editor-1',
   at,
+  tab: 'tab-1',
 });
 
 test('a draft is kept, read back, replaced and dropped; the file holds only drafts', async () => {
@@ -108,21 +109,28 @@ describe('the draft brought back at start', () => {
 
   test('none without an editor draft', async () => {
     await drafts().put(draftKeys.speech, draft('spoken', 9));
-    expect(await newestEditorDraft(async () => items())).toBeNull();
+    expect(await newestEditorDraft(async () => items(), new Set())).toBeNull();
   });
 
   test('the newest editor draft, with its listed document', async () => {
     await drafts().put('doc:17', draft('edited', 2));
     await drafts().put('new:5', { ...draft('older scan', 1), id: '5', base: null });
     await drafts().put(draftKeys.speech, draft('spoken', 9));
-    const found = await newestEditorDraft(async () => items());
+    const found = await newestEditorDraft(async () => items(), new Set());
     expect(found?.draft.text).toBe('edited');
     expect(found?.doc?.title).toBe('Alpha');
   });
 
+  test("another open tab's draft is left to that tab", async () => {
+    await drafts().put('doc:17', { ...draft('theirs', 3), tab: 'open elsewhere' });
+    await drafts().put('new:5', { ...draft('mine', 1), id: '5', base: null });
+    const found = await newestEditorDraft(async () => items(), new Set(['open elsewhere']));
+    expect(found?.draft.text).toBe('mine');
+  });
+
   test('a draft of a document deleted since comes back as new text', async () => {
     await drafts().put('doc:17', draft('edited', 2));
-    const found = await newestEditorDraft(async () => []);
+    const found = await newestEditorDraft(async () => [], new Set());
     expect(found).toMatchObject({ doc: null, draft: { text: 'edited', base: null } });
     expect(Object.keys(onDisk())).toEqual(['new:17']);
   });
