@@ -3,8 +3,10 @@
 // several fresh browser contexts, the two sizes alternating. At 10,000, also the time from
 // dragging the scroll bar to its end to the frame showing the newest document (listed
 // last), and whether the scroll bar spans the whole list. Before it all, the search's work
-// per keystroke (bench/search.cjs).
-//   npm run bench:list [-- runs]
+// per keystroke (bench/search.cjs). Last, typing a word into the search field with 100 and
+// with 10,000 documents: the longest main-thread task between one key and the next, from
+// Chromium's own trace.
+//   npm run bench:list [-- runs [typing]]   (typing: that part alone)
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +16,7 @@ import { exportWeb, launchChromium, median, serve, url } from './web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.argv[2] ?? 7);
+const typingOnly = process.argv[3] === 'typing';
 const sizes = [10, 10000];
 const goals = {
   ratio: { what: 'list at 10000 / at 10 documents', max: 3, unit: 'x' },
@@ -63,14 +66,10 @@ async function until(check, ms = 30000) {
   }
 }
 
-async function once(browser, site, file, n) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(watcher);
-  const page = await context.newPage();
-  await page.goto(site);
+/** Puts the documents in place of the file the app made, and starts again on them. */
+async function withDocuments(page, file) {
   const home = () => page.getByTestId('drawer-entry-6').waitFor({ state: 'attached' });
   await home();
-  // Put the documents in place of the file the app made, and start again on them.
   const hasFile = () =>
     page.evaluate(() =>
       navigator.storage
@@ -92,6 +91,14 @@ async function once(browser, site, file, n) {
   await home();
   // Let the start-up load of the file finish, so only the screen itself is measured.
   await page.waitForTimeout(1500);
+}
+
+async function once(browser, site, file, n) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(watcher);
+  const page = await context.newPage();
+  await page.goto(site);
+  await withDocuments(page, file);
   const entry = page.getByTestId('drawer-entry-3');
   await page.getByLabel('Open navigation menu').click();
   await until(async () => ((await entry.boundingBox())?.x ?? -1) >= 0);
@@ -144,45 +151,135 @@ async function toTheEnd(page, n) {
   }, n - 1);
 }
 
+// Typing into the search: what a person looking for page 12 types, a key every 150 ms.
+const WORD = 'page 12';
+const KEY_GAP_MS = 150;
+const typingSizes = [100, 10000];
+// Under one frame (60 Hz) for every key.
+const typingGoals = Object.fromEntries(
+  typingSizes.map((n) => [
+    `typing${n}`,
+    { what: `longest task per keystroke, ${n} documents`, max: 16, unit: ' ms', digits: 1 },
+  ]),
+);
+
+// Stamps each key in the page's trace, in its own keydown task.
+const keyMarker = `
+  addEventListener('keydown', () => performance.mark('search-key'), true);`;
+
+/** The longest main-thread task of each key's stretch (to the next key, or 1 s after the last). */
+function longestPerKey(trace) {
+  const events = JSON.parse(trace.toString('utf8')).traceEvents;
+  const keys = events.filter((e) => e.name === 'search-key');
+  if (keys.length === 0) throw new Error('no keys in the trace');
+  const { pid, tid } = keys[0];
+  const marks = keys.filter((e) => e.pid === pid && e.tid === tid).map((e) => e.ts);
+  const tasks = events.filter(
+    (e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === pid && e.tid === tid,
+  );
+  return marks.map((from, i) => {
+    const to = marks[i + 1] ?? from + 1e6;
+    let longest = 0;
+    for (const t of tasks) {
+      if (t.ts < to && t.ts + t.dur > from) longest = Math.max(longest, t.dur / 1000);
+    }
+    return longest;
+  });
+}
+
+async function typing(browser, site, file) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(keyMarker);
+  const page = await context.newPage();
+  await page.goto(site);
+  await withDocuments(page, file);
+  await page.getByLabel('Open navigation menu').click();
+  const entry = page.getByTestId('drawer-entry-3');
+  await until(async () => ((await entry.boundingBox())?.x ?? -1) >= 0);
+  await entry.click();
+  const field = page.getByTestId('search-documents');
+  await page.getByTestId('docs-row-0').waitFor();
+  await field.click();
+  // The texts are folded once the field has the focus: let that finish first.
+  await page.waitForTimeout(2000);
+  await browser.startTracing(page, {
+    categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing'],
+  });
+  for (const key of WORD) {
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    await page.waitForTimeout(KEY_GAP_MS);
+  }
+  await page.waitForTimeout(1000);
+  const trace = await browser.stopTracing();
+  // The word found its page: the search ran.
+  const shown = await page.getByTestId(/^docs-row-\d+$/).count();
+  await context.close();
+  return { perKey: longestPerKey(trace), shown };
+}
+
 const searchBench = createRequire(import.meta.url)('./search.cjs');
-const searched = searchBench.run();
-console.log(searchBench.report(searched));
+const searched = typingOnly ? null : searchBench.run();
+if (searched) console.log(searchBench.report(searched));
 
 const dir = exportWeb(root, 'dist-bench-list');
 const server = await serve(dir);
 const browser = await launchChromium();
-const files = Object.fromEntries(sizes.map((n) => [n, documents(n)]));
+const files = Object.fromEntries(
+  [...new Set([...sizes, ...typingSizes])].map((n) => [n, documents(n)]),
+);
 const times = Object.fromEntries(sizes.map((n) => [n, []]));
 const reach = [];
-for (let r = 0; r < runs; r++) {
+for (let r = 0; r < runs && !typingOnly; r++) {
   for (const n of sizes) {
     const run = await once(browser, url(server), files[n], n);
     times[n].push(run.ms);
     if (run.reach) reach.push(run.reach);
   }
 }
+const keys = Object.fromEntries(typingSizes.map((n) => [n, []]));
+for (let r = 0; r < runs; r++) {
+  for (const n of typingSizes) {
+    const run = await typing(browser, url(server), files[n]);
+    if (run.shown === 0) throw new Error(`"${WORD}" found nothing among ${n} documents`);
+    keys[n].push(run.perKey);
+  }
+}
 await browser.close();
 server.close();
 
-const [few, many] = sizes.map((n) => median(times[n]));
 console.log(`runs: ${runs}`);
-for (const n of sizes) {
+const figures = {};
+if (!typingOnly) {
+  const [few, many] = sizes.map((n) => median(times[n]));
+  for (const n of sizes) {
+    console.log(
+      `${n} documents, tap to first frame of rows (median): ${median(times[n]).toFixed(0)} ms` +
+        `  [${times[n].map((t) => t.toFixed(0)).join(', ')}]`,
+    );
+  }
+  console.log(`ratio: ${(many / few).toFixed(2)}x`);
+  const ends = reach.map((r) => r.ms);
   console.log(
-    `${n} documents, tap to first frame of rows (median): ${median(times[n]).toFixed(0)} ms` +
-      `  [${times[n].map((t) => t.toFixed(0)).join(', ')}]`,
+    `10000 documents, scroll bar to the end to the last row on screen (median): ` +
+      `${median(ends).toFixed(0)} ms  [${ends.map((t) => t.toFixed(0)).join(', ')}]`,
   );
+  console.log(
+    `scroll height / (rows x row height): ${median(reach.map((r) => r.spans)).toFixed(3)} ` +
+      `(1 when the scroll bar spans the whole list)`,
+  );
+  Object.assign(figures, searchBench.figures(searched), { ratio: many / few });
+  figures.scrollEnd = median(ends);
 }
-console.log(`ratio: ${(many / few).toFixed(2)}x`);
-const ends = reach.map((r) => r.ms);
-console.log(
-  `10000 documents, scroll bar to the end to the last row on screen (median): ` +
-    `${median(ends).toFixed(0)} ms  [${ends.map((t) => t.toFixed(0)).join(', ')}]`,
-);
-console.log(
-  `scroll height / (rows x row height): ${median(reach.map((r) => r.spans)).toFixed(3)} ` +
-    `(1 when the scroll bar spans the whole list)`,
-);
-checkGoals(
-  { ...searchBench.goals, ...goals },
-  { ...searchBench.figures(searched), ratio: many / few, scrollEnd: median(ends) },
-);
+for (const n of typingSizes) {
+  // Each run's longest; the median of those, with every key's figure of the median run.
+  const longest = keys[n].map((perKey) => Math.max(...perKey));
+  const m = median(longest);
+  const perKey = keys[n][longest.indexOf(m)];
+  console.log(
+    `${n} documents, longest task per keystroke typing "${WORD}" (median): ${m.toFixed(1)} ms` +
+      `  [${longest.map((t) => t.toFixed(1)).join(', ')}]` +
+      `  keys: [${perKey.map((t) => t.toFixed(1)).join(', ')}]`,
+  );
+  figures[`typing${n}`] = m;
+}
+checkGoals(typingOnly ? typingGoals : { ...searchBench.goals, ...goals, ...typingGoals }, figures);

@@ -154,6 +154,7 @@ export class DocSearch<D extends Searchable> {
     refolds: number;
     words: string[];
     found: number[];
+    result: readonly D[];
   } | null = null;
 
   private foldedOf(d: D): Folded {
@@ -238,7 +239,13 @@ export class DocSearch<D extends Searchable> {
     };
     if (narrows) for (const i of prev.found) test(i);
     else for (let i = 0; i < docs.length; i++) test(i);
-    this.last = { docs, length: docs.length, refolds: this.refolds, words, found };
-    return found.map((i) => docs[i]);
+    // The same documents as before come as the same array, so a list drawn from it is
+    // left as it is: every one of them, or all those of the words typed before.
+    let result: readonly D[];
+    if (found.length === docs.length) result = docs;
+    else if (narrows && found.length === prev.found.length) result = prev.result;
+    else result = found.map((i) => docs[i]);
+    this.last = { docs, length: docs.length, refolds: this.refolds, words, found, result };
+    return result;
   }
 }

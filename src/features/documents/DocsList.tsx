@@ -53,6 +53,8 @@ export type DocsListProps = {
   onClose?: (row: SwipeableMethods) => void;
   /** Closes every open row but this one. */
   closeOthers?: (row: SwipeableMethods) => void;
+  /** Changes whenever a document may have been changed in place. */
+  version?: unknown;
 };
 
 type Side = 'left' | 'right';
@@ -183,8 +185,12 @@ function Actions({
   );
 }
 
-/** One saved document, with its swipe actions. */
-export function DocsList(props: DocsListProps) {
+/**
+ * One saved document, with its swipe actions. Drawn again only when its props change
+ * (`version` stands for an edit made in place), so a key typed in the search leaves the
+ * rows that stay where they were as they are.
+ */
+export const DocsList = React.memo(function DocsList(props: DocsListProps) {
   const {
     navigate,
     doc,
@@ -375,7 +381,7 @@ export function DocsList(props: DocsListProps) {
       </ReanimatedSwipeable>
     </View>
   );
-}
+});
 
 const ROW_MARGIN = 4;
 const CARD_PADDING = 10;

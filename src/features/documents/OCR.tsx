@@ -1,6 +1,6 @@
 import React, {
+  startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -49,10 +49,9 @@ export function useOCRState(navigation: Navigation) {
   const { showErrorHud } = useStatus();
   useState(loadLanguages); // once, at creation
   const { ready, items } = useDocuments();
-  const [query, setQuery] = useState('');
+  // What the list shows follows the field when there is time for it (see SearchField).
+  const [wanted, setWanted] = useState('');
   const [search] = useState(() => new DocSearch<TodoItem>());
-  // The field follows each key at once; the list follows when there is time for it.
-  const wanted = useDeferredValue(query);
   const shown = useMemo(() => search.filter(items, wanted), [search, items, wanted]);
 
   // Folds the texts a slice at a time (about 10 ms at 2 KB each) once the field is
@@ -121,13 +120,14 @@ export function useOCRState(navigation: Navigation) {
     [navigation],
   );
 
+  const startSearching = useCallback(() => setSearching(true), []);
+
   return {
     ready,
     items,
-    query,
-    setQuery,
+    setWanted,
     shown,
-    startSearching: () => setSearching(true),
+    startSearching,
     touch,
     play,
     translate,
@@ -158,7 +158,13 @@ function TempWidget() {
   );
 }
 
-function BuildBody({ state }: { state: OCRState }) {
+// Each row stays with its document: an open row never passes to the next one.
+const keyOf = (item: TodoItem) => documents.keyOf(item);
+
+type BodyProps = Pick<OCRState, 'shown' | 'items' | 'touch' | 'play' | 'translate' | 'delete'>;
+
+/** The rows; drawn again only when what they show changes, not at each key in the field. */
+const BuildBody = React.memo(function BuildBody(props: BodyProps) {
   const openRows = useRef(new Set<SwipeableMethods>());
   const onOpen = useCallback((r: SwipeableMethods) => openRows.current.add(r), []);
   const onClose = useCallback((r: SwipeableMethods) => openRows.current.delete(r), []);
@@ -174,7 +180,7 @@ function BuildBody({ state }: { state: OCRState }) {
       openRows.current.delete(r);
     }
   }, []);
-  const { touch, play, translate, delete: remove } = state;
+  const { touch, play, translate, delete: remove, items, shown } = props;
   const { fontScale } = useWindowDimensions();
   // Every row is as tall as the others: the list knows where each one is without
   // drawing those above it, and its scroll bar spans all of them.
@@ -201,12 +207,13 @@ function BuildBody({ state }: { state: OCRState }) {
         onOpen={onOpen}
         onClose={onClose}
         closeOthers={closeOthers}
+        version={items}
       />
     ),
-    [touch, remove, translate, play, onOpen, onClose, closeOthers],
+    [touch, remove, translate, play, onOpen, onClose, closeOthers, items],
   );
 
-  if (state.shown.length === 0) {
+  if (shown.length === 0) {
     return (
       <View style={styles.noMatch}>
         <Text style={styles.emptyText} role="status">
@@ -220,22 +227,80 @@ function BuildBody({ state }: { state: OCRState }) {
     <FlatList
       style={styles.list}
       contentContainerStyle={styles.listContent}
-      data={state.shown}
+      data={shown}
       getItemLayout={getItemLayout}
       initialNumToRender={12}
-      windowSize={7}
+      windowSize={3}
       keyboardShouldPersistTaps="handled"
-      // Each row stays with its document: an open row never passes to the next one.
-      keyExtractor={(item) => documents.keyOf(item)}
+      keyExtractor={keyOf}
       renderItem={renderItem}
       // Documents are changed in place: a new list redraws the rows it shares.
-      extraData={state.items}
+      extraData={items}
       onScrollBeginDrag={closeOpenRows}
       onScroll={closeOpenRows}
       scrollEventThrottle={100}
     />
   );
-}
+});
+
+/**
+ * The search field, with the text it holds: a key redraws the field alone at once, and
+ * the list after it, in a render that yields to the next key.
+ */
+const SearchField = React.memo(function SearchField({
+  onQuery,
+  onFocus,
+}: {
+  onQuery: (query: string) => void;
+  onFocus: () => void;
+}) {
+  const [query, setQuery] = useState('');
+  // The clear button comes and goes with the list, not in the key's own frame.
+  const [clearable, setClearable] = useState(false);
+  const field = useRef<NativeTextInput>(null);
+  const change = useCallback(
+    (text: string) => {
+      setQuery(text);
+      startTransition(() => {
+        onQuery(text);
+        setClearable(text !== '');
+      });
+    },
+    [onQuery],
+  );
+  return (
+    <TextInput
+      ref={field}
+      mode="outlined"
+      dense
+      value={query}
+      onChangeText={change}
+      onFocus={onFocus}
+      placeholder={labels.searchDocuments}
+      accessibilityLabel={labels.searchDocuments}
+      autoCorrect={false}
+      autoCapitalize="none"
+      returnKeyType="search"
+      style={styles.search}
+      testID="search-documents"
+      // Only a field with text has something to clear: no unseen button in the tab order.
+      right={
+        clearable ? (
+          <TextInput.Icon
+            icon="close"
+            // The button goes with the text: the focus stays in the field, not lost.
+            onPress={() => {
+              change('');
+              field.current?.focus();
+            }}
+            accessibilityLabel={labels.clearSearch}
+            forceTextInputFocus={false}
+          />
+        ) : undefined
+      }
+    />
+  );
+});
 
 /** The title bar's "More options": back up and restore. */
 function useMoreOptions(navigation: Navigation) {
@@ -262,10 +327,11 @@ function useMoreOptions(navigation: Navigation) {
 export default function OCR({ navigation }: ScreenProps<'OCR'>) {
   const state = useOCRState(navigation);
   useMoreOptions(navigation);
-  const searchField = useRef<NativeTextInput>(null);
+
+  const length = state.items.length;
+  useEffect(() => console.log('list length ' + length), [length]);
 
   const checkBody = () => {
-    console.log('list length ' + state.items.length);
     if (!state.ready) {
       return (
         <View style={styles.center}>
@@ -276,37 +342,15 @@ export default function OCR({ navigation }: ScreenProps<'OCR'>) {
     if (state.items.length === 0) return <TempWidget />;
     return (
       <>
-        <TextInput
-          ref={searchField}
-          mode="outlined"
-          dense
-          value={state.query}
-          onChangeText={state.setQuery}
-          onFocus={state.startSearching}
-          placeholder={labels.searchDocuments}
-          accessibilityLabel={labels.searchDocuments}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          style={styles.search}
-          testID="search-documents"
-          // Only a field with text has something to clear: no unseen button in the tab order.
-          right={
-            state.query !== '' ? (
-              <TextInput.Icon
-                icon="close"
-                // The button goes with the text: the focus stays in the field, not lost.
-                onPress={() => {
-                  state.setQuery('');
-                  searchField.current?.focus();
-                }}
-                accessibilityLabel={labels.clearSearch}
-                forceTextInputFocus={false}
-              />
-            ) : undefined
-          }
+        <SearchField onQuery={state.setWanted} onFocus={state.startSearching} />
+        <BuildBody
+          shown={state.shown}
+          items={state.items}
+          touch={state.touch}
+          play={state.play}
+          translate={state.translate}
+          delete={state.delete}
         />
-        <BuildBody state={state} />
       </>
     );
   };

@@ -60,10 +60,21 @@ describe('DocSearch.filter', () => {
     expect(titles(new DocSearch().filter(docs, query))).toEqual(expected);
   });
 
-  test('no words gives the whole list back, the same array', () => {
+  test('no words, or words all hold, give the whole list back, the same array', () => {
     const s = new DocSearch();
     expect(s.filter(docs, '')).toBe(docs);
     expect(s.filter(docs, '   ')).toBe(docs);
+    const all = [doc('Page 1', 'a page'), doc('Page 2', 'a page')];
+    expect(s.filter(all, 'pag')).toBe(all);
+  });
+
+  test('the same documents as for the words typed before come back as the same array', () => {
+    const s = new DocSearch();
+    const first = s.filter(docs, 'caf');
+    expect(titles(first)).toEqual(['Café receipt', 'Letter']);
+    expect(s.filter(docs, 'cafe')).toBe(first);
+    expect(titles(s.filter(docs, 'cafe c'))).toEqual(['Café receipt', 'Letter']);
+    expect(titles(s.filter(docs, 'cafe co'))).toEqual(['Letter']);
   });
 
   test('typing on, back and onwards again gives what a fresh search gives', () => {
