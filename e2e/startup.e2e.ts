@@ -225,8 +225,20 @@ describe('the hand-over from the start-up home', () => {
 
   test('a tap made while the rest is still loading is carried out once it has', async () => {
     const { context, page, errors, release } = await heldStart();
+    // The tapped card shows it at once, pressed until its screen is there; the other not.
+    const pressed = () =>
+      page.evaluate(() =>
+        [0, 1].map(
+          (i) =>
+            getComputedStyle(document.querySelector(`#start-shell [data-testid="home-card-${i}"]`)!)
+              .backgroundColor,
+        ),
+      );
+    const [card, cardPressed] = ['rgb(44, 74, 110)', 'rgb(31, 54, 85)'];
     await page.locator(targets[1].selector).click();
+    expect(await pressed()).toEqual([card, cardPressed]);
     await page.locator(targets[0].selector).click();
+    expect(await pressed()).toEqual([card, cardPressed]);
     await release();
     // The first tap wins; the second would have landed on the screen the first opened.
     expect(await arrives(page, targets[1])).toBe(true);

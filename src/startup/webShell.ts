@@ -63,6 +63,7 @@ const css = `
 #start-shell .language { min-height: 40px; border-radius: 8px; justify-content: center; background: ${colors.accent}; }
 #start-shell .language .kit { color: #fff; font-weight: 500; line-height: 20px; letter-spacing: 0.1px; margin: 10px 12px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 #start-shell .unseen { opacity: 0; }
+#start-shell .card:active, #start-shell .card.pressed { background: ${colors.cardPressed}; }
 #start-shell .picture { width: 96px; height: 96px; background: 50% 50% / contain no-repeat; }
 `;
 
@@ -127,8 +128,13 @@ function homeControl(e: HTMLElement, c: HomeControl) {
   homeControls.set(e, c);
   return control(
     e,
-    // The recognition screen is the one drawn at once: it opens with nothing to type into.
-    () => activate(c, c !== 'menu' && cardOpens(c) === 'SelectLanguageAndImage'),
+    () => {
+      // The recognition screen is the one drawn at once: it opens with nothing to type into.
+      const drawn = c !== 'menu' && cardOpens(c) === 'SelectLanguageAndImage';
+      // What opens later shows it was tapped until then (the first tap wins).
+      if (!drawn && c !== 'menu' && !shell?.querySelector('.pressed')) e.classList.add('pressed');
+      activate(c, drawn);
+    },
     () => shellWatch.focus(c),
     (next) => shellWatch.blur(c, next ? (homeControls.get(next) ?? null) : null),
   );

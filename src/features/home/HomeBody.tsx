@@ -68,7 +68,7 @@ export function HomeBody({
         ref={(r: Focusable) => {
           refs.current.set(index, r);
         }}
-        style={styles.card}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         onPress={() => onCard(index)}
         accessibilityRole="button"
         // What the card shows, title first: voice control users say what they see.
@@ -131,6 +131,7 @@ const styles = StyleSheet.create({
   title: { color: colors.barText, fontSize: 22 },
   list: { padding: 12, gap: 12 },
   card: { backgroundColor: colors.card, borderRadius: 12, padding: 16, elevation: 3 },
+  pressed: { backgroundColor: colors.cardPressed },
   cardHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   cardIcon: { width: 40, height: 40 },
   cardTitle: { color: '#fff', fontWeight: 'bold', flexShrink: 1 },
