@@ -1,141 +1,239 @@
-// Cold start of the web build to the home screen's first frame, and to the next screen for
-// a tap made at first paint (with the count of taps lost), against a blank Expo app's first
-// frame built with the same toolchain, alternating. Medians over fresh browser contexts.
-//   npm run bench:start [-- runs]
+// Cold starts of the web build, as a person meets them, against a blank Expo app's first frame
+// built with the same toolchain, alternating, medians over fresh browser contexts. Every tap is
+// a pointer sent at once at the control's centre (page.mouse, queued by the browser while the
+// page is busy), the moment the control is drawn. Each time is taken from the page's start.
+//   npm run bench:start [-- runs]   (three cold starts of the app a run)
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
+import { checkGoals } from './goals.cjs';
 import { exportWeb, launchChromium, median, serve, url } from './web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const runs = Number(process.argv[2] ?? 15);
+const runs = Number(process.argv[2] ?? 17);
+const viewport = { width: 390, height: 844 };
 
-// Records the moment the given text is first painted, watched from the page's very start (a
-// page may draw before its DOMContentLoaded).
-const watcher = (text) => `
+const goals = {
+  home: { what: "home's first frame / blank app's first frame", max: 0.8, unit: 'x' },
+  ocr: { what: 'OCR card tapped at first paint -> its screen painted', max: 1.5, unit: 'x' },
+  sheet: {
+    what: 'then its language button, the moment it shows -> the sheet painted',
+    max: 2,
+    unit: 'x',
+  },
+  speech: {
+    what: 'Text to Speech card at first paint -> a field taking typing',
+    max: 2,
+    unit: 'x',
+  },
+  translator: {
+    what: 'Translator card at first paint -> a field taking typing',
+    max: 2,
+    unit: 'x',
+  },
+  pressed: { what: 'a card tapped at first paint -> drawn pressed (ms)', max: 100, digits: 0 },
+  js: { what: 'JavaScript before the home is live (KB gzipped)', max: 150, digits: 0 },
+  lost: { what: 'taps lost', max: 0, digits: 0 },
+  starts: { what: 'cold starts of the app', min: 50, digits: 0 },
+};
+
+// Marks, from the page's very start, the frame in which each watched thing is first drawn: a
+// CSS selector, or `text:` and the exact words of an element.
+const watch = (marks) => `
   (() => {
-    const seen = () => document.body && document.body.innerText.includes(${JSON.stringify(text)});
-    const mark = () => requestAnimationFrame(() => { window.__firstFrame = performance.now(); });
-    const obs = new MutationObserver(() => { if (seen()) { obs.disconnect(); mark(); } });
-    obs.observe(document, { childList: true, subtree: true, characterData: true });
+    const marks = ${JSON.stringify(marks)};
+    const shown = (e) => e.getClientRects().length > 0;
+    const drawn = (spec) =>
+      spec.startsWith('text:')
+        ? !!document.body?.textContent.includes(spec.slice(5)) &&
+          [...document.querySelectorAll('body *')].some(
+            (e) => e.childElementCount === 0 && e.textContent === spec.slice(5) && shown(e),
+          )
+        : [...document.querySelectorAll(spec)].some(shown);
+    window.__marks = {};
+    const pending = {};
+    const check = () => {
+      for (const [key, spec] of Object.entries(marks)) {
+        if (pending[key] || !drawn(spec)) continue;
+        pending[key] = true;
+        requestAnimationFrame(() => { window.__marks[key] = performance.now(); });
+      }
+    };
+    new MutationObserver(check).observe(document, {
+      childList: true, subtree: true, characterData: true, attributes: true,
+    });
+    // The press, as the page receives it.
+    addEventListener('pointerdown', () => { window.__marks.down ??= performance.now(); }, true);
   })();`;
 
-async function firstFrame(browser, url, text) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(watcher(text));
+const HOME = '[data-testid="home-card-3"]';
+const LIVE_HOME = '#root [data-testid="drawer-entry-6"]';
+const PRESSED = '#start-shell .card.pressed';
+const RECOGNITION =
+  '[data-testid="SelectLanguageAndImage-standin"], [data-testid="SelectLanguageAndImage-screen"]';
+const LANGUAGE =
+  '[data-testid="SelectLanguageAndImage-standin"] [role="button"], [data-testid="language-button"]';
+// A field that takes typing: the screen itself, not a copy.
+const field = (screen) =>
+  `[data-testid="${screen}-screen"] textarea:not([disabled]):not([readonly])`;
+
+async function blankFirstFrame(browser, address) {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(watch({ first: 'text:Blank app ready' }));
   const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => window.__firstFrame !== undefined, null, { timeout: 30000 });
-  const t = await page.evaluate(() => window.__firstFrame);
+  await page.goto(address);
+  await page.waitForFunction(() => window.__marks.first !== undefined, null, { timeout: 30000 });
+  const t = await page.evaluate(() => window.__marks.first);
   await context.close();
   return t;
 }
 
-// Records the frame in which the recognition screen is first drawn (the start-up's copy of
-// it, or the screen itself), and the frame in which the screen itself is.
-const nextScreen = `
-  (() => {
-    const at = (selector, key) => {
-      const obs = new MutationObserver(() => {
-        if (document.querySelector(selector)) {
-          obs.disconnect();
-          requestAnimationFrame(() => { window[key] = performance.now(); });
-        }
-      });
-      obs.observe(document, { childList: true, subtree: true });
-    };
-    at('[data-testid="SelectLanguageAndImage-screen"], [data-testid="SelectLanguageAndImage-standin"]', '__nextFrame');
-    at('[data-testid="SelectLanguageAndImage-screen"]', '__liveFrame');
-  })();`;
+const centre = (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 
-/**
- * The home's first frame, and the next screen's for a tap on the OCR card made as soon as
- * the card is drawn, drawn and then live (null if the tap was lost), all from opening the page.
- */
-async function tapAtFirstPaint(browser, url, at) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(watcher('Share with Others'));
-  await context.addInitScript(nextScreen);
+/** A cold start of the app with a tap on `card` at first paint; `then` carries on. */
+async function coldStart(browser, address, card, marks, then) {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(watch({ home: HOME, live: LIVE_HOME, ...marks }));
   const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForSelector('[data-testid="home-card-0"]', { state: 'visible' });
-  await page.mouse.click(at.x, at.y);
-  let next = null;
-  let live = null;
+  await page.goto(address, { waitUntil: 'commit' });
+  await page.locator(`[data-testid="home-card-${card}"]`).first().waitFor({ state: 'visible' });
+  await page.mouse.click(places.cards[card].x, places.cards[card].y);
+  let lost = 0;
   try {
-    await page.waitForFunction(() => window.__liveFrame !== undefined, null, { timeout: 5000 });
-    [next, live] = await page.evaluate(() => [window.__nextFrame, window.__liveFrame]);
+    lost = (await then?.(page)) ?? 0;
   } catch {
-    // Lost: the screen itself never opened.
+    lost = 1;
   }
-  await page.waitForFunction(() => window.__firstFrame !== undefined);
-  const first = await page.evaluate(() => window.__firstFrame);
+  const want = Object.keys(marks).filter((k) => !k.startsWith('opt:'));
+  try {
+    await page.waitForFunction((keys) => keys.every((k) => k in window.__marks), want, {
+      timeout: 10000,
+    });
+  } catch {
+    lost = 1;
+  }
+  if (lost) {
+    const seen = await page.evaluate(() => Object.keys(window.__marks));
+    console.log(`\nlost: card ${card}, drawn: ${seen.join(', ')}; wanted: ${want.join(', ')}`);
+  }
+  await page.waitForFunction(() => 'live' in window.__marks, null, { timeout: 30000 });
+  const times = await page.evaluate(() => window.__marks);
+  // The scripts fetched before the home was live.
+  const scripts = await page.evaluate(
+    (live) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' || /\.js$/.test(new URL(e.name).pathname))
+        .filter((e) => e.startTime < live)
+        .map((e) => new URL(e.name).pathname),
+    times.live,
+  );
   await context.close();
-  return { first, next, live };
-}
-
-async function cardCentre(browser, url) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(url);
-  await page.locator('[data-testid="drawer-entry-6"]').waitFor({ state: 'attached' });
-  const b = await page.locator('[data-testid="home-card-0"]').boundingBox();
-  await page.close();
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  return { times, scripts, lost };
 }
 
 const appDir = exportWeb(root, 'dist-bench');
 const blankDir = exportWeb(path.join(root, 'bench/blank'), 'dist');
 const [appServer, blankServer] = await Promise.all([serve(appDir), serve(blankDir)]);
 const browser = await launchChromium();
-const at = await cardCentre(browser, url(appServer));
-// Alternate the two, so drift in the machine's load falls on both alike.
-const blankTimes = [];
-const appTimes = [];
-const nextTimes = [];
-const liveTimes = [];
-let lost = 0;
-for (let i = 0; i < runs; i++) {
-  blankTimes.push(await firstFrame(browser, url(blankServer), 'Blank app ready'));
-  const { first, next, live } = await tapAtFirstPaint(browser, url(appServer), at);
-  appTimes.push(first);
-  if (next === null) lost++;
-  else {
-    nextTimes.push(next);
-    liveTimes.push(live);
+
+// Where each control sits: the layout is fixed for the viewport.
+async function findPlaces() {
+  const page = await browser.newPage({ viewport });
+  await page.goto(url(appServer));
+  await page.locator(LIVE_HOME).waitFor({ state: 'attached' });
+  const cards = [];
+  for (let i = 0; i < 3; i++) {
+    cards.push(centre(await page.getByTestId(`home-card-${i}`).boundingBox()));
   }
+  await page.mouse.click(cards[0].x, cards[0].y);
+  const language = centre(await page.getByTestId('language-button').boundingBox());
+  await page.close();
+  return { cards, language };
 }
-const blank = median(blankTimes);
-const app = median(appTimes);
-const next = nextTimes.length ? median(nextTimes) : NaN;
-const live = liveTimes.length ? median(liveTimes) : NaN;
+const places = await findPlaces();
+
+const gzipped = new Map();
+const gzipKB = (paths) =>
+  [...new Set(paths)].reduce((n, p) => {
+    if (!gzipped.has(p)) {
+      const f = path.join(appDir, decodeURIComponent(p));
+      gzipped.set(p, fs.existsSync(f) ? zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length : 0);
+    }
+    return n + gzipped.get(p) / 1024;
+  }, 0);
+
+const series = { blank: [], home: [], ocr: [], sheet: [], speech: [], translator: [] };
+const pressed = [];
+const js = [];
+let lost = 0;
+let starts = 0;
+for (let i = 0; i < runs; i++) {
+  // Alternate the two, so drift in the machine's load falls on both alike.
+  series.blank.push(await blankFirstFrame(browser, url(blankServer)));
+  const ocr = await coldStart(
+    browser,
+    url(appServer),
+    0,
+    { screen: RECOGNITION, sheet: 'text:Languages' },
+    async (page) => {
+      // Where the button is drawn, copy or screen: the two are the same pixels.
+      await page.locator(LANGUAGE).first().waitFor({ state: 'visible', timeout: 10000 });
+      await page.mouse.click(places.language.x, places.language.y);
+    },
+  );
+  for (const [kind, card, screen] of [
+    ['speech', 1, 'TextToSpeech'],
+    ['translator', 2, 'Translation'],
+  ]) {
+    series.blank.push(await blankFirstFrame(browser, url(blankServer)));
+    const r = await coldStart(browser, url(appServer), card, {
+      field: field(screen),
+      'opt:pressed': PRESSED,
+    });
+    starts++;
+    lost += r.lost;
+    series.home.push(r.times.home);
+    if (!r.lost) series[kind].push(r.times.field);
+    if (r.times['opt:pressed'] !== undefined && r.times.down !== undefined) {
+      pressed.push(r.times['opt:pressed'] - r.times.down);
+    } else pressed.push(Infinity);
+  }
+  starts++;
+  lost += ocr.lost;
+  series.home.push(ocr.times.home);
+  if (!ocr.lost) {
+    series.ocr.push(ocr.times.screen);
+    series.sheet.push(ocr.times.sheet);
+  }
+  js.push(gzipKB(ocr.scripts));
+  process.stdout.write('.');
+}
+console.log();
 await browser.close();
 appServer.close();
 blankServer.close();
 
-// The bundles the page loads before the first frame (its script tags), and all bundles.
-const startup = (d) => {
-  const html = fs.readFileSync(path.join(d, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
-  return (srcs.reduce((n, s) => n + fs.statSync(path.join(d, s)).size, 0) / 1e6).toFixed(2);
-};
-const size = (d) => {
-  const js = path.join(d, '_expo/static/js/web');
-  const files = fs.readdirSync(js).filter((f) => f.endsWith('.js'));
-  return (files.reduce((n, f) => n + fs.statSync(path.join(js, f)).size, 0) / 1e6).toFixed(2);
-};
-console.log(`runs: ${runs}`);
-console.log(
-  `blank app first frame (median): ${blank.toFixed(0)} ms, start-up JS ${startup(blankDir)} MB`,
+const m = Object.fromEntries(
+  Object.entries(series).map(([k, v]) => [k, v.length ? median(v) : NaN]),
 );
 console.log(
-  `Scrivlo home first frame (median): ${app.toFixed(0)} ms, start-up JS ${startup(appDir)} MB of ${size(appDir)} MB`,
+  `runs: ${runs} (${starts} cold starts of the app, ${series.blank.length} of the blank app)`,
 );
-console.log(`ratio: ${(app / blank).toFixed(2)}x (goal <= 1.3x)`);
-console.log(
-  `next screen for a tap at first paint (median): ${next.toFixed(0)} ms, ${(next / blank).toFixed(2)}x the blank app's first frame (goal <= 2x)`,
-);
-console.log(
-  `  of which the screen itself, live (median): ${live.toFixed(0)} ms, ${(live / blank).toFixed(2)}x`,
-);
-console.log(`lost taps: ${lost} of ${runs}`);
+console.log(`blank app's first frame (median): ${m.blank.toFixed(0)} ms`);
+for (const k of ['home', 'ocr', 'sheet', 'speech', 'translator']) {
+  console.log(`${goals[k].what} (median): ${m[k].toFixed(0)} ms = ${(m[k] / m.blank).toFixed(2)}x`);
+}
+checkGoals(goals, {
+  home: m.home / m.blank,
+  ocr: m.ocr / m.blank,
+  sheet: m.sheet / m.blank,
+  speech: m.speech / m.blank,
+  translator: m.translator / m.blank,
+  pressed: median(pressed),
+  js: median(js),
+  lost,
+  starts,
+});
