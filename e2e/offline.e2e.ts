@@ -1,13 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { charAccuracy } from '../test/charAccuracy';
 import { serveDir } from '../test/staticServer';
 import { noKeySite, ocrFixtures, ocrTexts } from './appHooks';
 import { ROOT } from './build';
-import { launch, openSheet, readOpfs, waitForHome, watchConsole, writeOpfs } from './lib';
+import { launch, openSheet, readOpfs, until, waitForHome, watchConsole, writeOpfs } from './lib';
 
 // The deployed web build, service worker included, with no API key: pictures are read in
 // the browser, so after one visit everything but translation works with the network gone.
@@ -69,6 +69,36 @@ test('installable: the page links a manifest with the app name, icons and colour
     const res = await page.request.get(new URL(i.src, built.url).href);
     expect([res.status(), res.headers()['content-type']]).toEqual([200, 'image/png']);
   }
+  await context.close();
+});
+
+test('the offline copy is fetched only once the app is live, not while its start-up is still in hand', async () => {
+  const context = await built.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors = watchConsole(page);
+  const held: Route[] = [];
+  let release = false;
+  await page.route(/\/webApp-[^/]+\.js$/, (r) => (release ? r.continue() : held.push(r)));
+  await page.goto(built.url, { waitUntil: 'commit' });
+  // A press on the start-up home, under way while the rest of the app arrives: the app
+  // waits for it to end before it takes over.
+  const card = page.getByTestId('home-card-1').first();
+  await card.waitFor();
+  const box = (await card.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await until(async () => held.length > 0);
+  release = true;
+  for (const r of held.splice(0)) await r.continue();
+  await page.waitForLoadState('load');
+  await page.locator('#root [data-testid="drawer-entry-6"]').waitFor({ state: 'attached' });
+  const registered = () =>
+    page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration()));
+  expect(await registered()).toBe(false);
+  await page.mouse.up();
+  await until(registered);
+  await page.waitForFunction(() => location.pathname === '/TextToSpeech');
+  expect(errors).toEqual([]);
   await context.close();
 });
 

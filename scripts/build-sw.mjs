@@ -30,12 +30,14 @@ const walk = (d) => {
 if (fs.existsSync(engineDir)) walk(engineDir);
 const engineCache = `scrivlo-engine-${engineHash.digest('hex').slice(0, 12)}`;
 
-// Registered once the page has loaded, so it never competes with the start-up; each start
-// also asks for a newer deployment.
+// Registered once the page has loaded and the app is live (the event its start-up sends),
+// so that fetching the offline copy never competes with the start-up; each start also asks
+// for a newer deployment.
 const registration =
-  '<script>"serviceWorker"in navigator&&addEventListener("load",function(){' +
+  '<script>"serviceWorker"in navigator&&(function(){var n=0,go=function(){++n==2&&' +
   'navigator.serviceWorker.register("/sw.js").then(function(r){return r.update()})' +
-  '.catch(function(){})})</script>';
+  '.catch(function(){})};addEventListener("load",go,{once:true});' +
+  'addEventListener("scrivlo-live",go,{once:true})})()</script>';
 const html = fs.readFileSync(index, 'utf8');
 if (!html.includes('/sw.js'))
   fs.writeFileSync(index, html.replace('</body>', `${registration}</body>`));

@@ -5,9 +5,20 @@ import App from './appEntry';
 import { whenShellIdle } from './handover';
 import { handOverHistory, releaseWebShell } from './webShell';
 
+// Told to the page once the app is live: what waits for that (the offline copy's download,
+// see scripts/build-sw.mjs) may start.
+const LIVE_EVENT = 'scrivlo-live';
+
 // The whole app, drawn under the start-up home, which it replaces between taps.
 function WebRoot() {
-  useEffect(() => whenShellIdle(releaseWebShell), []);
+  useEffect(
+    () =>
+      whenShellIdle(() => {
+        releaseWebShell();
+        dispatchEvent(new Event(LIVE_EVENT));
+      }),
+    [],
+  );
   return <App />;
 }
 
