@@ -101,6 +101,23 @@ const uiModules = [
 const restrict = (patterns, paths = []) => ({
   '@typescript-eslint/no-restricted-imports': ['error', { patterns, paths }],
 });
+// Colours are named once, in src/theme/colors.ts: a colour written out anywhere else that
+// draws (a style, a prop) is refused. (The rule react-native/no-color-literals, in the small.)
+const COLOUR = /^(#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})|(rgb|rgba|hsl|hsla)\(.*\))$/i;
+const looks = {
+  rules: {
+    'no-color-literals': {
+      meta: { type: 'suggestion', schema: [] },
+      create: (context) => ({
+        Literal(node) {
+          if (typeof node.value === 'string' && COLOUR.test(node.value.trim())) {
+            context.report({ node, message: 'Name the colour in src/theme/colors.ts and use it.' });
+          }
+        },
+      }),
+    },
+  },
+};
 const SRC = 'src/**/*.{ts,tsx}';
 // The entries register the root with Expo; the web's loads Expo's bundle loader by hand.
 const ENTRIES = ['src/main.tsx', 'src/main.web.ts', 'src/startup/webApp.tsx'];
@@ -123,6 +140,12 @@ module.exports = defineConfig([
     files: PLAIN_DIRS,
     ignores: ['**/__tests__/**'],
     rules: restrict([...uiModules, ...deviceModules], [deviceApis]),
+  },
+  {
+    files: ['src/{features,components,startup}/**/*.{ts,tsx}', 'src/App.tsx'],
+    ignores: ['**/__tests__/**'],
+    plugins: { looks },
+    rules: { 'looks/no-color-literals': 'error' },
   },
   {
     // A twin pair's check imports both sides, which ESLint's resolver takes for one file

@@ -24,9 +24,17 @@ const probes: [file: string, code: string, refused: boolean][] = [
     false,
   ],
   ['src/platform/__lint_probe_ok__.ts', "import '../recognition/tesseractOcr';", false],
+  // Colours are named in the theme, not written out where they are drawn.
+  ['src/components/__lint_probe_colour__.ts', "export const s = { color: '#fff' };", true],
+  [
+    'src/features/home/__lint_probe_colour__.tsx',
+    'export const c = <b color="rgba(0,0,0,0.5)" />;',
+    true,
+  ],
+  ['src/theme/__lint_probe_colour__.ts', "export const c = '#fff';", false],
 ];
 
-test('the layering refuses upward and sideways imports in every form, and allows downward ones', async () => {
+test('the layering refuses upward and sideways imports in every form, allows downward ones, and colours stay in the theme', async () => {
   const files = probes.map(([f]) => path.join(root, f));
   try {
     probes.forEach(([f, code], i) => {
@@ -42,6 +50,7 @@ test('the layering refuses upward and sideways imports in every form, and allows
     const layering = new Set([
       'import/no-restricted-paths',
       '@typescript-eslint/no-restricted-imports',
+      'looks/no-color-literals',
     ]);
     const refused = Object.fromEntries(
       results.map((r) => [

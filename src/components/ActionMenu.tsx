@@ -14,6 +14,7 @@ import { labels } from '../messages';
 import { useMenuKeys } from '../platform/menuKeys';
 import { useModalFocus } from '../platform/modalFocus';
 import { MAX_TEXT_SCALE } from './textScale';
+import { colors } from '../theme/colors';
 
 export type MenuEntry = { title: string; icon: string; onPress: () => void };
 
@@ -122,7 +123,12 @@ function MenuLayer({
 const MENU_WIDTH = 112;
 
 const styles = StyleSheet.create({
-  menu: { position: 'absolute', borderRadius: 4, backgroundColor: '#fff', minWidth: MENU_WIDTH },
+  menu: {
+    position: 'absolute',
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    minWidth: MENU_WIDTH,
+  },
   entry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   entryRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   entryText: { flexShrink: 1, paddingRight: 12 },

@@ -127,7 +127,7 @@ function Dial<C>({ process, context, opacity = 1, scan }: Omit<Props<C>, 'visibl
                     <Text style={styles.entryText}>{a.label}</Text>
                   </View>
                   <View style={styles.entryButton}>
-                    <PaperIcon name={a.icon} size={24} color="#fff" direction="ltr" />
+                    <PaperIcon name={a.icon} size={24} color={colors.white} direction="ltr" />
                   </View>
                 </Pressable>
               ))
@@ -143,7 +143,12 @@ function Dial<C>({ process, context, opacity = 1, scan }: Omit<Props<C>, 'visibl
             tabIndex={unseen ? -1 : 0}
             style={({ pressed }) => [styles.main, pressed && styles.pressed]}
           >
-            <PaperIcon name={open ? 'close' : 'camera'} size={24} color="#fff" direction="ltr" />
+            <PaperIcon
+              name={open ? 'close' : 'camera'}
+              size={24}
+              color={colors.white}
+              direction="ltr"
+            />
           </Pressable>
         </View>
       </View>
@@ -152,7 +157,7 @@ function Dial<C>({ process, context, opacity = 1, scan }: Omit<Props<C>, 'visibl
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.85)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.veil },
   panel: {
     position: 'absolute',
     right: 0,
@@ -169,7 +174,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     elevation: 2,
   },
-  entryText: { color: '#fff', fontWeight: '500', fontSize: 16 },
+  entryText: { color: colors.white, fontWeight: '500', fontSize: 16 },
   entryButton: {
     width: 40,
     height: 40,

@@ -14,6 +14,7 @@ import { isWeb } from '../platform/device';
 import { useModalFocus } from '../platform/modalFocus';
 import { labels } from '../messages';
 import { MAX_TEXT_SCALE } from './textScale';
+import { colors } from '../theme/colors';
 
 export type Status = {
   showErrorHud: (message: string) => Promise<void>;
@@ -187,24 +188,24 @@ export function useStatus(): Status {
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 12, backgroundColor: '#fff', alignSelf: 'center', minWidth: 220 },
+  dialog: { borderRadius: 12, backgroundColor: colors.white, alignSelf: 'center', minWidth: 220 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingTop: 24 },
-  processing: { color: '#000', fontWeight: 'bold', fontSize: 16 },
+  processing: { color: colors.black, fontWeight: 'bold', fontSize: 16 },
   mask: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: colors.noticeScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   hud: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 10,
     padding: 20,
     maxWidth: 280,
     alignItems: 'center',
     gap: 8,
   },
-  hudIcon: { fontSize: 28, fontWeight: 'bold', color: '#222' },
-  hudText: { color: '#222', fontSize: 15, textAlign: 'center' },
+  hudIcon: { fontSize: 28, fontWeight: 'bold', color: colors.noticeInk },
+  hudText: { color: colors.noticeInk, fontSize: 15, textAlign: 'center' },
   offscreen: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { labels } from '../messages';
+import { colors } from '../theme/colors';
 
 /**
  * Styles for a big multi-line field that takes the height its screen leaves it and
@@ -10,7 +11,7 @@ import { labels } from '../messages';
  * toolbar and the header off the screen.
  */
 export const fillField = StyleSheet.create({
-  field: { flex: 1, minHeight: 0, margin: 12, backgroundColor: '#fff' },
+  field: { flex: 1, minHeight: 0, margin: 12, backgroundColor: colors.white },
   input: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 0, textAlignVertical: 'top' },
 });
 

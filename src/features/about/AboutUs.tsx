@@ -49,9 +49,9 @@ export default function AboutUs({ navigation }: ScreenProps<'AboutUs'>) {
       accessibilityRole="button"
       accessibilityLabel={title}
     >
-      <Glyph name={icon} size={26} color="#fff" />
+      <Glyph name={icon} size={26} color={colors.white} />
       <Text style={styles.title}>{title}</Text>
-      <Glyph name="arrow-forward-ios" size={18} color="#fff" />
+      <Glyph name="arrow-forward-ios" size={18} color={colors.white} />
     </Pressable>
   );
 
@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
     padding: 18,
     gap: 16,
   },
-  title: { flex: 1, color: '#fff', fontWeight: 'bold', fontSize: 18 },
+  title: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 18 },
 });

@@ -6,6 +6,7 @@ import { labels } from '../../messages';
 import type { ScreenProps } from '../../navigation/types';
 import { readTextAsset } from '../../platform/htmlAssets';
 import { PageView } from '../../platform/PageView';
+import { colors } from '../../theme/colors';
 
 /** The page as a data URI: no charset, no base64, the text percent-encoded. */
 export function htmlDataUri(text: string): string {
@@ -70,6 +71,11 @@ export default function WebView({ route, navigation }: ScreenProps<'WebView'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
 });

@@ -74,14 +74,14 @@ const rowActions: readonly ActionSpec[] = [
   {
     name: labels.translate,
     icon: 'translate',
-    color: '#1565c0',
+    color: colors.translateAction,
     side: 'left',
     run: (r) => r.translate(r.doc.details, r.doc.lang),
   },
   {
     name: labels.textToSpeech,
     icon: 'play-arrow',
-    color: '#2e7d32',
+    color: colors.speakAction,
     side: 'left',
     run: (r) => r.play(r.doc.details, r.doc.lang),
   },
@@ -173,7 +173,7 @@ function Actions({
             {...actionFocus(shown, () => onReveal(side))}
           >
             <View style={styles.actionInner} {...actionContentA11y}>
-              <MaterialIcons name={a.icon} size={24} color="#fff" aria-hidden />
+              <MaterialIcons name={a.icon} size={24} color={colors.white} aria-hidden />
               <Text style={styles.actionText} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
                 {a.name}
               </Text>
@@ -403,25 +403,25 @@ const styles = StyleSheet.create({
   row: { marginHorizontal: 8, marginVertical: ROW_MARGIN, overflow: 'hidden' },
   fill: { flex: 1 },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: CARD_PADDING,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ddd',
+    borderColor: colors.hairline,
   },
   title: {
     fontWeight: 'bold',
     fontSize: 22,
     lineHeight: TITLE_LINE,
     textAlign: 'left',
-    color: '#000',
+    color: colors.black,
   },
   details: {
     fontSize: 14,
     lineHeight: DETAILS_LINE,
     writingDirection: 'ltr',
-    color: '#333',
+    color: colors.inkSoft,
     minHeight: DETAILS_LINE,
   },
   date: {
@@ -431,10 +431,10 @@ const styles = StyleSheet.create({
     fontSize: 10,
     textAlign: 'right',
     writingDirection: 'rtl',
-    color: '#555',
+    color: colors.inkFaint,
   },
   actions: { flex: 1, flexDirection: 'row' },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   actionInner: { alignItems: 'center', justifyContent: 'center', padding: 4 },
-  actionText: { color: '#fff', fontSize: 12, textAlign: 'center' },
+  actionText: { color: colors.white, fontSize: 12, textAlign: 'center' },
 });

@@ -371,14 +371,14 @@ export default function OCR({ navigation }: ScreenProps<'OCR'>) {
 const LIST_TOP = 4;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  screen: { flex: 1, backgroundColor: colors.listScreen },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flexGrow: 0 },
   listContent: { paddingTop: LIST_TOP, paddingBottom: 88 },
-  search: { marginHorizontal: 8, marginTop: 8, backgroundColor: '#fff' },
+  search: { marginHorizontal: 8, marginTop: 8, backgroundColor: colors.white },
   noMatch: { paddingTop: 48, alignItems: 'center' },
   emptyTextBox: { justifyContent: 'flex-end', alignItems: 'center' },
-  emptyText: { fontSize: 18, color: '#333', textAlign: 'center' },
+  emptyText: { fontSize: 18, color: colors.inkSoft, textAlign: 'center' },
   emptyPictureBox: { justifyContent: 'flex-end', alignItems: 'center' },
   emptyPicture: { width: '70%', height: '80%' },
   fab: { position: 'absolute', right: 16, bottom: 16 },

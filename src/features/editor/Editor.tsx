@@ -104,7 +104,7 @@ function Tool({ icon, label, onPress }: { icon: string; label: string; onPress: 
     <View style={styles.tool}>
       <IconButton
         icon={icon}
-        iconColor="#fff"
+        iconColor={colors.white}
         size={26}
         onPress={onPress}
         accessibilityLabel={label}
@@ -117,7 +117,7 @@ function Tool({ icon, label, onPress }: { icon: string; label: string; onPress: 
 const TOOLBAR_HEIGHT = 56;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   font: { fontSize: 18 },
   toolbar: { flexDirection: 'row', backgroundColor: colors.bar },
   tool: { flex: 1, alignItems: 'center' },

@@ -7,6 +7,7 @@ import { labels } from '../../messages';
 import { useModalFocus } from '../../platform/modalFocus';
 import { ActionMenu } from '../../components/ActionMenu';
 import { imageSources, type DialAction } from '../../components/SpeedDialComponent';
+import { colors } from '../../theme/colors';
 
 /** Height of the editor's toolbar row, above which the menu opens. */
 const TOOLBAR_HEIGHT = 52;
@@ -30,7 +31,7 @@ export function MoreActionsMenu({ onCopy, onExport, onAddPage, canScan }: Props)
       <ActionMenu
         label={labels.moreActions}
         icon="dots-vertical"
-        iconColor="#fff"
+        iconColor={colors.white}
         place={{ right: 8, bottom: TOOLBAR_HEIGHT + insets.bottom }}
         entries={[
           { title: labels.copy, icon: 'content-copy', onPress: onCopy },
@@ -95,6 +96,6 @@ function SourcesDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#fff' },
+  dialog: { backgroundColor: colors.white },
   sources: { gap: 12 },
 });

@@ -121,9 +121,9 @@ function AlertBody({ titleText, onChangeTitle, buttonText, onSubmit, onClose }: 
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, pointerEvents: 'box-none' },
-  card: { backgroundColor: '#fff', borderRadius: 12, padding: 20, paddingTop: 16 },
+  card: { backgroundColor: colors.white, borderRadius: 12, padding: 20, paddingTop: 16 },
   close: { position: 'absolute', right: 4, top: 4, zIndex: 1 },
   // Kept clear of the close button in the corner, however large the text.
   heading: {
@@ -133,6 +133,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingHorizontal: 36,
   },
-  field: { backgroundColor: '#fff', marginBottom: 20 },
+  field: { backgroundColor: colors.white, marginBottom: 20 },
   button: { alignSelf: 'stretch' },
 });

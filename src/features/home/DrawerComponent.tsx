@@ -88,7 +88,7 @@ export function DrawerComponent({ close, open = true }: { close: () => void; ope
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#fff' },
+  panel: { flex: 1, backgroundColor: colors.white },
   header: {
     backgroundColor: colors.bar,
     height: 170,

@@ -124,7 +124,7 @@ export function HomeBody({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#eef2f7' },
+  screen: { flex: 1, backgroundColor: colors.homeScreen },
   bar: { backgroundColor: colors.bar, flexDirection: 'row', alignItems: 'center' },
   menu: { width: 56, height: 64, alignItems: 'center', justifyContent: 'center', gap: 4 },
   menuLine: { width: 20, height: 2, backgroundColor: colors.barText, borderRadius: 1 },
@@ -134,6 +134,6 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.cardPressed },
   cardHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   cardIcon: { width: 40, height: 40 },
-  cardTitle: { color: '#fff', fontWeight: 'bold', flexShrink: 1 },
-  cardSub: { color: '#fff', fontSize: 14 },
+  cardTitle: { color: colors.white, fontWeight: 'bold', flexShrink: 1 },
+  cardSub: { color: colors.white, fontSize: 14 },
 });

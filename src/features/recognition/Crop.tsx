@@ -302,7 +302,7 @@ export default function Crop({ navigation, route }: ScreenProps<'Crop'>) {
           onPress={() => void use()}
           disabled={!picture}
           buttonColor={colors.accent}
-          textColor="#fff"
+          textColor={colors.white}
         >
           {labels.use}
         </Button>
@@ -312,7 +312,7 @@ export default function Crop({ navigation, route }: ScreenProps<'Crop'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', padding: 16, gap: 16 },
+  screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center', padding: 16, gap: 16 },
   wait: { fontSize: 16, marginTop: 32 },
   buttons: { flexDirection: 'row', gap: 16 },
   handle: {
@@ -328,7 +328,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 3,
-    borderColor: '#fff',
+    borderColor: colors.white,
     backgroundColor: colors.accent,
   },
   edge: { position: 'absolute', height: 2, backgroundColor: colors.accent },

@@ -213,7 +213,7 @@ export default function SelectLanguageAndImage({
             labelStyle={styles.languageLabel}
             maxFontSizeMultiplier={MAX_TEXT_SCALE}
             buttonColor={colors.accent}
-            textColor="#fff"
+            textColor={colors.white}
             testID="language-button"
             ref={languageButton}
           >
@@ -243,14 +243,14 @@ export default function SelectLanguageAndImage({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flexGrow: 1 },
   band: { width: '100%', alignItems: 'center', paddingHorizontal: 16 },
   atBottom: { justifyContent: 'flex-end' },
   centred: { justifyContent: 'center', gap: 16 },
   instruction: { fontSize: 16, textAlign: 'center' },
   languageButton: { borderRadius: 8 },
-  languageLabel: { fontSize: 16, color: '#fff', marginHorizontal: 12 },
+  languageLabel: { fontSize: 16, color: colors.white, marginHorizontal: 12 },
   hint: { fontSize: 16, textAlign: 'center' },
   picture: { width: 96, height: 96 },
 });

@@ -200,7 +200,7 @@ function padField(
     value,
     onChangeText,
     placeholder: labels.textHint,
-    placeholderTextColor: '#6b6b6b',
+    placeholderTextColor: colors.placeholder,
     accessibilityLabel: labels.textHint,
     returnKeyType: 'done' as const,
     onFocus: () => setFocused(true),
@@ -244,7 +244,7 @@ const font = {
 const inputLook = {
   position: 'relative' as const,
   zIndex: 1,
-  color: '#1c1b1f',
+  color: colors.ink,
   backgroundColor: 'transparent',
   textAlignVertical: 'top' as const,
 };
@@ -255,9 +255,9 @@ const styles = StyleSheet.create({
     minHeight: 0,
     margin: 12,
     borderWidth: 1,
-    borderColor: '#79747e',
+    borderColor: colors.outline,
     borderRadius: 4,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     overflow: 'hidden',
   },
   boxFocused: { borderColor: colors.accent, borderWidth: 2, margin: 11 },
@@ -272,6 +272,6 @@ const styles = StyleSheet.create({
   grownInput: { ...inputLook, flexGrow: 1 },
   layer: { color: 'transparent' },
   input: { ...inputLook, flex: 1, minHeight: 0 },
-  sentence: { backgroundColor: '#fff0a8' },
-  word: { backgroundColor: '#ffd24d' },
+  sentence: { backgroundColor: colors.readSentence },
+  word: { backgroundColor: colors.readWord },
 });

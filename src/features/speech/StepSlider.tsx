@@ -157,10 +157,15 @@ const VALUE_WIDTH = 32;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
-  label: { fontSize: 16, color: '#1c1b1f' },
-  value: { fontSize: 16, textAlign: 'right', color: '#1c1b1f' },
+  label: { fontSize: 16, color: colors.ink },
+  value: { fontSize: 16, textAlign: 'right', color: colors.ink },
   track: { flex: 1, height: 44, justifyContent: 'center' },
-  rail: { height: 4, borderRadius: 2, backgroundColor: '#8e9099', marginHorizontal: THUMB / 2 },
+  rail: {
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.sliderRail,
+    marginHorizontal: THUMB / 2,
+  },
   filled: { height: 4, borderRadius: 2, backgroundColor: colors.accent },
   thumb: {
     position: 'absolute',

@@ -35,6 +35,7 @@ import type { Reading, ReadingPlace } from '../../services/speechReader';
 import type { DeviceVoice } from '../../services/speechVoices';
 import { useStillOpen } from '../../components/useStillOpen';
 import { useTextScreen } from '../../components/useTextScreen';
+import { colors } from '../../theme/colors';
 
 /** The speech locale for a detected code, or undefined when the catalogue has none. */
 const getLangCodes = (code: unknown) => ttsLocaleForCode(code);
@@ -349,6 +350,6 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   controls: { gap: 2 },
 });

@@ -142,7 +142,7 @@ function VoiceList({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
-  label: { fontSize: 16, color: '#1c1b1f' },
+  label: { fontSize: 16, color: colors.ink },
   anchor: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -151,14 +151,14 @@ const styles = StyleSheet.create({
     maxWidth: 260,
     paddingHorizontal: 16,
     borderWidth: 1,
-    borderColor: '#79747e',
+    borderColor: colors.outline,
     borderRadius: 22,
   },
-  anchorPressed: { backgroundColor: '#e8eef8' },
+  anchorPressed: { backgroundColor: colors.selected },
   anchorText: { fontSize: 15, color: colors.accent, fontWeight: '500', flexShrink: 1 },
   item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, minWidth: 200 },
-  itemOn: { backgroundColor: '#e8eef8' },
-  itemText: { fontSize: 16, color: '#1c1b1f' },
+  itemOn: { backgroundColor: colors.selected },
+  itemText: { fontSize: 16, color: colors.ink },
   itemTextOn: { fontWeight: '600' },
-  missing: { paddingHorizontal: 16, paddingVertical: 8, color: '#5c5c5c', maxWidth: 280 },
+  missing: { paddingHorizontal: 16, paddingVertical: 8, color: colors.inkMuted, maxWidth: 280 },
 });

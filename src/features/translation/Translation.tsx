@@ -12,6 +12,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { translateText } from '../../platform/translate';
 import { useStillOpen } from '../../components/useStillOpen';
 import { useTextScreen } from '../../components/useTextScreen';
+import { colors } from '../../theme/colors';
 
 /** The code of the last catalogue entry named `targetLang`; `previous` when none is. */
 export function getLangCodes(targetLang: string, previous: string | null): string | null {
@@ -94,5 +95,5 @@ export default function Translation({ route }: ScreenProps<'Translation'>) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1, backgroundColor: colors.white },
 });
