@@ -20,6 +20,8 @@ try {
 const config = getDefaultConfig(__dirname);
 // The about pages ship as assets and are read as text.
 config.resolver.assetExts.push('html');
+// The phones' reading page is given its engine (.txt) and models (.gz) from the app's assets.
+config.resolver.assetExts.push('txt', 'gz');
 
 // On the web, animations that ask for the native driver quietly run in JavaScript.
 const animatedHelper = path.join(__dirname, 'metro/nativeAnimatedHelper.web.js');

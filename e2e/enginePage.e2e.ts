@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import type { AppMessage, PageMessage } from '../src/platform/enginePage/protocol';
+import type { AppMessage, PageMessage } from '../src/recognition/enginePageProtocol';
 import { charAccuracy } from '../test/charAccuracy';
 import { serveDir } from '../test/staticServer';
 import { ocrFixtures, ocrTexts } from './appHooks';

@@ -1,6 +1,7 @@
 // Fills resources/engine/ with what the phones' hidden reading page needs, as app assets:
-// the page itself (its script bundled in), the engine's worker and LSTM-only cores (named
-// .txt so the bundler ships them as files, not code) and the models of the scripts that
+// the page itself (its script bundled in), the engine's worker and its SIMD LSTM-only core
+// (named .txt so the bundler ships them as files, not code; every web view the app runs in
+// has SIMD) and the models of the scripts that
 // ML Kit does not read. Run with the web's copy step; files are only added or replaced whole.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -52,9 +53,10 @@ export async function buildEnginePage() {
     `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><link rel="icon" href="data:,"></head><body><script>${script}</script></body></html>\n`,
   );
   put(path.join(nm, 'tesseract.js/dist/worker.min.js'), path.join(out, 'worker.min.js.txt'));
-  for (const core of ['tesseract-core-simd-lstm.wasm.js', 'tesseract-core-lstm.wasm.js']) {
-    put(path.join(nm, 'tesseract.js-core', core), path.join(out, `${core}.txt`));
-  }
+  const core = 'tesseract-core-simd-lstm.wasm.js';
+  put(path.join(nm, 'tesseract.js-core', core), path.join(out, `${core}.txt`));
+  // An older build's files that are no longer shipped.
+  fs.rmSync(path.join(out, 'tesseract-core-lstm.wasm.js.txt'), { force: true });
   for (const code of PAGE_MODELS) {
     put(modelPath(code), path.join(out, `${code}.traineddata.gz`));
   }

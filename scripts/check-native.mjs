@@ -158,6 +158,53 @@ for (const [category, codes] of Object.entries(wanted)) {
 
 phoneChecks();
 
+// ---- ML Kit's recognizers for five scripts (the module in modules/), linked on both phones
+const linked = (platform) =>
+  JSON.parse(
+    execFileSync('npx', ['expo-modules-autolinking', 'resolve', '-p', platform, '--json'], {
+      cwd: dir,
+      encoding: 'utf8',
+    }),
+  ).modules;
+const mlkitArtifacts = ['', '-chinese', '-devanagari', '-japanese', '-korean'];
+const androidReader = linked('android').find((m) => m.packageName === 'scrivlo-text-recognition');
+const readerProject = androidReader?.projects?.[0];
+expect(
+  readerProject?.modules.some(
+    (m) => m.classifier === 'com.scrivlo.textrecognition.ScrivloTextRecognitionModule',
+  ),
+  'android: the text recognition module is not linked',
+);
+expect(
+  /useExpoModules\(\)/.test(read('android/settings.gradle')),
+  'android: settings.gradle does not link Expo modules',
+);
+const readerGradle = readerProject
+  ? readFileSync(path.join(readerProject.sourceDir, 'build.gradle'), 'utf8')
+  : '';
+for (const a of mlkitArtifacts) {
+  expect(
+    readerGradle.includes(`implementation "com.google.mlkit:text-recognition${a}:`),
+    `android: the app does not depend on com.google.mlkit:text-recognition${a}`,
+  );
+}
+const appleReader = linked('apple').find((m) => m.packageName === 'scrivlo-text-recognition');
+const readerPod = appleReader?.pods?.find((p) => p.podName === 'ScrivloTextRecognition');
+expect(readerPod, 'ios: the text recognition pod is not linked');
+expect(
+  /use_expo_modules!/.test(read('ios/Podfile')),
+  'ios: the Podfile does not link Expo modules',
+);
+const podspec = readerPod
+  ? readFileSync(path.join(readerPod.podspecDir, 'ScrivloTextRecognition.podspec'), 'utf8')
+  : '';
+for (const pod of ['', 'Chinese', 'Devanagari', 'Japanese', 'Korean']) {
+  expect(
+    podspec.includes(`s.dependency 'GoogleMLKit/TextRecognition${pod}', mlkit`),
+    `ios: the Podfile's pods lack GoogleMLKit/TextRecognition${pod}`,
+  );
+}
+
 for (const p of problems) console.error(`native check: ${p}`);
 if (problems.length === 0) console.log('native check: android and ios projects as expected');
 process.exit(problems.length);

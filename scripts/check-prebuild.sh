@@ -61,6 +61,8 @@ start=$(date +%s)
 if npx expo export --platform android --platform ios --output-dir "$work/dist-native" \
   >export.log 2>&1; then
   echo "native bundles: android and ios exported in $(($(date +%s) - start)) s"
+  # The phones' reading page and its engine and models travel in both bundles as assets.
+  node "$root/scripts/check-engine-assets.mjs" "$work/dist-native" || status=1
 else
   tail -40 export.log
   echo "native bundles: the android or ios export failed"

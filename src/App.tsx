@@ -18,6 +18,7 @@ import { readingFile } from './model/documents';
 import { linking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/types';
 import { isWeb } from './platform/device';
+import { EnginePageHost } from './platform/enginePage';
 import { GestureRoot } from './platform/GestureRoot';
 import MainScreen from './features/home/MainScreen';
 import { startMetrics } from './startup/homeShell';
@@ -137,6 +138,7 @@ export function AppProviders({
           <ActionSheetProvider>
             <StatusProvider onDialogBack={dialogBack}>
               <DialogClosesOnHistoryMove />
+              <EnginePageHost />
               <NavigationContainer ref={ref} documentTitle={documentTitle} linking={linking}>
                 {children}
               </NavigationContainer>

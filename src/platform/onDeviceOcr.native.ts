@@ -1,15 +1,16 @@
 import { requireOptionalNativeModule } from 'expo';
 
 import { textFromMlKit, type MlKitText } from '../recognition/mlkitText';
-import { isLatinScript } from '../recognition/tesseractLang';
+import { phoneReaderFor, type MlKitScript } from '../recognition/phoneReaders';
+import { enginePage } from './enginePage';
+import { readImageBase64 } from './imagePicker';
 import { turnedCopy } from './onDeviceOcrTurn';
 import type { PickedImage } from './pickedImage';
 
-// ML Kit's on-device text recognizer (the @infinitered/react-native-mlkit-text-recognition
-// module in the dev build). Looked up, not imported: a build without it reads nothing
-// instead of failing to start.
-type TextRecognition = { recognizeText(imagePath: string): Promise<MlKitText> };
-const mlkit = requireOptionalNativeModule<TextRecognition>('RNMLKitTextRecognition');
+// ML Kit's on-device recognizers, one per script (the module in modules/text-recognition).
+// Looked up, not imported: a build without it reads nothing instead of failing to start.
+type TextRecognition = { recognize(imagePath: string, script: MlKitScript): Promise<MlKitText> };
+const mlkit = requireOptionalNativeModule<TextRecognition>('ScrivloTextRecognition');
 
 /** Fewer letters than this in words is not a page read the right way up. */
 const MIN_LETTERS = 12;
@@ -25,22 +26,35 @@ function letters(text: string | null): number {
 
 /**
  * Recognition on the device, used when no Google API key is set.
- * Resolves to the text found, or null for nothing. A picture turned in its pixels (no
- * orientation metadata) is read again at the other quarter turns, keeping the best.
+ * Resolves to the text found, or null for nothing. ML Kit reads the scripts it has a
+ * recognizer for; the rest are read by the web's engine in a hidden page.
  */
 export async function recognizeOnDevice(
   image: PickedImage,
   langName: string,
 ): Promise<string | null> {
-  // The module's recognizer reads Latin letters only; another script would come back as noise.
-  if (!mlkit || !isLatinScript(langName)) return null;
+  const reader = phoneReaderFor(langName);
+  if (reader.engine === 'page') {
+    const picture = await readImageBase64(image);
+    return picture ? enginePage.read(picture, image.mimeType ?? 'image/jpeg', langName) : null;
+  }
+  return mlkit ? readWithMlKit(mlkit, image, reader.script) : null;
+}
+
+// A picture turned in its pixels (no orientation metadata) is read again at the other
+// quarter turns, keeping the best.
+async function readWithMlKit(
+  recognizer: TextRecognition,
+  image: PickedImage,
+  script: MlKitScript,
+): Promise<string | null> {
   const big = (image.width ?? 0) * (image.height ?? 0) > MAX_PIXELS;
   let best: string | null = null;
   for (const degrees of [0, 90, 270, 180]) {
     const copy =
       big || degrees ? await turnedCopy(image.uri, degrees, big ? MAX_WIDTH : undefined) : null;
     try {
-      const text = textFromMlKit(await mlkit.recognizeText(copy?.uri ?? image.uri));
+      const text = textFromMlKit(await recognizer.recognize(copy?.uri ?? image.uri, script));
       if (letters(text) > letters(best)) best = text;
     } finally {
       copy?.remove();

@@ -1,15 +1,19 @@
-// The phone side of on-device recognition, with ML Kit's native module stood in for
-// (jest.mock is hoisted above the import).
+// The phone side of on-device recognition, with ML Kit's native module and the hidden
+// reading page stood in for (jest.mock is hoisted above the import).
 import { recognizeOnDevice } from '../onDeviceOcr.native';
 
 jest.mock('expo', () => {
-  const recognizeText = jest.fn();
+  const recognize = jest.fn();
   return {
-    recognizeText,
+    recognize,
     requireOptionalNativeModule: (name: string) =>
-      name === 'RNMLKitTextRecognition' ? { recognizeText } : null,
+      name === 'ScrivloTextRecognition' ? { recognize } : null,
   };
 });
+jest.mock('../enginePage', () => ({ enginePage: { read: jest.fn() } }));
+jest.mock('../imagePicker', () => ({
+  readImageBase64: jest.fn(async (image: { uri: string }) => `base64 of ${image.uri}`),
+}));
 
 // Turned copies stand for themselves by name: "<uri>@<degrees>".
 jest.mock('../onDeviceOcrTurn', () => {
@@ -23,7 +27,8 @@ jest.mock('../onDeviceOcrTurn', () => {
   };
 });
 
-const { recognizeText } = jest.requireMock('expo');
+const { recognize } = jest.requireMock('expo');
+const { enginePage } = jest.requireMock('../enginePage');
 const turn = jest.requireMock('../onDeviceOcrTurn');
 const picture = { uri: 'file:///data/picked.jpg', mimeType: 'image/jpeg' };
 const block = (...lines: string[]) => ({
@@ -32,7 +37,8 @@ const block = (...lines: string[]) => ({
 });
 
 beforeEach(() => {
-  recognizeText.mockReset();
+  recognize.mockReset();
+  enginePage.read.mockReset();
   turn.remove.mockReset();
 });
 
@@ -46,9 +52,9 @@ test.each([
   ['blank lines only', { text: ' ', blocks: [block('  ')] }, null],
   ['no blocks given', { text: ' Hello there, Anna\n' }, 'Hello there, Anna'],
 ])('%s', async (_what, result, text) => {
-  recognizeText.mockResolvedValue(result);
+  recognize.mockResolvedValue(result);
   await expect(recognizeOnDevice(picture, 'English')).resolves.toBe(text);
-  expect(recognizeText).toHaveBeenCalledWith('file:///data/picked.jpg');
+  expect(recognize).toHaveBeenCalledWith('file:///data/picked.jpg', 'Latin');
 });
 
 describe('a picture turned in its pixels', () => {
@@ -60,40 +66,68 @@ describe('a picture turned in its pixels', () => {
     'file:///data/picked.jpg@180': 'Dear Anna, thank you',
   };
   test('is read at the other quarter turns, the best kept, every copy removed', async () => {
-    recognizeText.mockImplementation(async (uri: string) => ({
+    recognize.mockImplementation(async (uri: string) => ({
       text: readings[uri],
       blocks: [block(readings[uri])],
     }));
     await expect(recognizeOnDevice(picture, 'English')).resolves.toBe('Dear Anna, thank you');
-    expect(recognizeText.mock.calls.map((c: string[]) => c[0])).toEqual(Object.keys(readings));
+    expect(recognize.mock.calls.map((c: string[]) => c[0])).toEqual(Object.keys(readings));
     expect(turn.remove).toHaveBeenCalledTimes(3);
   });
 
   test('a 48 MP photo is read from a scaled copy', async () => {
-    recognizeText.mockResolvedValue({ text: 'x', blocks: [block('Dear Anna, thank you')] });
+    recognize.mockResolvedValue({ text: 'x', blocks: [block('Dear Anna, thank you')] });
     const big = { ...picture, width: 8000, height: 6000 };
     await expect(recognizeOnDevice(big, 'English')).resolves.toBe('Dear Anna, thank you');
-    expect(recognizeText).toHaveBeenCalledWith('file:///data/picked.jpg@0/4000');
+    expect(recognize).toHaveBeenCalledWith('file:///data/picked.jpg@0/4000', 'Latin');
   });
 });
 
-test.each(['Spanish', 'No Language Selected'])(
-  '%s is read by the Latin recognizer',
-  async (lang) => {
-    recognizeText.mockResolvedValue({ text: 'x', blocks: [block('Hola, buenos días')] });
-    await expect(recognizeOnDevice(picture, lang)).resolves.toBe('Hola, buenos días');
-  },
-);
+test.each([
+  ['Spanish', 'Latin'],
+  ['No Language Selected', 'Latin'],
+  ['Chinese', 'Chinese'],
+  ['Hindi', 'Devanagari'],
+  ['Japanese', 'Japanese'],
+  ['Korean', 'Korean'],
+])("%s is read by ML Kit's %s recognizer", async (lang, script) => {
+  recognize.mockResolvedValue({ text: 'x', blocks: [block('Hola, buenos días')] });
+  await expect(recognizeOnDevice(picture, lang)).resolves.toBe('Hola, buenos días');
+  expect(recognize.mock.calls).toEqual([['file:///data/picked.jpg', script]]);
+  expect(enginePage.read).not.toHaveBeenCalled();
+});
 
-test.each(['Arabic', 'Chinese', 'Hindi', 'Russian'])(
-  '%s is not handed to the Latin recognizer',
-  async (lang) => {
-    await expect(recognizeOnDevice(picture, lang)).resolves.toBeNull();
-    expect(recognizeText).not.toHaveBeenCalled();
-  },
-);
+describe('the scripts ML Kit has no recognizer for', () => {
+  test.each(['Arabic', 'Urdu', 'Greek', 'Russian', 'Thai'])(
+    '%s is read in the hidden page, the picture sent as base64',
+    async (lang) => {
+      enginePage.read.mockResolvedValue('read in the page');
+      await expect(recognizeOnDevice(picture, lang)).resolves.toBe('read in the page');
+      expect(enginePage.read).toHaveBeenCalledWith(
+        'base64 of file:///data/picked.jpg',
+        'image/jpeg',
+        lang,
+      );
+      expect(recognize).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each([
+    ['nothing found', () => enginePage.read.mockResolvedValue(null), null],
+    [
+      'an engine that failed to load',
+      () => enginePage.read.mockRejectedValue(new Error('worker.min.js: not shipped')),
+      'worker.min.js: not shipped',
+    ],
+  ] as const)('%s is told to the caller', async (_what, arrange, outcome) => {
+    arrange();
+    const read = recognizeOnDevice(picture, 'Thai');
+    if (outcome === null) await expect(read).resolves.toBeNull();
+    else await expect(read).rejects.toThrow(outcome);
+  });
+});
 
 test('a failing recognizer rejects, for the caller to show its notice', async () => {
-  recognizeText.mockRejectedValue(new Error('InputImage failed'));
+  recognize.mockRejectedValue(new Error('InputImage failed'));
   await expect(recognizeOnDevice(picture, 'English')).rejects.toThrow('InputImage failed');
 });

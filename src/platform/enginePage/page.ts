@@ -7,13 +7,13 @@ import Tesseract from 'tesseract.js';
 import { pictureToRead } from '../../recognition/onDeviceOcrImage';
 import { createRecognizer, type OcrEngine } from '../../recognition/tesseractOcr';
 import {
-  CORE_FILES,
+  CORE_FILE,
   MODEL_LIST,
   WORKER_FILE,
   modelFile,
   type AppMessage,
   type PageMessage,
-} from './protocol';
+} from '../../recognition/enginePageProtocol';
 
 declare global {
   interface Window {
@@ -54,21 +54,11 @@ function urlOf(name: string): Promise<string> {
   return known;
 }
 
-// The smallest module with a SIMD instruction (as the engine's own check).
-const SIMD_PROBE = new Uint8Array([
-  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15,
-  253, 98, 11,
-]);
-const coreFile = () =>
-  typeof WebAssembly === 'object' && WebAssembly.validate(SIMD_PROBE)
-    ? CORE_FILES.simd
-    : CORE_FILES.plain;
-
 const engine: OcrEngine = {
   async createWorker(code, oem, options) {
     const [worker, core, model] = await Promise.all([
       urlOf(WORKER_FILE),
-      urlOf(coreFile()),
+      urlOf(CORE_FILE),
       urlOf(modelFile(code)),
     ]);
     // The engine takes a core address ending in "js" as the file itself, and fetches the

@@ -3,10 +3,7 @@
 
 /** Files the page asks the app for: the engine's worker and core, a language's model. */
 export const WORKER_FILE = 'worker.min.js';
-export const CORE_FILES = {
-  simd: 'tesseract-core-simd-lstm.wasm.js',
-  plain: 'tesseract-core-lstm.wasm.js',
-} as const;
+export const CORE_FILE = 'tesseract-core-simd-lstm.wasm.js';
 export const modelFile = (code: string) => `${code}.traineddata.gz`;
 /** The list of model codes the app ships, as JSON. */
 export const MODEL_LIST = 'models.json';
