@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { freshAppPerTest } from './appHooks';
+import { axeFindings } from './axe';
 import {
   appUrl,
   collectErrors,
@@ -114,6 +115,8 @@ test('edits left by the back arrow come back with a notice; Discard drops them',
   await openRow(page, 1);
   await page.getByText(RESTORED, { exact: true }).waitFor();
   expect(await details(page).inputValue()).toBe('Bonjour, lettre pas encore enregistrée');
+  // The notice and its action are in a screen reader's reach, as the rest of the editor.
+  expect(await axeFindings(page)).toEqual([]);
   await page.getByRole('button', { name: 'Discard' }).click();
   await until(async () => (await details(page).inputValue()) === seededDocs[1].details);
   // Dropped for good: opened again, the saved text and no notice.

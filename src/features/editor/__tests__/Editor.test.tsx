@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { memoryFileBackend } from '../../../../test/memoryFileBackend';
 import { renderApp, resetStatusForTests } from '../../../../test/renderApp';
@@ -16,6 +16,7 @@ import {
 } from '../../../model/documents';
 import type { RootStackParamList } from '../../../navigation/types';
 import { resetAdsForTests } from '../../../platform/ads';
+import { drafts } from '../../../model/drafts';
 import { SAVED_MESSAGE } from '../useEditor';
 
 jest.mock('../../../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
@@ -396,6 +397,26 @@ describe('what the editor holds unsaved', () => {
       expect(screen.queryByText('Unsaved text restored')).toBeNull();
     },
   );
+
+  // Android may end an app in the background, as it does while its camera or scanner is up.
+  test('going to the background writes the draft at once, not after the pause', async () => {
+    const heard: ((s: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      heard.push(listener);
+      return { remove: () => {} };
+    });
+    await openEditor();
+    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+    jest.useFakeTimers();
+    try {
+      fireEvent.changeText(field(), 'typed just now');
+      act(() => heard.forEach((l) => l('background')));
+      jest.useRealTimers();
+      expect(await drafts().get('new:1700000000000')).toMatchObject({ text: 'typed just now' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   test('a saved text leaves no draft behind', async () => {
     await openEditor();
