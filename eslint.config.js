@@ -148,6 +148,13 @@ module.exports = defineConfig([
     rules: { 'looks/no-color-literals': 'error' },
   },
   {
+    // The debug console is reached through src/services/log.ts (levels, quiet in production).
+    // The phones' reading page is a bundle of its own, with no settings to read.
+    files: [SRC],
+    ignores: ['**/__tests__/**', 'src/services/log.ts', 'src/platform/enginePage/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // A twin pair's check imports both sides, which ESLint's resolver takes for one file
     // (it prefers the .native one for both paths; TypeScript does not).
     files: ['src/**/*.types.ts'],

@@ -24,6 +24,7 @@ import MainScreen from './features/home/MainScreen';
 import { startMetrics } from './startup/homeShell';
 import { headerOptions, theme } from './theme/theme';
 import { titles } from './messages';
+import { logger } from './services/log';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -153,7 +154,7 @@ export function AppProviders({
 export default function MyApp() {
   // The saved documents load in the background; a second call waits for the same load.
   useEffect(() => {
-    readingFile().catch((e) => console.log('readingFile failed', String(e)));
+    readingFile().catch((e) => logger.warn('readingFile failed', String(e)));
   }, []);
   return (
     <AppProviders>

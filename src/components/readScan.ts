@@ -1,5 +1,6 @@
 import { releaseScan, scanDocuments } from '../platform/documentScanner';
 import { recognizePicture } from '../platform/recognize';
+import { logger } from '../services/log';
 
 /** What the platform's scanner gave, read: the text, no text at all, a back-out, or a failure. */
 export type ReadScan =
@@ -21,7 +22,7 @@ export async function readScan(lang: string): Promise<ReadScan> {
     }
   } catch (e) {
     // A page lost silently would be worse than none: the whole scan ends in the notice.
-    console.log('recognition failed', String(e));
+    logger.warn('recognition failed', String(e));
     texts.length = 0;
   } finally {
     releaseScan(scanned.pages);

@@ -6,6 +6,7 @@ import { probe } from '../platform/connectivity';
 import { pickImage, releaseImage } from '../platform/imagePicker';
 import type { PickedImage } from '../platform/pickedImage';
 import { recognizePicture, usesCloudRecognition } from '../platform/recognize';
+import { logger } from '../services/log';
 
 /**
  * The steps the recognition screen and "Add page" share: the network check when the cloud
@@ -35,7 +36,7 @@ export function usePictureSteps() {
       try {
         outcome = await pickImage(isCamera, lang);
       } catch (e) {
-        console.log('image picker failed', String(e));
+        logger.warn('image picker failed', String(e));
         outcome = { kind: 'failed', message: notices.unableToOpenPicture } as const;
       }
       if (outcome.kind === 'picked') return outcome.image;
@@ -53,7 +54,7 @@ export function usePictureSteps() {
         const recognized = await recognizePicture(picture, lang);
         return recognized.kind === 'ok' ? recognized.value : null;
       } catch (e) {
-        console.log('recognition failed', String(e));
+        logger.warn('recognition failed', String(e));
         return null;
       } finally {
         // Exactly once, whatever happened above.

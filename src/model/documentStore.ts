@@ -1,5 +1,6 @@
 import type { FileBackend } from './fileBackend';
 import { arrayElements, isObject, jsonText, plainCopy, topLevelMembers } from './jsonText';
+import { logger } from '../services/log';
 
 type Waiter = {
   promise: Promise<void>;
@@ -71,7 +72,7 @@ export class DocumentStore {
           },
           (e) => {
             this.readyState = 'failed';
-            console.log(`${this.fileName} could not be loaded: ${String(e)}`);
+            logger.warn(`${this.fileName} could not be loaded: ${String(e)}`);
             reject(e);
           },
         );
@@ -158,7 +159,7 @@ export class DocumentStore {
     if (this.backend.copy) await this.backend.copy(this.fileName, copyName);
     else if (now !== null) await this.backend.writeCopy(copyName, now);
     else throw new Error(`${this.fileName} is not text and cannot be kept aside`);
-    console.log(
+    logger.debug(
       `${this.fileName} could not be read in full; its old bytes are kept in ${copyName}`,
     );
   }
@@ -260,7 +261,7 @@ export class DocumentStore {
     try {
       await this.exclusively(() => this.catchUp());
     } catch (e) {
-      console.log(`${this.fileName} could not be read again: ${String(e)}`);
+      logger.warn(`${this.fileName} could not be read again: ${String(e)}`);
     }
   }
 
@@ -331,7 +332,7 @@ export class DocumentStore {
           this.unreadable = null;
         } catch (e) {
           // Without the copy the old bytes would be lost: no write.
-          console.log(`${this.fileName} not replaced, its bytes could not be kept: ${String(e)}`);
+          logger.warn(`${this.fileName} not replaced, its bytes could not be kept: ${String(e)}`);
           this.next.reject(e);
           this.next = null;
           continue;
@@ -344,7 +345,7 @@ export class DocumentStore {
         this.backend.announce?.(this.fileName);
         w.resolve();
       } catch (e) {
-        console.log(`${this.fileName} write failed: ${String(e)}`);
+        logger.warn(`${this.fileName} write failed: ${String(e)}`);
         w.reject(e);
       }
     }

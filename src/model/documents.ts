@@ -3,6 +3,7 @@
 import { documentsToRestore } from './backup';
 import { forgetStores, getStorage, type DocumentStore } from './documentStore';
 import { RawJson } from './jsonText';
+import { logger } from '../services/log';
 
 export { DocumentStore, getStorage, openStore, setFileBackend } from './documentStore';
 
@@ -178,12 +179,12 @@ export class DocumentsOwner {
     const early = this.list.items.splice(0);
     let error: unknown = null;
     const docs = s.getItem('docs');
-    if (docs === null) console.log('List is empty');
+    if (docs === null) logger.debug('List is empty');
     else {
       try {
         const unread = loadDocRecords(this.list, docs);
         if (unread.length > 0) {
-          console.log(`docs: ${unread.length} records kept as they are, not readable`);
+          logger.warn(`docs: ${unread.length} records kept as they are, not readable`);
           this.keepUnread(unread, this.list.items.slice(), s.elementTexts('docs'), docs);
         }
       } catch (e) {
@@ -203,7 +204,7 @@ export class DocumentsOwner {
     try {
       this.loadFrom(s);
     } catch (e) {
-      console.log('docs not readable: ' + String(e));
+      logger.warn('docs not readable: ' + String(e));
     }
   }
 
@@ -468,9 +469,9 @@ export function addItem(
   lang: string | null,
   list: TodoList,
 ): number {
-  console.log(list.items.length);
+  logger.debug(list.items.length);
   list.items.push(new TodoItem(id, title, details, date, lang));
-  console.log(list.items.length);
+  logger.debug(list.items.length);
   void store(list).catch(() => {});
   return list.items.length - 1;
 }
@@ -534,7 +535,7 @@ function loadDocRecords(
     );
     lengths.push(list.items.length);
   });
-  if (log && lengths.length > 0) console.log(lengths.join('\n'));
+  if (log && lengths.length > 0) logger.debug(lengths.join('\n'));
   return unread;
 }
 

@@ -1,6 +1,7 @@
 import { sameDoc, type Doc, type TodoItem } from './documents';
 import { appWide, type FileBackend } from './fileBackend';
 import { parseObject } from './jsonText';
+import { logger } from '../services/log';
 
 /**
  * What a screen held that is not saved: the editor's text (one per listed document, one
@@ -98,7 +99,7 @@ export class DraftsFile {
     try {
       return parseDrafts(await this.backend.read(DRAFTS_FILE));
     } catch (e) {
-      console.log('drafts unreadable', String(e));
+      logger.warn('drafts unreadable', String(e));
       return new Map();
     }
   }
@@ -110,7 +111,7 @@ export class DraftsFile {
     try {
       await this.backend.writeAtomic(DRAFTS_FILE, JSON.stringify(Object.fromEntries(newest)));
     } catch (e) {
-      console.log('draft not kept', String(e));
+      logger.warn('draft not kept', String(e));
     }
   }
 

@@ -1,5 +1,6 @@
 import { appWide, type FileBackend } from './fileBackend';
 import { parseObject } from './jsonText';
+import { logger } from '../services/log';
 
 /** How the speech screen reads: kept in a file of its own, apart from the documents. */
 export type SpeechSettings = {
@@ -66,7 +67,7 @@ export class SpeechSettingsFile {
     try {
       text = await this.backend.read(SPEECH_SETTINGS_FILE);
     } catch (e) {
-      console.log('speech settings unreadable', String(e));
+      logger.warn('speech settings unreadable', String(e));
       return;
     }
     const read = parseSpeechSettings(text);
@@ -97,7 +98,7 @@ export class SpeechSettingsFile {
         await this.backend.writeAtomic(SPEECH_SETTINGS_FILE, JSON.stringify(next));
         this.unsaved = [];
       } catch (e) {
-        console.log('speech settings not saved', String(e));
+        logger.warn('speech settings not saved', String(e));
       }
     });
   }

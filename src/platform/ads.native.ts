@@ -8,6 +8,7 @@ import mobileAds, {
 
 import { settings } from '../config/settings';
 import { createAdPacing } from '../model/adPacing';
+import { logger } from '../services/log';
 
 export { adUnitIdForPlatform } from './adUnit';
 
@@ -43,7 +44,7 @@ function settle(ask: () => Promise<AdsConsentInfo>): Promise<boolean> {
       },
       (e: unknown) => {
         // No answer is no consent: nothing is requested, and the next opening asks again.
-        console.log('Ad consent failed ' + String(e));
+        logger.warn('Ad consent failed ' + String(e));
         allowedNow = false;
         decision = null;
         dropAd();
@@ -107,7 +108,7 @@ function load(s: Slot): void {
     // The library ignores a load while one is under way or an ad is waiting.
     s.ad.load();
   } catch (e) {
-    console.log('InterstitialAd load failed ' + String(e));
+    logger.warn('InterstitialAd load failed ' + String(e));
   }
 }
 
@@ -120,7 +121,7 @@ function createSlot(unitId: string): Slot {
   });
   const s: Slot = { ad, unitId, failuresInRow: 0 };
   ad.addAdEventsListener(({ type }) => {
-    console.log('InterstitialAd event ' + type);
+    logger.debug('InterstitialAd event ' + type);
     if (type === AdEventType.OPENED || type === AdEventType.ERROR) clearTimeout(s.showTimer);
     if (type === AdEventType.LOADED) s.failuresInRow = 0;
     // Used up: the next one loads now, ready for the next action.
@@ -143,7 +144,7 @@ function dropAd(): void {
  * its place and loads at once.
  */
 function showFailed(s: Slot, why: unknown): void {
-  console.log('InterstitialAd show failed ' + String(why));
+  logger.warn('InterstitialAd show failed ' + String(why));
   if (slot !== s) return;
   dropAd();
   slot = createSlot(s.unitId);

@@ -1,4 +1,5 @@
 // The web build shows no advertisements and asks no consent; it only notes what a phone would do.
+import { logger } from '../services/log';
 
 export { adUnitIdForPlatform } from './adUnit';
 
@@ -13,11 +14,11 @@ export async function adChoicesAvailable(): Promise<boolean> {
 export async function changeAdChoices(): Promise<void> {}
 
 export function prepareInterstitial(_unitId: string): void {
-  console.log('InterstitialAd load (web: no ads)');
+  logger.debug('InterstitialAd load (web: no ads)');
 }
 
 export function showInterstitial(): void {
-  console.log('InterstitialAd show (web: no ads)');
+  logger.debug('InterstitialAd show (web: no ads)');
 }
 
 export function resetAdsForTests(): void {}

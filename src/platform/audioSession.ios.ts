@@ -1,4 +1,5 @@
 import { setAudioModeAsync } from 'expo-audio';
+import { logger } from '../services/log';
 
 /**
  * iOS speech goes through the app's audio session, whose default category is silenced by
@@ -8,6 +9,6 @@ import { setAudioModeAsync } from 'expo-audio';
  */
 export function preparePlayback(): Promise<void> {
   return setAudioModeAsync({ playsInSilentMode: true }).catch((e: unknown) =>
-    console.log('audio session not set', String(e)),
+    logger.warn('audio session not set', String(e)),
   );
 }

@@ -5,15 +5,16 @@ import type { Gray } from '../recognition/tesseractImage';
 import { grayPicture } from '../recognition/onDeviceOcrImage';
 import { cornersOf, flattenedOf } from '../recognition/onDeviceOcrPage';
 import type { PickedImage } from './pickedImage';
+import { logger } from '../services/log';
 
 export type CropPicture = { gray: Gray; corners: Corners | null };
 
 /** The picture at `uri` and its page's corners, or null when it is no picture. */
 export async function pictureForCrop(uri: string): Promise<CropPicture | null> {
   const blob = await (await fetch(uri)).blob();
-  const gray = await grayPicture(blob, (line) => console.log(line));
+  const gray = await grayPicture(blob, logger.debug);
   if (!gray) return null;
-  return { gray, corners: await cornersOf(gray) };
+  return { gray, corners: await cornersOf(gray, logger.warn) };
 }
 
 /** The page inside `corners`, flattened, as a picked JPEG. */

@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
 import { detectLang } from '../services/languageDetection';
+import { logger } from '../services/log';
 import { none, ok, type Remote } from '../services/remote';
 import { keyHeaders } from './keyHeaders';
 import { detectOnDevice } from './onDeviceDetect';
@@ -28,5 +29,6 @@ export async function detectLanguage(
     key: settings.googleApiKey,
     headers: keyHeaders(),
     beforeSend,
+    log: logger.debug,
   });
 }

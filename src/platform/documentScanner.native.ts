@@ -3,6 +3,7 @@ import { AppState, TurboModuleRegistry } from 'react-native';
 
 import { isAndroid } from './device';
 import type { PickedImage } from './pickedImage';
+import { logger } from '../services/log';
 
 // The platform's own document scanner (VisionKit on iOS, ML Kit's on Android), from
 // react-native-document-scanner-plugin. Looked up when used, not at import: a build
@@ -75,7 +76,7 @@ export async function scanDocuments(): Promise<ScanOutcome> {
       pages: paths.map((p) => ({ uri: uri(p), mimeType: 'image/jpeg' })),
     };
   } catch (e) {
-    console.log('document scanner failed', String(e));
+    logger.warn('document scanner failed', String(e));
     return { kind: 'failed' };
   }
 }
@@ -91,7 +92,7 @@ export function releaseScan(pages: readonly PickedImage[]): void {
       const file = new File(page.uri);
       if (file.exists) file.delete();
     } catch (e) {
-      console.log('scanned page not deleted', String(e));
+      logger.warn('scanned page not deleted', String(e));
     }
   }
 }
@@ -106,6 +107,6 @@ export function clearScanLeftovers(): void {
       if (entry instanceof File && SCANNER_PAGE.test(entry.name)) entry.delete();
     }
   } catch (e) {
-    console.log('scanner leftovers not cleared', String(e));
+    logger.warn('scanner leftovers not cleared', String(e));
   }
 }

@@ -4,6 +4,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import type { PickedText } from './pickedText';
+import { logger } from '../services/log';
 
 const UTIS: Record<string, string> = {
   'text/plain': 'public.plain-text',
@@ -24,7 +25,7 @@ export function clearOutgoingFiles(): void {
     if (dir.exists) dir.delete();
   } catch (e) {
     // the cache is the system's to clear
-    console.log('outgoing files not cleared: ' + String(e));
+    logger.warn('outgoing files not cleared: ' + String(e));
   }
 }
 
@@ -55,7 +56,7 @@ export async function pickTextFile(_accept: string, limitBytes: number): Promise
     if (size > limitBytes) return { kind: 'tooLarge' };
     return { kind: 'picked', text: await file.text() };
   } catch (e) {
-    console.log('file not readable: ' + String(e));
+    logger.warn('file not readable: ' + String(e));
     return { kind: 'failed' };
   } finally {
     try {

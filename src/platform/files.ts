@@ -1,6 +1,7 @@
 // Web: files go out as downloads and come in through the browser's file chooser.
 import { chooseFile } from './chooseFile';
 import type { PickedText } from './pickedText';
+import { logger } from '../services/log';
 
 /** Hands `text` out as a UTF-8 file named `name`: a download on the web. */
 export async function saveTextFile(name: string, text: string, mimeType: string): Promise<void> {
@@ -35,7 +36,7 @@ async function readText(file: Blob, limitBytes: number): Promise<PickedText> {
   } catch (e) {
     // Bytes that are not UTF-8 are no text of ours.
     if (e instanceof TypeError) return { kind: 'notText' };
-    console.log('file not readable: ' + String(e));
+    logger.warn('file not readable: ' + String(e));
     return { kind: 'failed' };
   }
 }

@@ -4,6 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { forgetPickLanguage, rememberPickLanguage } from './pendingPick';
 import { pickedOf, type PickedImage } from './pickedImage';
 import type { PickOutcome } from './pickOutcome';
+import { logger } from '../services/log';
 
 // The source is the only option: the picture comes back as the picker delivers it.
 export async function pickImage(isCamera: boolean, lang = ''): Promise<PickOutcome> {
@@ -22,7 +23,7 @@ export async function pickImage(isCamera: boolean, lang = ''): Promise<PickOutco
     return { kind: 'picked', image: pickedOf(asset) };
   } catch (e) {
     forgetPickLanguage();
-    console.log('image picker failed', String(e));
+    logger.warn('image picker failed', String(e));
     // Older systems refuse the gallery without photo access.
     return {
       kind: 'failed',
@@ -55,6 +56,6 @@ export function releaseImage(image: PickedImage): void {
     const file = new File(image.uri);
     if (file.exists) file.delete();
   } catch (e) {
-    console.log('picked copy not deleted', String(e));
+    logger.warn('picked copy not deleted', String(e));
   }
 }

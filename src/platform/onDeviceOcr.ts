@@ -1,6 +1,7 @@
 import type { Recognizer } from '../recognition/tesseractOcr';
 import { pictureToRead } from '../recognition/onDeviceOcrImage';
 import type { PickedImage } from './pickedImage';
+import { logger } from '../services/log';
 
 // tesseract.js, its cores and models, and OpenCV's JavaScript build (which finds the page)
 // come from the app's own origin (public/tesseract), and load only when the first picture
@@ -16,7 +17,7 @@ function load(): Promise<Recognizer> {
     // OpenCV comes while the engine starts.
     preparePageFinder();
     return createRecognizer({
-      pageOf: (small, whole) => pageOf(small, whole, (line) => console.log(line)),
+      pageOf: (small, whole) => pageOf(small, whole, logger.debug),
       loadEngine: async () => {
         const m: any = await import('tesseract.js');
         return m.createWorker ? m : m.default;
@@ -50,7 +51,7 @@ export async function recognizeOnDevice(
     throw e;
   });
   const file = image.file ?? (await (await fetch(image.uri)).blob());
-  const picture = await pictureToRead(file, (line) => console.log(line));
+  const picture = await pictureToRead(file, logger.debug);
   if (!picture) return null;
   try {
     return await (await recognizer).recognize(picture, langName);

@@ -1,3 +1,5 @@
+import { logger } from '../services/log';
+
 type Lockable = { lock?: (o: string) => Promise<void> };
 
 /**
@@ -11,6 +13,6 @@ export function lockPortrait(): Promise<void> | null {
     return null;
   }
   return orientation.lock('portrait-primary').catch((e) => {
-    console.log('orientation lock refused', String(e));
+    logger.warn('orientation lock refused', String(e));
   });
 }

@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 
 import { isAndroid } from './device';
 import { pickedOf, type PickedImage } from './pickedImage';
+import { logger } from '../services/log';
 
 // Android may destroy the app while the camera or gallery is up; the picture then comes back
 // through getPendingResultAsync at the next start. The chosen language is kept beside it.
@@ -14,7 +15,7 @@ export function rememberPickLanguage(lang: string): void {
   try {
     pendingLanguage().write(lang);
   } catch (e) {
-    console.log('pick language not kept', String(e));
+    logger.warn('pick language not kept', String(e));
   }
 }
 
@@ -34,7 +35,7 @@ export async function takePendingPick(): Promise<{ image: PickedImage; lang: str
   try {
     result = await ImagePicker.getPendingResultAsync();
   } catch (e) {
-    console.log('pending pick failed', String(e));
+    logger.warn('pending pick failed', String(e));
     return null;
   }
   let lang = '';

@@ -8,6 +8,7 @@ import { reencodeJpeg } from './imagePrep';
 import { keyHeaders } from './keyHeaders';
 import { recognizeOnDevice } from './onDeviceOcr';
 import type { PickedImage } from './pickedImage';
+import { logger } from '../services/log';
 
 /** With no API key nothing goes to the network: recognition stays on the device. */
 export function usesCloudRecognition(): boolean {
@@ -36,7 +37,7 @@ async function recognizeWith(image: PickedImage, langName: string): Promise<Remo
   const send = await fitForVision(
     { bytes, width: image.width, height: image.height },
     (scale, quality) => reencodeJpeg(image, bytes, scale, quality),
-    (line) => console.log(line),
+    logger.debug,
   );
   // Sent as picked, on an engine without its own base64: the file system's native read of
   // the file is the cheap road to the body.
@@ -47,5 +48,6 @@ async function recognizeWith(image: PickedImage, langName: string): Promise<Remo
     headers: keyHeaders(),
     bytes: send,
     base64: base64 ?? undefined,
+    log: logger.debug,
   });
 }

@@ -4,6 +4,7 @@ import type { PieceSpeaker } from '../services/speechReader';
 import type { DeviceVoice } from '../services/speechVoices';
 import { preparePlayback } from './audioSession';
 import { isIOS } from './device';
+import { logger } from '../services/log';
 
 /** Pieces the engine takes must be shorter than this. */
 export const maxPieceLength = Speech.maxSpeechInputLength;
@@ -116,13 +117,13 @@ export const speaker: PieceSpeaker = {
 /** Stops the utterance in progress and everything queued after it. */
 export function stopSpeech(): void {
   stops += 1;
-  Speech.stop().catch((e) => console.log('stop failed', String(e)));
+  Speech.stop().catch((e) => logger.warn('stop failed', String(e)));
 }
 
 export function pauseSpeech(): void {
-  Speech.pause().catch((e) => console.log('pause failed', String(e)));
+  Speech.pause().catch((e) => logger.warn('pause failed', String(e)));
 }
 
 export function resumeSpeech(): void {
-  Speech.resume().catch((e) => console.log('resume failed', String(e)));
+  Speech.resume().catch((e) => logger.warn('resume failed', String(e)));
 }

@@ -66,12 +66,12 @@ export async function pageOf(
 }
 
 /** The page's corners in the picture, or null when none stands out (or OpenCV is missing). */
-export async function cornersOf(g: Gray): Promise<Corners | null> {
+export async function cornersOf(g: Gray, log: (line: string) => void): Promise<Corners | null> {
   preparePageFinder();
   try {
     return findPage(await cv, g);
   } catch (e) {
-    console.log(`page not looked for: ${String(e)}`);
+    log(`page not looked for: ${String(e)}`);
     return null;
   }
 }

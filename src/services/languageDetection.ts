@@ -20,7 +20,7 @@ export type DetectOptions = {
  * `q` comes trimmed from the caller.
  */
 export async function detectLang(q: string, opts: DetectOptions): Promise<Remote<string>> {
-  const log = opts.log ?? console.log;
+  const log = opts.log ?? (() => {});
   log('detect' + q);
   if (q === '' || q === ' ') return none;
   opts.beforeSend?.();

@@ -1,4 +1,5 @@
 import type { SpeechPiece } from './speechPieces';
+import { logger } from './log';
 
 /** What one piece is spoken with; read afresh at the start of each piece. */
 export type PieceVoice = { language: string; voice?: string; rate: number; pitch: number };
@@ -65,7 +66,7 @@ export function startReading(
       onEnd: done,
       onError(e) {
         if (!mine()) return;
-        console.log('piece not spoken', String(e));
+        logger.warn('piece not spoken', String(e));
         next();
       },
     });

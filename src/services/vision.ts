@@ -71,7 +71,7 @@ const clip = (s: string) => (s.length > LOG_CLIP ? `${s.slice(0, LOG_CLIP)}…` 
  * or how it failed. The reply's status is not examined: its body decides.
  */
 export async function annotateImage(o: AnnotateOptions): Promise<Remote<string>> {
-  const log = o.log ?? ((line: string) => console.log(line));
+  const log = o.log ?? (() => {});
   const hide = (s: string) => (o.key ? s.split(o.key).join('<key>') : s);
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), o.timeoutMs ?? DEFAULT_TIMEOUT_MS);

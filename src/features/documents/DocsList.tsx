@@ -32,6 +32,7 @@ import {
 } from './swipeRowWeb';
 import type { RowA11y } from './rowA11y';
 import { MAX_TEXT_SCALE, textScale } from '../../components/textScale';
+import { logger } from '../../services/log';
 
 export type DocsListProps = {
   navigate: (
@@ -289,7 +290,7 @@ export const DocsList = React.memo(function DocsList(props: DocsListProps) {
 
   const tap = () => {
     navigate(doc.id, doc.title, doc.details, index, doc);
-    console.log('object ' + index);
+    logger.debug('object ' + index);
   };
 
   const onA11yAction = (e: AccessibilityActionEvent) => {

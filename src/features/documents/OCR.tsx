@@ -32,6 +32,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { colors } from '../../theme/theme';
 import { useBackup } from './useBackup';
 import { labels, notices } from '../../messages';
+import { logger } from '../../services/log';
 
 type Navigation = ScreenProps<'OCR'>['navigation'];
 
@@ -40,7 +41,7 @@ function useDocuments() {
   const snapshot = useSyncExternalStore(documents.subscribe, documents.getSnapshot);
   useEffect(() => {
     // Until the store has read its file there is nothing trustworthy to show.
-    documents.load().catch((e) => console.log('docs not readable: ' + String(e)));
+    documents.load().catch((e) => logger.warn('docs not readable: ' + String(e)));
   }, []);
   return snapshot;
 }
@@ -80,8 +81,8 @@ export function useOCRState(navigation: Navigation) {
       doc?: TodoItem,
     ) => {
       const lang = doc?.lang ?? '';
-      console.log('toch function ' + documents.list.items.length);
-      console.log('home: ' + lang);
+      logger.debug('toch function ' + documents.list.items.length);
+      logger.debug('home: ' + lang);
       navigation.push('Editor', {
         id,
         title: title ?? '',
@@ -329,7 +330,7 @@ export default function OCR({ navigation }: ScreenProps<'OCR'>) {
   useMoreOptions(navigation);
 
   const length = state.items.length;
-  useEffect(() => console.log('list length ' + length), [length]);
+  useEffect(() => logger.debug('list length ' + length), [length]);
 
   const checkBody = () => {
     if (!state.ready) {

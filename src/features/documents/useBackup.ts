@@ -5,6 +5,7 @@ import { notices, restoredNotice } from '../../messages';
 import { BACKUP_LIMIT_BYTES, backupFileName, backupText, readBackup } from '../../model/backup';
 import { documents } from '../../model/documents';
 import { pickTextFile, saveTextFile } from '../../platform/files';
+import { logger } from '../../services/log';
 
 /** "Back up all documents" and "Restore from a backup" of the saved documents screen. */
 export function useBackup() {
@@ -19,7 +20,7 @@ export function useBackup() {
       const text = backupText(documents.list.toJSONEncodable());
       await saveTextFile(backupFileName(new Date()), text, 'application/json');
     } catch (e) {
-      console.log('backup failed ' + String(e));
+      logger.warn('backup failed ' + String(e));
       void showErrorHud(notices.unableToBackUp);
     }
   }, [showErrorHud]);
@@ -31,7 +32,7 @@ export function useBackup() {
     try {
       // Straight away, within the tap: a browser opens its chooser only then.
       const picked = await pickTextFile('.json,application/json', BACKUP_LIMIT_BYTES).catch((e) => {
-        console.log('file picker failed ' + String(e));
+        logger.warn('file picker failed ' + String(e));
         return { kind: 'failed' } as const;
       });
       if (picked.kind === 'cancelled') return;
@@ -47,7 +48,7 @@ export function useBackup() {
         await documents.load();
       } catch (e) {
         // The documents here could not be read: adding to them would write over them.
-        console.log('docs not readable: ' + String(e));
+        logger.warn('docs not readable: ' + String(e));
         return void showErrorHud(notices.unableToSaveDocument);
       }
       let added: number;
@@ -56,7 +57,7 @@ export function useBackup() {
         // write left only in memory count as present, so they must be on the file too.
         added = await documents.restore(backup.docs);
       } catch (e) {
-        console.log('restore not written ' + String(e));
+        logger.warn('restore not written ' + String(e));
         return void showErrorHud(notices.unableToSaveDocument);
       }
       void showSucessHud(restoredNotice(added));

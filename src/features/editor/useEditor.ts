@@ -12,6 +12,7 @@ import { guardLeaving } from '../../platform/leaveGuard';
 import { shareText } from '../../platform/share';
 import { useInterstitialAds } from './useInterstitialAds';
 import { labels, notices, titles } from '../../messages';
+import { logger } from '../../services/log';
 
 type EditorParams = RootStackParamList['Editor'];
 type Push = {
@@ -184,7 +185,7 @@ export function useEditor(params: EditorParams, navigation: Push, route: string)
       }
       see(doc.current.toJSONEncodable());
     } catch (e) {
-      console.log('save failed ' + String(e));
+      logger.warn('save failed ' + String(e));
       void status.showErrorHud(notices.unableToSaveDocument);
       return;
     }

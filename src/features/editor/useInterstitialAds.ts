@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { adUnitIdForPlatform, prepareInterstitial, showInterstitial } from '../../platform/ads';
+import { logger } from '../../services/log';
 
 /**
  * The editor's advertisement: prepared when the screen opens, and asked for at the start of
@@ -15,7 +16,7 @@ export function useInterstitialAds() {
     try {
       showInterstitial();
     } catch (e) {
-      console.log('InterstitialAd failed ' + String(e));
+      logger.warn('InterstitialAd failed ' + String(e));
     }
   }, []);
 
@@ -28,7 +29,7 @@ export function useInterstitialAds() {
     try {
       prepareInterstitial(adUnitId.current);
     } catch (e) {
-      console.log('InterstitialAd failed ' + String(e));
+      logger.warn('InterstitialAd failed ' + String(e));
     }
   }, []);
 

@@ -15,6 +15,7 @@ import { usePageInbox } from '../../components/pageInbox';
 import { readScan } from '../../components/readScan';
 import { usePictureSteps } from '../../components/usePictureSteps';
 import { useStillOpen } from '../../components/useStillOpen';
+import { logger } from '../../services/log';
 
 /** A page's text after the text so far, a blank line between them. */
 export function appendPage(text: string, page: string): string {
@@ -54,7 +55,7 @@ export function useMoreActions(opts: {
     try {
       await copyText(detailsText);
     } catch (e) {
-      console.log('copy failed ' + String(e));
+      logger.warn('copy failed ' + String(e));
       void showErrorHud(notices.unableToCopyText);
       return;
     }
@@ -65,7 +66,7 @@ export function useMoreActions(opts: {
     try {
       await saveTextFile(exportFileName(title), detailsText, 'text/plain');
     } catch (e) {
-      console.log('export failed ' + String(e));
+      logger.warn('export failed ' + String(e));
       void showErrorHud(notices.unableToExportDocument);
     }
   }, [detailsText, title, showErrorHud]);

@@ -20,6 +20,7 @@ import type { Corners, Point } from '../../recognition/pageFinder';
 
 import { deliverPage } from '../../components/pageInbox';
 import { useStillOpen } from '../../components/useStillOpen';
+import { logger } from '../../services/log';
 
 const CORNER_LABELS = [
   labels.topLeftCorner,
@@ -171,7 +172,7 @@ export default function Crop({ navigation, route }: ScreenProps<'Crop'>) {
         setCorners(startCorners(p));
       },
       (e) => {
-        console.log('crop: picture not read', String(e));
+        logger.warn('crop: picture not read', String(e));
         if (live) setFailed(true);
       },
     );
@@ -227,7 +228,7 @@ export default function Crop({ navigation, route }: ScreenProps<'Crop'>) {
         releaseImage(page);
       }
     } catch (e) {
-      console.log('recognition failed', String(e));
+      logger.warn('recognition failed', String(e));
     } finally {
       hideProcessingDialog();
       busy.current = false;

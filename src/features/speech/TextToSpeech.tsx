@@ -36,6 +36,7 @@ import type { DeviceVoice } from '../../services/speechVoices';
 import { useStillOpen } from '../../components/useStillOpen';
 import { useTextScreen } from '../../components/useTextScreen';
 import { colors } from '../../theme/colors';
+import { logger } from '../../services/log';
 
 /** The speech locale for a detected code, or undefined when the catalogue has none. */
 const getLangCodes = (code: unknown) => ttsLocaleForCode(code);
@@ -110,9 +111,9 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
   const { showErrorHud, showProcessingDialog, hideProcessingDialog } = useStatus();
   const { text, setText, content, textAlign, trimmedOrNotice } = useTextScreen(() => {
     const initial = params.text ?? '';
-    console.log('constructor  ' + initial);
-    console.log('constructor  .' + initial + '.');
-    console.log('..');
+    logger.debug('constructor  ' + initial);
+    logger.debug('constructor  .' + initial + '.');
+    logger.debug('..');
     return initial;
   }, params.lang);
   // Forward back to this screen brings back what was typed in it.
@@ -208,7 +209,7 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
   const speak = async () => {
     if (playing.current) return;
     const t = trimmedOrNotice();
-    if (t === null) return console.log(notices.empty);
+    if (t === null) return logger.debug(notices.empty);
     const play = {};
     playing.current = play;
     // Still wanted: the screen open, and this Play not called off.
@@ -239,7 +240,7 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
       if (!wanted()) return closeDialog();
       if (detected.kind !== 'ok') {
         closeDialog();
-        if (detected.kind === 'none') console.log(notices.empty);
+        if (detected.kind === 'none') logger.debug(notices.empty);
         void showErrorHud(failureNotice('detection', detected.kind));
       } else {
         locale.current = getLangCodes(detected.value);
@@ -256,7 +257,7 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
           const all = await whenReady();
           if (!wanted()) return closeDialog();
           const mine = voicesFor(all, loc);
-          console.log('r = ' + (mine.length > 0));
+          logger.debug('r = ' + (mine.length > 0));
           setVoiceLocale(loc);
           closeDialog();
           // With no voice at all nothing would be heard: say so at each Play.
@@ -274,9 +275,9 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
           read(content.current, loc);
         }
       }
-      console.log(String(locale.current));
+      logger.debug(String(locale.current));
     } catch (e) {
-      console.log('detection failed ' + String(e));
+      logger.warn('detection failed ' + String(e));
       closeDialog();
       if (stillOpen()) void showErrorHud(notices.somethingWentWrong);
     } finally {

@@ -13,6 +13,7 @@ import { translateText } from '../../platform/translate';
 import { useStillOpen } from '../../components/useStillOpen';
 import { useTextScreen } from '../../components/useTextScreen';
 import { colors } from '../../theme/colors';
+import { logger } from '../../services/log';
 
 /** The code of the last catalogue entry named `targetLang`; `previous` when none is. */
 export function getLangCodes(targetLang: string, previous: string | null): string | null {
@@ -36,12 +37,12 @@ export default function Translation({ route }: ScreenProps<'Translation'>) {
   const showDemoActionSheet = () => showSheet(setTargetLang);
 
   const checkResult = (result: string | null, lang: string) => {
-    console.log('check result ' + result + ' ');
+    logger.debug('check result ' + result + ' ');
     if (result === null) {
-      console.log('null result  ' + result + '  9');
+      logger.debug('null result  ' + result + '  9');
       return;
     }
-    console.log(' not null result  ' + result + '  9');
+    logger.warn(' not null result  ' + result + '  9');
     setText(result);
     setTextAlign(formatText(lang));
   };
@@ -54,12 +55,12 @@ export default function Translation({ route }: ScreenProps<'Translation'>) {
     showProcessingDialog();
     const code = getLangCodes(lang, targetLangCode.current);
     targetLangCode.current = code;
-    console.log('lang code ' + code);
+    logger.debug('lang code ' + code);
     let result;
     try {
       result = await translateText(t, 'auto', code ?? '');
     } catch (e) {
-      console.log('translate failed ' + String(e));
+      logger.warn('translate failed ' + String(e));
       result = { kind: 'offline' } as const;
     }
     hideProcessingDialog();

@@ -22,6 +22,7 @@ beforeAll(() => {
       'src/model/documentStore.ts',
       'src/model/jsonText.ts',
       'src/model/fileBackend.ts',
+      'src/services/log.ts',
       'test/nodeFileBackend.ts',
       'test/storeCrashChild.ts',
     ],
