@@ -282,19 +282,15 @@ function phoneChecks() {
       /ExponentSpeech\.speak\(String\(id\), text, options\)\)\.catch\(/.test(speechJs),
     'expo-speech: the patch in patches/ is not applied',
   );
-  // ML Kit's text recognizer: one for the module's life, not one per picture.
-  const mlkit = (p) =>
-    readFileSync(
-      path.join(root, 'node_modules/@infinitered/react-native-mlkit-text-recognition', p),
-      'utf8',
-    );
+  // ML Kit's text recognizers (modules/text-recognition): one per script, kept, not one per
+  // picture.
+  const reader = (p) => readFileSync(path.join(root, 'modules/text-recognition', p), 'utf8');
   expect(
-    !/AsyncFunction[\s\S]*TextRecognition\.getClient/.test(
-      mlkit(
-        'android/src/main/java/red/infinite/reactnativemlkit/textrecognition/RNMLKitTextRecognitionModule.kt',
-      ),
-    ) && /lazy var textRecognizer/.test(mlkit('ios/RNMLKitTextRecognitionModule.swift')),
-    'ML Kit text recognition: the patch in patches/ is not applied',
+    reader(
+      'android/src/main/java/com/scrivlo/textrecognition/ScrivloTextRecognitionModule.kt',
+    ).includes('recognizers.getOrPut(script)') &&
+      reader('ios/ScrivloTextRecognitionModule.swift').includes('recognizers[script] = made'),
+    'ML Kit text recognition: a recognizer is not kept per script',
   );
 
   sameSet('android: permissions the libraries add', [...added].sort(), [
