@@ -67,6 +67,26 @@ async function arrives(page: Page, t: Target): Promise<boolean> {
   return false;
 }
 
+async function languageListOpens(page: Page, at: { x: number; y: number }): Promise<boolean> {
+  const sheet = page.getByText('Languages', { exact: true });
+  try {
+    await page
+      .locator(
+        '[data-testid="SelectLanguageAndImage-standin"] button, [data-testid="language-button"]',
+      )
+      .first()
+      .waitFor({ state: 'visible' });
+    await page.mouse.click(at.x, at.y);
+    await sheet.waitFor({ timeout: 10000 });
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden', timeout: 10000 });
+    return true;
+  } catch (e) {
+    console.log(String(e));
+    return false;
+  }
+}
+
 type Screen = { viewport: { width: number; height: number }; deviceScaleFactor?: number };
 const phone: Screen = { viewport: { width: 390, height: 844 } };
 // The same phone at 200 % zoom: half the room, twice the pixels; labels wrap or are cut.
@@ -79,7 +99,7 @@ async function fresh(screen: Screen = phone) {
   return { context, page, errors };
 }
 
-test('a tap at first paint is carried out, once, on every one of 52 cold starts', async () => {
+test('a tap at first paint, and one on the language button of the screen it opens, is carried out, once, on every one of 52 cold starts', async () => {
   // Where each control sits: the layout is fixed for this viewport.
   const probe = await fresh();
   await probe.page.goto(appUrl());
@@ -89,6 +109,9 @@ test('a tap at first paint is carried out, once, on every one of 52 cold starts'
     const b = (await probe.page.locator(t.selector).first().boundingBox())!;
     boxes.push({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
   }
+  await probe.page.locator(targets[0].selector).click();
+  const b = (await probe.page.getByTestId('language-button').boundingBox())!;
+  const language = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
   await probe.context.close();
 
   const lost: string[] = [];
@@ -100,6 +123,11 @@ test('a tap at first paint is carried out, once, on every one of 52 cold starts'
     // The first frame: tap the moment the control is there, at its place.
     await page.waitForSelector(t.selector, { state: 'visible' });
     await page.mouse.click(boxes[run % targets.length].x, boxes[run % targets.length].y);
+    // The recognition screen's language button, tapped the moment it shows (the start-up's
+    // copy or the screen itself, drawn alike): the language list; Escape closes it.
+    if (t === targets[0] && !(await languageListOpens(page, language))) {
+      lost.push(`run ${run}: its language button`);
+    }
     if (!(await arrives(page, t))) lost.push(`run ${run}: ${t.name}`);
     errors.push(...e);
     await context.close();
