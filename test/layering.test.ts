@@ -1,11 +1,10 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
 
 const root = path.join(__dirname, '..');
 
-// Files planted in src/ for one lint run: where each sits, what it imports, and whether the
+// Files linted as if in src/: where each sits, what it imports, and whether the
 // layering must refuse it. The allowed ones show that the refusals are about the paths.
 const probes: [file: string, code: string, refused: boolean][] = [
   ['src/model/__lint_probe_up__.ts', "import '../features/home/MainScreen';", true],
@@ -35,32 +34,22 @@ const probes: [file: string, code: string, refused: boolean][] = [
 ];
 
 test('the layering refuses upward and sideways imports in every form, allows downward ones, and colours stay in the theme', async () => {
-  const files = probes.map(([f]) => path.join(root, f));
-  try {
-    probes.forEach(([f, code], i) => {
-      fs.mkdirSync(path.dirname(files[i]), { recursive: true });
-      fs.writeFileSync(files[i], `${code}\n`);
-    });
-    // The config handed over as it is: ESLint's own loading of it needs ES module support
-    // that Jest's module system lacks.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const overrideConfig = require('../eslint.config.js');
-    const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig });
-    const results = await eslint.lintFiles(files);
-    const layering = new Set([
-      'import/no-restricted-paths',
-      '@typescript-eslint/no-restricted-imports',
-      'looks/no-color-literals',
-    ]);
-    const refused = Object.fromEntries(
-      results.map((r) => [
-        path.relative(root, r.filePath),
-        r.messages.some((m) => m.ruleId !== null && layering.has(m.ruleId)),
-      ]),
-    );
-    expect(refused).toEqual(Object.fromEntries(probes.map(([f, , r]) => [f, r])));
-  } finally {
-    for (const f of files) fs.rmSync(f, { force: true });
-    fs.rmSync(path.join(root, 'src/model/__lint_probe__'), { recursive: true, force: true });
+  // The config handed over as it is: ESLint's own loading of it needs ES module support
+  // that Jest's module system lacks.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const overrideConfig = require('../eslint.config.js');
+  const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig });
+  const layering = new Set([
+    'import/no-restricted-paths',
+    '@typescript-eslint/no-restricted-imports',
+    'looks/no-color-literals',
+  ]);
+  // Linted as if at their paths, never written there: a file planted in the tree would be
+  // seen by whatever else reads it meanwhile (a type-check running beside this test).
+  const refused: Record<string, boolean> = {};
+  for (const [f, code] of probes) {
+    const [result] = await eslint.lintText(`${code}\n`, { filePath: path.join(root, f) });
+    refused[f] = result.messages.some((m) => m.ruleId !== null && layering.has(m.ruleId));
   }
+  expect(refused).toEqual(Object.fromEntries(probes.map(([f, , r]) => [f, r])));
 }, 120_000);
