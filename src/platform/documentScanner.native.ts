@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { AppState, TurboModuleRegistry } from 'react-native';
+import { TurboModuleRegistry } from 'react-native';
 
+import { onBackInFront } from './backInFront';
 import { isAndroid } from './device';
 import type { PickedImage } from './pickedImage';
 import { logger } from '../services/log';
@@ -37,18 +38,16 @@ const RESULT_GRACE_MS = 1500;
 function untilBack<T>(scan: Promise<T>, backOut: T): Promise<T> {
   if (!isAndroid()) return scan;
   return new Promise<T>((resolve, reject) => {
-    let away = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const sub = AppState.addEventListener('change', (state) => {
-      clearTimeout(timer);
-      if (state !== 'active') away = true;
-      else if (away) timer = setTimeout(() => settle(() => resolve(backOut)), RESULT_GRACE_MS);
-    });
     let settled = false;
+    const stop = onBackInFront(() => {
+      clearTimeout(timer);
+      timer = setTimeout(() => settle(() => resolve(backOut)), RESULT_GRACE_MS);
+    });
     const settle = (then: () => void) => {
       if (settled) return;
       settled = true;
-      sub.remove();
+      stop();
       clearTimeout(timer);
       then();
     };

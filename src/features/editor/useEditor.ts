@@ -143,8 +143,11 @@ export function useEditor(params: EditorParams, navigation: Push, route: string)
   };
 
   const share = () => {
-    showInterstitialAd();
-    shareText('Title: ' + titleText + ' \n ' + detailsText, 'Scrivlo').catch(() => {});
+    // The ad after the sheet is done: both go on the top of the screen, one would hide the other.
+    shareText('Title: ' + titleText + ' \n ' + detailsText, 'Scrivlo').then(
+      showInterstitialAd,
+      () => {},
+    );
   };
 
   const showSaveAlert = () => {

@@ -1,5 +1,7 @@
 // The phone's document scanner, with its native module stood in for.
-import { AppState, TurboModuleRegistry, type AppStateStatus } from 'react-native';
+import { AppState, TurboModuleRegistry } from 'react-native';
+
+import { stubAppState } from '../../../test/appStateStub';
 
 import {
   canScanDocuments,
@@ -83,14 +85,11 @@ test('a scanner that fails, or a build without one, is a failure to tell', async
 });
 
 describe('Android: the scanner is an activity of its own', () => {
-  let onChange: (s: AppStateStatus) => void = () => undefined;
+  let onChange: ReturnType<typeof stubAppState>['change'];
   beforeEach(() => {
     jest.useFakeTimers();
     isAndroid.mockReturnValue(true);
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_t, listener) => {
-      onChange = listener;
-      return { remove: jest.fn() } as never;
-    });
+    onChange = stubAppState().change;
   });
   afterEach(() => {
     jest.useRealTimers();

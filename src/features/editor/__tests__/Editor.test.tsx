@@ -165,6 +165,17 @@ describe('toolbar', () => {
     jest.restoreAllMocks();
   });
 
+  test('Share: the ad comes once the share sheet is done, not over it', async () => {
+    let sheetDone: () => void = () => undefined;
+    shareText.mockImplementationOnce(() => new Promise<void>((r) => (sheetDone = r)));
+    await openEditor();
+    press('Share');
+    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+    expect(ops()).toEqual(['create', 'load']);
+    await act(async () => sheetDone());
+    expect(ops()).toEqual(['create', 'load', 'show', 'load']);
+  });
+
   test('an advertisement still loading is not shown and not thrown away: it shows at a later action', async () => {
     sdk.adBehaviour.fill = 'pending';
     await openEditor();
@@ -174,7 +185,8 @@ describe('toolbar', () => {
     expect(ops()).toEqual(['create', 'load']);
     act(() => sdk.ads[0].emit(sdk.AdEventType.LOADED));
     press('Share');
-    expect(ops()).toEqual(['create', 'load', 'show']);
+    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+    expect(ops()).toEqual(['create', 'load', 'show', 'load']);
   });
 
   test('no consent, no advertisement: the action goes on', async () => {
