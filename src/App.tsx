@@ -20,6 +20,7 @@ import type { RootStackParamList } from './navigation/types';
 import { isWeb } from './platform/device';
 import { EnginePageHost } from './platform/enginePage';
 import { GestureRoot } from './platform/GestureRoot';
+import { KeyboardRoot } from './platform/keyboard';
 import MainScreen from './features/home/MainScreen';
 import { startMetrics } from './startup/homeShell';
 import { headerOptions, theme } from './theme/theme';
@@ -134,19 +135,21 @@ export function AppProviders({
   }, [ref]);
   return (
     <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={startMetrics()}>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <ActionSheetProvider>
-            <StatusProvider onDialogBack={dialogBack}>
-              <DialogClosesOnHistoryMove />
-              <EnginePageHost />
-              <NavigationContainer ref={ref} documentTitle={documentTitle} linking={linking}>
-                {children}
-              </NavigationContainer>
-            </StatusProvider>
-          </ActionSheetProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
+      <KeyboardRoot>
+        <SafeAreaProvider initialMetrics={startMetrics()}>
+          <PaperProvider theme={theme} settings={paperSettings}>
+            <ActionSheetProvider>
+              <StatusProvider onDialogBack={dialogBack}>
+                <DialogClosesOnHistoryMove />
+                <EnginePageHost />
+                <NavigationContainer ref={ref} documentTitle={documentTitle} linking={linking}>
+                  {children}
+                </NavigationContainer>
+              </StatusProvider>
+            </ActionSheetProvider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </KeyboardRoot>
     </GestureRoot>
   );
 }

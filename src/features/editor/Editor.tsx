@@ -9,6 +9,7 @@ import { TitleAlert } from './TitleAlert';
 import { labels, notices } from '../../messages';
 import type { ScreenProps } from '../../navigation/types';
 import { isWeb } from '../../platform/device';
+import { KeyboardAvoiding } from '../../platform/keyboard';
 import { colors } from '../../theme/theme';
 import { useEditor } from './useEditor';
 import { useMoreActions } from './useMoreActions';
@@ -39,7 +40,7 @@ export default function Editor({ route, navigation }: ScreenProps<'Editor'>) {
   return (
     <View style={styles.screen} testID="Editor-screen">
       {/* Under the title alert the screen is out of a screen reader's reach. */}
-      <View
+      <KeyboardAvoiding
         style={styles.screen}
         aria-hidden={e.alertVisible}
         accessibilityElementsHidden={e.alertVisible}
@@ -77,7 +78,7 @@ export default function Editor({ route, navigation }: ScreenProps<'Editor'>) {
             />
           </View>
         </View>
-      </View>
+      </KeyboardAvoiding>
       <Snackbar
         visible={e.restored}
         onDismiss={e.hideRestored}

@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
-  KeyboardAvoidingView,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -12,7 +11,8 @@ import {
 import { Button, IconButton, Portal, Text, TextInput } from 'react-native-paper';
 
 import { labels } from '../../messages';
-import { isIOS, isWeb } from '../../platform/device';
+import { isWeb } from '../../platform/device';
+import { KeyboardAvoiding } from '../../platform/keyboard';
 import { useModalFocus } from '../../platform/modalFocus';
 import { colors } from '../../theme/theme';
 import { MAX_TEXT_SCALE } from '../../components/textScale';
@@ -74,7 +74,7 @@ function AlertBody({ titleText, onChangeTitle, buttonText, onSubmit, onClose }: 
         importantForAccessibility="no"
         testID="title-alert-overlay"
       />
-      <KeyboardAvoidingView behavior={isIOS() ? 'padding' : undefined} style={styles.centre}>
+      <KeyboardAvoiding style={styles.centre}>
         <Animated.View
           ref={card}
           style={[styles.card, { transform: [{ translateY }] }]}
@@ -114,7 +114,7 @@ function AlertBody({ titleText, onChangeTitle, buttonText, onSubmit, onClose }: 
             {buttonText}
           </Button>
         </Animated.View>
-      </KeyboardAvoidingView>
+      </KeyboardAvoiding>
     </View>
   );
 }

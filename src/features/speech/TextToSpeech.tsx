@@ -20,6 +20,7 @@ import {
 import type { ScreenProps } from '../../navigation/types';
 import { probe } from '../../platform/connectivity';
 import { detectionNeedsNetwork, detectLanguage } from '../../platform/detectLanguage';
+import { KeyboardAvoiding } from '../../platform/keyboard';
 import { pickVoice, readAloud, voicesFor } from '../../platform/reading';
 import {
   canPause,
@@ -307,7 +308,7 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
   const speaking = place !== null;
 
   return (
-    <View style={styles.screen} testID="TextToSpeech-screen">
+    <KeyboardAvoiding style={styles.screen} testID="TextToSpeech-screen">
       <ReadingPad value={text} onChangeText={setText} textAlign={textAlign} place={place} />
       <View style={styles.controls}>
         {(['rate', 'pitch'] as const).map((key) => (
@@ -346,7 +347,7 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
           {labels.play}
         </Button>
       </ButtonBar>
-    </View>
+    </KeyboardAvoiding>
   );
 }
 

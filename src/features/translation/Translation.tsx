@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ButtonBar } from '../../components/ButtonBar';
@@ -9,6 +9,7 @@ import { TextPad } from '../../components/TextPad';
 import { failureNotice, labels } from '../../messages';
 import { allSupportedTTSLanguges, formatText } from '../../model/languages';
 import type { ScreenProps } from '../../navigation/types';
+import { KeyboardAvoiding } from '../../platform/keyboard';
 import { translateText } from '../../platform/translate';
 import { useStillOpen } from '../../components/useStillOpen';
 import { useTextScreen } from '../../components/useTextScreen';
@@ -75,7 +76,7 @@ export default function Translation({ route }: ScreenProps<'Translation'>) {
   };
 
   return (
-    <View style={styles.body} testID="Translation-screen">
+    <KeyboardAvoiding style={styles.body} testID="Translation-screen">
       <TextPad value={text} onChangeText={setText} textAlign={textAlign} />
       <ButtonBar>
         <Button
@@ -91,7 +92,7 @@ export default function Translation({ route }: ScreenProps<'Translation'>) {
           {labels.translate}
         </Button>
       </ButtonBar>
-    </View>
+    </KeyboardAvoiding>
   );
 }
 
