@@ -68,5 +68,17 @@ else
   echo "native bundles: the android or ios export failed"
   status=1
 fi
+# ---- The web's Crop screen and its page finding stay out of the phones' bundles (their
+# scanners flatten the page): none of their texts may be in the bytecode.
+web_only=('crop: picture not read' 'the canvas gave no JPEG' 'OpenCV took too long to load')
+for bundle in "$work"/dist-native/_expo/static/js/{android,ios}/*.hbc; do
+  for text in "${web_only[@]}"; do
+    if grep -aqF "$text" "$bundle"; then
+      echo "native bundles: $(basename "$(dirname "$bundle")") carries web-only code (\"$text\")"
+      status=1
+    fi
+  done
+done
+
 [ "$status" = 0 ] && echo "prebuild: android and ios projects generated offline and checked"
 exit "$status"

@@ -22,6 +22,7 @@ import { EnginePageHost } from './platform/enginePage';
 import { GestureRoot } from './platform/GestureRoot';
 import { KeyboardRoot } from './platform/keyboard';
 import MainScreen from './features/home/MainScreen';
+import { cropScreen } from './features/recognition/cropRoute';
 import { startMetrics } from './startup/homeShell';
 import { headerOptions, theme } from './theme/theme';
 import { titles } from './messages';
@@ -52,11 +53,9 @@ const pushedScreens: {
     get: () => require('./features/documents/OCR').default,
     options: { title: titles.savedDocuments },
   },
-  {
-    name: 'Crop',
-    get: () => require('./features/recognition/Crop').default,
-    options: { title: titles.crop },
-  },
+  ...(cropScreen
+    ? [{ name: 'Crop' as const, get: cropScreen, options: { title: titles.crop } }]
+    : []),
   {
     name: 'TextToSpeech',
     get: () => require('./features/speech/TextToSpeech').default,

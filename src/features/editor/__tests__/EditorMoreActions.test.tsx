@@ -31,6 +31,11 @@ jest.mock('../../../platform/documentScanner', () => ({
   scanDocuments: jest.fn(),
   releaseScan: jest.fn(),
 }));
+// Crop is the web's screen (the phones' bundles leave it out): these tests stand for the web.
+jest.mock('../../recognition/cropRoute', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  cropScreen: () => require('../../recognition/Crop').default,
+}));
 jest.mock('../../../platform/cropPage', () => ({
   pictureForCrop: jest.fn(),
   croppedPicture: jest.fn(),
