@@ -1,306 +1,367 @@
-// On-device recognition in Chromium: a 2000x1500 photo-like picture read through the app's
-// recognition service against bare tesseract.js on the same file, both from the same
-// local files, bare tesseract.js with the same thresholding (Sauvola). "First" is a fresh browser context (engine, core and model loaded, then one
-// reading); "warm" is a further reading on the kept worker. Then the accuracy table of the
-// rendered test pictures, with bare tesseract.js's default thresholding for contrast.
-//   npm run bench:ocr [-- runs]
+// On-device recognition in Chromium, the web build (with its service worker) against a bare
+// page that runs tesseract.js directly (the same worker, core and best_int English model,
+// tesseract.js's defaults), side by side in one run, alternating, medians. Each run is a
+// fresh browser context for each: the full page read cold (page open -> text, and the bytes
+// served until then), then warm (file -> text) the same page, the page turned a quarter, a
+// page on a desk, a screenshot and the page at 48 MP. Pictures in bench/.pictures
+// (bench/ocrPictures.mjs). Every figure is printed with its goal; a miss exits non-zero.
+//   npm run bench:ocr [-- runs]      BENCH_SKIP_BUILD=1 keeps an export already made
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
-
-import { launchChromium, median } from './web.mjs';
 import { chromium } from 'playwright-core';
+
+import { renderPictures, TEXT } from './ocrPictures.mjs';
+import { exportWeb, median } from './web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { charAccuracy } = createRequire(import.meta.url)('../test/charAccuracy.js');
-const runs = Number(process.argv[2] ?? 5);
-const fixtures = path.join(root, 'test/fixtures/ocr');
-const texts = JSON.parse(fs.readFileSync(path.join(fixtures, 'texts.json'), 'utf8'));
+const runs = Math.max(1, Number(process.argv[2] ?? 5));
+const pictures = renderPictures(path.join(root, 'bench/.pictures'));
 
+// The deployed build: no API key (pictures are read on the device), its service worker.
+const OUT = 'dist-bench-ocr';
+const appDir = path.join(root, OUT);
+if (!process.env.BENCH_SKIP_BUILD || !fs.existsSync(path.join(appDir, 'sw.js'))) {
+  process.env.EXPO_PUBLIC_GOOGLE_API_KEY = '';
+  exportWeb(root, OUT);
+  execFileSync('node', ['scripts/build-sw.mjs', OUT], { cwd: root, stdio: 'ignore' });
+}
 execFileSync('node', ['scripts/copy-tesseract.mjs'], { cwd: root, stdio: 'ignore' });
 
-// The app's modules, as the browser runs them (types stripped, nothing else changed).
-function appModule(dir, name) {
-  const src = fs.readFileSync(path.join(root, 'src', dir, `${name}.ts`), 'utf8');
-  const out = ts.transpileModule(src, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  }).outputText;
-  return out
-    .replace(/from '\.\/(\w+)'/g, `from '/${dir}/$1.js'`)
-    .replace(/from '\.\.\/(services|recognition)\/(\w+)'/g, "from '/$1/$2.js'");
-}
-
-const page = `<!doctype html><meta charset="utf-8"><script src="/tesseract.min.js"></script>
-<script type="module">
-  import { createRecognizer } from '/recognition/tesseractOcr.js';
-  import { pictureToRead } from '/recognition/onDeviceOcrImage.js';
-  import { pageOf, preparePageFinder } from '/recognition/onDeviceOcrPage.js';
+const barePage = `<!doctype html><meta charset="utf-8"><title>bare</title>
+<script src="/tesseract.min.js"></script><input type="file" id="f">
+<script>
   const base = location.origin + '/tesseract/';
   const options = { workerPath: base + 'worker.min.js', corePath: base + 'core', langPath: base + 'lang', gzip: true, workerBlobURL: false };
-  const made = new Map();
-  const picture = async (name) => made.get(name) ?? new File([await (await fetch('/fixtures/' + name)).blob()], name);
-  const jpeg = (canvas) => new Promise((r) => canvas.toBlob(r, 'image/jpeg', 0.9));
-  // The bench photo turned in its pixels, or scaled up to a phone camera's size, as a JPEG
-  // with no orientation metadata; kept under its name for both readers.
-  window.make = async (name, from, quarters, width) => {
-    const bitmap = await createImageBitmap(await picture(from));
-    const w = width ?? bitmap.width;
-    const h = Math.round((bitmap.height * w) / bitmap.width);
-    const c = document.createElement('canvas');
-    [c.width, c.height] = quarters % 2 ? [h, w] : [w, h];
-    const g = c.getContext('2d');
-    g.translate(c.width / 2, c.height / 2);
-    g.rotate((quarters * Math.PI) / 2);
-    g.drawImage(bitmap, -w / 2, -h / 2, w, h);
-    made.set(name, new File([await jpeg(c)], name, { type: 'image/jpeg' }));
-    c.width = c.height = 0;
-    return made.get(name).size;
+  let worker = null;
+  window.__texts = [];
+  f.onchange = async () => {
+    const file = f.files[0];
+    worker ??= Tesseract.createWorker('eng', 1, options);
+    const { data } = await (await worker).recognize(file);
+    window.__texts.push(data.text);
+    window.__results.push(Date.now());
+    f.value = '';
   };
-  const timed = async (f) => { const t = performance.now(); const r = await f(); return [performance.now() - t, r]; };
-  window.app = async (name, lang, again) => {
-    preparePageFinder();
-    const r = createRecognizer({ pageOf, loadEngine: async () => Tesseract, availableModels: async () => (await fetch(base + 'lang/models.json')).json(), workerOptions: () => options });
-    const file = await picture(name);
-    // As the app does it: the browser decodes and scales, then the recognizer reads.
-    const read = async () => { const p = await pictureToRead(file); try { return p && (await r.recognize(p, lang)); } finally { p?.close(); } };
-    const [first, text] = await timed(read);
-    const warm = [];
-    for (let i = 0; i < again; i++) warm.push((await timed(read))[0]);
-    await r.terminate();
-    return { first, warm, text };
-  };
-  window.bare = async (name, code, again, sauvola) => {
-    const file = await picture(name);
-    const [first, w] = await timed(async () => {
-      const w = await Tesseract.createWorker(code, 1, options);
-      if (sauvola) await w.setParameters({ thresholding_method: '2' });
-      await w.recognize(file);
-      return w;
-    });
-    const warm = [];
-    for (let i = 0; i < again; i++) warm.push((await timed(() => w.recognize(file)))[0]);
-    const text = (await w.recognize(file)).data.text;
-    await w.terminate();
-    return { first, warm, text };
-  };
-  window.ready = true;
 </script>`;
 
-const files = {
-  '/': ['text/html', () => page],
-  '/tesseract.min.js': [
-    'text/javascript',
-    () => fs.readFileSync(path.join(root, 'node_modules/tesseract.js/dist/tesseract.min.js')),
-  ],
+// Both pages: the long tasks on the main thread, and the moments a result is shown (the
+// app's "Result" screen appearing; the bare page says so itself).
+const instrument = `(() => {
+  window.__long = [];
+  window.__results = [];
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) window.__long.push([performance.timeOrigin + e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  if (document.title === 'bare' || location.pathname.endsWith('bare')) return;
+  let shown = false;
+  const result = () => [...document.querySelectorAll('[role="heading"],h1,h2')].some((h) => h.textContent === 'Result');
+  new MutationObserver(() => {
+    const now = result();
+    if (now && !shown) window.__results.push(Date.now());
+    shown = now;
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
 };
 
-const server = http.createServer((req, res) => {
-  const p = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-  const mod = /^\/(services|recognition)\/(\w+)\.js$/.exec(p);
-  if (mod && fs.existsSync(path.join(root, 'src', mod[1], `${mod[2]}.ts`))) {
-    res.writeHead(200, { 'content-type': 'text/javascript' });
-    return res.end(appModule(mod[1], mod[2]));
-  }
-  const known = files[p];
-  const disk = p.startsWith('/tesseract/')
-    ? path.join(root, 'public', p)
-    : p.startsWith('/fixtures/')
-      ? path.join(fixtures, p.slice('/fixtures/'.length))
-      : null;
-  if (known) {
-    res.writeHead(200, { 'content-type': known[0] });
-    return res.end(known[1]());
-  }
-  if (disk && !disk.includes('..') && fs.existsSync(disk)) {
-    const type = disk.endsWith('.js') ? 'text/javascript' : 'application/octet-stream';
-    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
-    return fs.createReadStream(disk).pipe(res);
-  }
-  res.writeHead(404);
-  res.end();
+/** A static server that notes when each response ended and how many bytes it carried. */
+function counting(resolve) {
+  const sent = [];
+  const server = http.createServer((req, res) => {
+    const found = resolve(decodeURIComponent(new URL(req.url, 'http://x').pathname));
+    if (!found) {
+      res.writeHead(404);
+      return res.end();
+    }
+    const [type, body] = found;
+    res.writeHead(200, { 'content-type': type, 'content-length': body.length });
+    res.on('finish', () => sent.push([Date.now(), body.length]));
+    res.end(body);
+  });
+  return new Promise((r) =>
+    server.listen(0, '127.0.0.1', () =>
+      r({
+        url: `http://127.0.0.1:${server.address().port}/`,
+        bytesUntil: (from, to) =>
+          sent.filter(([t]) => t >= from && t <= to).reduce((n, [, b]) => n + b, 0),
+        close: () => server.close(),
+      }),
+    ),
+  );
+}
+const fileAt = (f) =>
+  fs.existsSync(f) && fs.statSync(f).isFile()
+    ? [TYPES[path.extname(f)] ?? 'application/octet-stream', fs.readFileSync(f)]
+    : null;
+const app = await counting(
+  (p) => fileAt(path.join(appDir, p)) ?? fileAt(path.join(appDir, 'index.html')),
+);
+const bare = await counting((p) =>
+  p === '/'
+    ? ['text/html', Buffer.from(barePage)]
+    : p === '/tesseract.min.js'
+      ? fileAt(path.join(root, 'node_modules/tesseract.js/dist/tesseract.min.js'))
+      : p.startsWith('/tesseract/') && !p.includes('..')
+        ? fileAt(path.join(root, 'public', p))
+        : null,
+);
+
+const server = await chromium.launchServer({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
 });
-await new Promise((r) => server.listen(0, '127.0.0.1', r));
-const site = `http://127.0.0.1:${server.address().port}/`;
-const browser = await launchChromium();
+const browser = await chromium.connect(server.wsEndpoint());
+const browserPid = server.process().pid;
 
-async function inFreshContext(fn, ...args) {
-  const context = await browser.newContext();
-  const p = await context.newPage();
-  if (process.env.BENCH_DEBUG) {
-    p.on('console', (m) => console.log('page:', m.text()));
-    p.on('crash', () => console.log('page: crashed'));
-    p.on('pageerror', (e) => console.log('page error:', String(e)));
-  }
-  await p.goto(site);
-  await p.waitForFunction(() => window.ready === true);
-  const out = await p.evaluate(([f, a]) => window[f](...a), [fn, args]);
-  await context.close();
-  return out;
-}
-
-const BENCH = 'bench-photo.jpg';
-const times = { app: { first: [], warm: [] }, bare: { first: [], warm: [] } };
-// Alternate to spread any drift over both.
-for (let i = 0; i < runs; i++) {
-  for (const [who, args] of [
-    ['app', [BENCH, 'English', 3]],
-    ['bare', [BENCH, 'eng', 3, true]],
-  ]) {
-    const r = await inFreshContext(who, ...args);
-    times[who].first.push(r.first);
-    times[who].warm.push(median(r.warm));
-    if (i === 0) {
-      console.log(
-        `${who} reads ${BENCH} at ${(100 * charAccuracy(texts.eng.text, r.text)).toFixed(1)} %`,
-      );
-    }
-  }
-}
-const ms = (v) => `${Math.round(v)} ms`;
-console.log(`\n${runs} runs, medians     app       bare      app/bare`);
-for (const k of ['first', 'warm']) {
-  const a = median(times.app[k]);
-  const b = median(times.bare[k]);
-  console.log(`${k.padEnd(20)} ${ms(a).padEnd(9)} ${ms(b).padEnd(9)} ${(a / b).toFixed(2)}x`);
-}
-
-// Share of the expected words read right, in order (longest common run of words).
-function wordsRight(expected, actual) {
-  const a = expected.split(/\s+/u).filter(Boolean);
-  const b = (actual ?? '').split(/\s+/u).filter(Boolean);
-  let prev = new Array(b.length + 1).fill(0);
-  for (let i = 1; i <= a.length; i++) {
-    const row = [0];
-    for (let j = 1; j <= b.length; j++) {
-      row[j] = a[i - 1] === b[j - 1] ? prev[j - 1] + 1 : Math.max(prev[j], row[j - 1]);
-    }
-    prev = row;
-  }
-  return prev[b.length] / a.length;
-}
-
-// Resident memory of a browser and all its processes, in bytes (Linux).
-function treeRss(rootPid) {
-  const rows = execFileSync('ps', ['-eo', 'pid=,ppid=,rss='], { encoding: 'utf8' })
+// CPU time (s) and resident memory (bytes) of the browser and all its processes (Linux).
+function treeUsage() {
+  const rows = execFileSync('ps', ['-eo', 'pid=,ppid=,rss=,cputimes='], { encoding: 'utf8' })
     .trim()
     .split('\n')
     .map((l) => l.trim().split(/\s+/).map(Number));
   const kids = new Map();
   for (const [pid, ppid] of rows) kids.set(ppid, [...(kids.get(ppid) ?? []), pid]);
-  const rss = new Map(rows.map(([pid, , kb]) => [pid, kb * 1024]));
-  let sum = 0;
+  const by = new Map(rows.map(([pid, , rss, cpu]) => [pid, [rss * 1024, cpu]]));
+  let rss = 0;
+  let cpu = 0;
   const walk = (pid) => {
-    sum += rss.get(pid) ?? 0;
+    const [r, c] = by.get(pid) ?? [0, 0];
+    rss += r;
+    cpu += c;
     for (const k of kids.get(pid) ?? []) walk(k);
   };
-  walk(rootPid);
-  return sum;
+  walk(browserPid);
+  return { rss, cpu };
 }
 
-// Photos as people take them: the bench photo at four turns, a page on a desk, and the same
-// photo at 12 MP and 48 MP; the app and bare tesseract.js on the very same files.
-const photos = [
-  ['upright', BENCH, null],
-  ['turned 90', 'turn-1.jpg', [BENCH, 1]],
-  ['turned 180', 'turn-2.jpg', [BENCH, 2]],
-  ['turned 270', 'turn-3.jpg', [BENCH, 3]],
-  ['page on a desk', 'desk-photo.jpg', null],
-  ['page on a dark cloth', 'dark-photo.jpg', null],
-  ['12 MP (4000x3000)', '12mp.jpg', [BENCH, 0, 4000]],
-  ['48 MP (8000x6000)', '48mp.jpg', [BENCH, 0, 8000]],
-];
-const rows = [];
-for (const [label, name, make] of photos) {
-  const context = await browser.newContext();
-  const p = await context.newPage();
-  await p.goto(site);
-  await p.waitForFunction(() => window.ready === true);
-  if (make) await p.evaluate(([n, m]) => window.make(n, ...m), [name, make]);
-  const again = Math.max(1, runs - 1);
-  const app = await p.evaluate(([n, k]) => window.app(n, 'English', k), [name, again]);
-  const bare = await p.evaluate(([n, k]) => window.bare(n, 'eng', k, true), [name, again]);
-  await context.close();
-  rows.push({
-    label,
-    app: median(app.warm),
-    bare: median(bare.warm),
-    appWords: wordsRight(texts.eng.text, app.text),
-    bareWords: wordsRight(texts.eng.text, bare.text),
-  });
-}
-
-// Peak memory reading the 48 MP photo: a browser of its own, sampled while it reads.
-let peak = null;
-{
-  const server = await chromium.launchServer({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
-  const pid = server.process().pid;
-  const b = await chromium.connect(server.wsEndpoint());
-  const p = await (await b.newContext()).newPage();
-  await p.goto(site);
-  await p.waitForFunction(() => window.ready === true);
-  await p.evaluate(() => window.make('48mp.jpg', 'bench-photo.jpg', 0, 8000));
-  // The engine loaded first, so that what is measured is the picture's share.
-  await p.evaluate(() => window.app('bench-photo.jpg', 'English', 0));
-  await new Promise((r) => setTimeout(r, 500));
-  const base = treeRss(pid);
-  let top = base;
-  const timer = setInterval(() => (top = Math.max(top, treeRss(pid))), 50);
-  await p.evaluate(() => window.app('48mp.jpg', 'English', 0));
+/** Samples the browser while `f` runs: the cores it kept busy and its peak memory over the start. */
+async function watched(f) {
+  const start = treeUsage();
+  const t = Date.now();
+  let top = start.rss;
+  const timer = setInterval(() => (top = Math.max(top, treeUsage().rss)), 200);
+  const out = await f();
   clearInterval(timer);
-  peak = { base, top, decoded: 8000 * 6000 * 4 };
-  await b.close();
-  await server.close();
+  const end = treeUsage();
+  return { out, cores: (end.cpu - start.cpu) / ((Date.now() - t) / 1000), grew: top - start.rss };
 }
 
-const upright = rows[0];
-const t12 = rows.find((r) => r.label.startsWith('12'));
-const t48 = rows.find((r) => r.label.startsWith('48'));
-const pctw = (v) => `${(100 * v).toFixed(1)} %`;
-console.log(
-  `\nphotos (${runs} runs, medians; words right)   app                  bare tesseract.js    app/bare`,
-);
-for (const r of rows) {
-  console.log(
-    `${r.label.padEnd(38)} ${ms(r.app).padEnd(9)} ${pctw(r.appWords).padEnd(10)} ${ms(r.bare).padEnd(9)} ${pctw(r.bareWords).padEnd(10)} ${(r.app / r.bare).toFixed(2)}x`,
-  );
-}
-console.log('\ngoals');
-for (const r of rows.slice(1, 4)) {
-  console.log(`${r.label.padEnd(38)} ${(r.app / upright.app).toFixed(2)}x upright (≤ 1.5x)`);
-}
-console.log(
-  `${'page on a desk'.padEnd(38)} ${(rows[4].app / rows[4].bare).toFixed(2)}x bare (≤ 1.5x)`,
-);
-console.log(
-  `${'12 MP'.padEnd(38)} ${(t12.app / upright.app).toFixed(2)}x the 2000x1500 photo (≤ 2x)`,
-);
-console.log(
-  `${'48 MP'.padEnd(38)} ${(t48.app / upright.app).toFixed(2)}x the 2000x1500 photo (≤ 3x)`,
-);
-const mb = (v) => `${Math.round(v / 1e6)} MB`;
-console.log(
-  `${'48 MP peak memory'.padEnd(38)} +${mb(peak.top - peak.base)} over ${mb(peak.base)}, ${((peak.top - peak.base) / peak.decoded).toFixed(2)}x its decoded ${mb(peak.decoded)} (≤ 4x)`,
-);
+const WARM = [
+  ['page', pictures.page],
+  ['turned', pictures.turned],
+  ['desk', pictures.desk],
+  ['screenshot', pictures.screenshot],
+  ['48mp', pictures.mp48],
+];
 
-console.log('\ncharacters right              app      bare, Sauvola   bare, defaults');
-for (const [code, t] of Object.entries(texts)) {
-  for (const kind of ['clean.png', 'photo.jpg']) {
-    const name = `${code}-${kind}`;
-    const app = await inFreshContext('app', name, t.lang, 0);
-    const sauvola = await inFreshContext('bare', name, code, 0, true);
-    const defaults = await inFreshContext('bare', name, code, 0, false);
-    const pct = (r) => `${Math.max(0, 100 * charAccuracy(t.text, r.text ?? '')).toFixed(1)} %`;
-    console.log(
-      `${name.padEnd(29)} ${pct(app).padEnd(8)} ${pct(sauvola).padEnd(15)} ${pct(defaults)}`,
-    );
+async function resultAfter(page, n) {
+  await page.waitForFunction((k) => window.__results.length > k, n, { timeout: 300000 });
+  return page.evaluate((k) => window.__results[k], n);
+}
+
+/** The longest main-thread task that started and ended between `from` and `to` (0: none over 50 ms). */
+async function longest(page, from, to) {
+  const tasks = await page.evaluate(() => window.__long);
+  return Math.max(0, ...tasks.filter(([s, d]) => s >= from && s + d <= to).map(([, d]) => d));
+}
+
+// A person's tap: a pointer sent at once at the control's centre.
+async function tap(locator) {
+  await locator.waitFor({ state: 'visible', timeout: 60000 });
+  const b = await locator.boundingBox();
+  await locator.page().mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+}
+
+const sides = {
+  /** Opens the app, English, picks each picture; the text from the editor. */
+  async app(page) {
+    let n = 0;
+    const read = async (file) => {
+      await tap(page.getByLabel('Choose image source'));
+      const chooser = page.waitForEvent('filechooser');
+      await tap(page.getByText('Gallery', { exact: true }));
+      const picker = await chooser;
+      const from = Date.now();
+      await picker.setFiles(file);
+      const at = await resultAfter(page, n++);
+      await page.getByTestId('processing-dialog').waitFor({ state: 'detached' });
+      const text = await page.getByPlaceholder('Details').inputValue();
+      const long = await longest(page, from, at);
+      await tap(page.getByRole('link', { name: 'back' }));
+      await page.getByTestId('SelectLanguageAndImage-screen').waitFor();
+      return { from, at, text, long };
+    };
+    await page.goto(app.url, { waitUntil: 'commit' });
+    await tap(page.getByTestId('home-card-0'));
+    await tap(page.getByTestId('language-button'));
+    await page.getByText('Languages', { exact: true }).waitFor();
+    await page.getByText('English', { exact: true }).click();
+    return read;
+  },
+  async bare(page) {
+    let n = 0;
+    const read = async (file) => {
+      const from = Date.now();
+      await page.setInputFiles('#f', file);
+      const at = await resultAfter(page, n);
+      const text = await page.evaluate((k) => window.__texts[k], n++);
+      return { from, at, text, long: await longest(page, from, at) };
+    };
+    await page.goto(bare.url, { waitUntil: 'commit' });
+    return read;
+  },
+};
+
+/** One run of one side in a fresh context: the cold reading, then each warm one. */
+async function run(who) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  const read = await sides[who](page);
+  const cold = await read(pictures.page);
+  const opened = await page.evaluate(() => performance.timeOrigin);
+  const server = who === 'app' ? app : bare;
+  const out = {
+    cold: cold.at - opened,
+    bytes: server.bytesUntil(opened - 1000, cold.at),
+    long: [cold.long],
+    text: { cold: cold.text },
+    warm: {},
+  };
+  for (const [name, file] of WARM) {
+    const w = name === '48mp' ? await watched(() => read(file)) : { out: await read(file) };
+    out.warm[name] = w.out.at - w.out.from;
+    out.text[name] = w.out.text;
+    out.long.push(w.out.long);
+    if (w.cores) Object.assign(out, { cores: w.cores, grew: w.grew });
+  }
+  await context.close();
+  return out;
+}
+
+const results = { app: [], bare: [] };
+for (let i = 0; i < runs; i++) {
+  // Alternating, and which goes first too, so drift in the machine's load falls on both.
+  for (const who of i % 2 ? ['bare', 'app'] : ['app', 'bare']) {
+    results[who].push(await run(who));
+    process.stdout.write('.');
   }
 }
 await browser.close();
-server.close();
+await server.close();
+app.close();
+bare.close();
+console.log('\n');
+
+const med = (who, f) => median(results[who].map(f));
+const words = (actual) => {
+  const a = TEXT.split(/\s+/u).filter(Boolean);
+  const b = (actual ?? '').split(/\s+/u).filter(Boolean);
+  // Share of the expected words read right, in order (longest common run of words).
+  let prev = new Array(b.length + 1).fill(0);
+  for (let i = 1; i <= a.length; i++) {
+    const row = [0];
+    for (let j = 1; j <= b.length; j++)
+      row[j] = a[i - 1] === b[j - 1] ? prev[j - 1] + 1 : Math.max(prev[j], row[j - 1]);
+    prev = row;
+  }
+  return prev[b.length] / a.length;
+};
+const ms = (v) => `${Math.round(v)} ms`;
+const mb = (v) => `${(v / 1e6).toFixed(1)} MB`;
+const pct = (v) => `${(100 * v).toFixed(1)} %`;
+const misses = [];
+/** A figure, its goal, and whether it meets it. */
+function figure(label, shown, goal, met) {
+  if (!met) misses.push(label);
+  console.log(`${met ? ' ok ' : 'MISS'}  ${label.padEnd(34)} ${shown.padEnd(40)} goal ${goal}`);
+}
+const ratio = (a, b) => a / b;
+
+const times = [['cold: page open -> text', (r) => r.cold]].concat(
+  WARM.map(([name]) => [`warm: ${name}`, (r) => r.warm[name]]),
+);
+console.log(`${runs} runs, medians                app        bare       app/bare`);
+for (const [label, f] of times) {
+  const a = med('app', f);
+  const b = med('bare', f);
+  console.log(
+    `${label.padEnd(34)} ${ms(a).padEnd(10)} ${ms(b).padEnd(10)} ${ratio(a, b).toFixed(2)}x`,
+  );
+}
+const bytes = [med('app', (r) => r.bytes), med('bare', (r) => r.bytes)];
+console.log(
+  `${'bytes before the first text'.padEnd(34)} ${mb(bytes[0]).padEnd(10)} ${mb(bytes[1]).padEnd(10)} ${ratio(...bytes).toFixed(2)}x`,
+);
+const longs = ['app', 'bare'].map((w) => Math.max(...results[w].flatMap((r) => r.long)));
+console.log(
+  `${'longest main-thread task (max)'.padEnd(34)} ${ms(longs[0]).padEnd(10)} ${ms(longs[1])}`,
+);
+const cores = ['app', 'bare'].map((w) => med(w, (r) => r.cores));
+console.log(
+  `${'cores busy on the 48 MP page'.padEnd(34)} ${cores[0].toFixed(1).padEnd(10)} ${cores[1].toFixed(1).padEnd(10)} of ${os.availableParallelism()}`,
+);
+const grew = med('app', (r) => r.grew);
+console.log(
+  `${'48 MP: memory over the start'.padEnd(34)} ${mb(grew).padEnd(10)} ${mb(med('bare', (r) => r.grew))}`,
+);
+
+console.log('\ngoals');
+const warm = (who, name) => med(who, (r) => r.warm[name]);
+const page = ratio(warm('app', 'page'), warm('bare', 'page'));
+figure('warm full page (one read)', `${page.toFixed(2)}x bare`, '<= 1.0x', page <= 1.0);
+figure('warm full page (worker pool)', `${page.toFixed(2)}x bare`, '<= 0.6x', page <= 0.6);
+const cold = ratio(
+  med('app', (r) => r.cold),
+  med('bare', (r) => r.cold),
+);
+figure('cold full page', `${cold.toFixed(2)}x bare`, '<= 1.3x', cold <= 1.3);
+figure(
+  'bytes before the first text',
+  `${ratio(...bytes).toFixed(2)}x bare (${mb(bytes[0])})`,
+  '<= 1.3x',
+  ratio(...bytes) <= 1.3,
+);
+const big = ratio(warm('app', '48mp'), warm('bare', '48mp'));
+figure('48 MP page', `${big.toFixed(2)}x bare`, '<= 0.35x', big <= 0.35);
+figure(
+  'longest main-thread task reading',
+  longs[0] ? ms(longs[0]) : 'none over 50 ms',
+  '<= 50 ms',
+  longs[0] <= 50,
+);
+const turned = ratio(warm('app', 'turned'), warm('app', 'page'));
+figure('turned page', `${turned.toFixed(2)}x the upright page`, '<= 1.3x', turned <= 1.3);
+figure(
+  '48 MP peak memory',
+  `+${mb(grew)}, ${(grew / (8000 * 6000 * 4)).toFixed(2)}x its pixels`,
+  '<= 4x its decoded 192 MB',
+  grew <= 4 * 8000 * 6000 * 4,
+);
+for (const name of ['cold', ...WARM.map(([n]) => n)]) {
+  const chars = ['app', 'bare'].map((w) => med(w, (r) => charAccuracy(TEXT, r.text[name])));
+  const right = med('app', (r) => words(r.text[name]));
+  figure(
+    `accuracy: ${name === 'cold' ? 'page (cold)' : name}`,
+    `${pct(chars[0])} chars (bare ${pct(chars[1])}), ${pct(right)} words`,
+    ">= bare's - 1 point, >= 95 % words",
+    chars[0] >= chars[1] - 0.01 && right >= 0.95,
+  );
+}
+if (misses.length) {
+  console.log(`\n${misses.length} goal(s) missed`);
+  process.exit(1);
+}
