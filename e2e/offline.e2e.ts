@@ -150,25 +150,56 @@ test('after one visit: offline it starts, recognises, saves and lists; translati
 
 /**
  * The same build as a later deployment: its start-up bundle renamed (a changed bundle gets a
- * new name) and marked, its page pointing to it, and its own service worker.
+ * new name) and marked, its page pointing to it, and its own service worker. `lazy` names a
+ * bundle loaded later (the recognition's) that changed too: renamed, and its loader told.
  */
-function nextDeployment(from: string): string {
+function nextDeployment(from: string, lazy?: RegExp): string {
   const to = `${from}-next`;
   fs.rmSync(to, { recursive: true, force: true });
   fs.cpSync(from, to, { recursive: true, filter: (f) => path.basename(f) !== 'tesseract' });
   fs.symlinkSync(path.join(from, 'tesseract'), path.join(to, 'tesseract'));
   const js = path.join(to, '_expo/static/js/web');
-  const main = fs.readdirSync(js).find((f) => /^main-.*\.js$/.test(f))!;
-  const renamed = main.replace(/\.js$/, '-next.js');
-  fs.writeFileSync(
-    path.join(js, renamed),
-    `globalThis.__deployment = 'next';\n${fs.readFileSync(path.join(js, main), 'utf8')}`,
+  const rename = (name: string, mark: string) => {
+    const renamed = name.replace(/\.js$/, '-next.js');
+    fs.writeFileSync(path.join(js, renamed), `${mark}\n${fs.readFileSync(path.join(js, name))}`);
+    fs.rmSync(path.join(js, name));
+    for (const f of [
+      ...fs.readdirSync(js).map((n) => path.join(js, n)),
+      path.join(to, 'index.html'),
+    ])
+      fs.writeFileSync(f, fs.readFileSync(f, 'utf8').replaceAll(name, renamed));
+  };
+  rename(
+    fs.readdirSync(js).find((f) => /^main-.*\.js$/.test(f))!,
+    "globalThis.__deployment = 'next';",
   );
-  fs.rmSync(path.join(js, main));
-  const index = path.join(to, 'index.html');
-  fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace(main, renamed));
+  const changed = lazy && fs.readdirSync(js).find((f) => lazy.test(f));
+  if (changed) rename(changed, '');
   execFileSync('node', ['scripts/build-sw.mjs', to], { cwd: ROOT, stdio: 'ignore' });
   return to;
+}
+
+/** Waits until the service worker of the deployment now served has taken over in `page`. */
+async function takenOver(page: Page, fresh: string, stale: string) {
+  // Held in the precache: the new one only. (Polled by hand: waitForFunction takes a promise
+  // for a true answer.)
+  const done = () =>
+    page.evaluate(
+      async ([now, before]) => {
+        const precache = await caches.open(
+          `workbox-precache-v2-${(await navigator.serviceWorker.ready).scope}`,
+        );
+        const held = async (u: string) => !!(await precache.match(u, { ignoreSearch: true }));
+        if (!(await held(now)) || (await held(before))) return false;
+        const r = await navigator.serviceWorker.getRegistration();
+        return r?.active?.state === 'activated' && !r.installing && !r.waiting;
+      },
+      [fresh, stale] as const,
+    );
+  for (let i = 0; !(await done()); i++) {
+    if (i > 150) throw new Error("the new deployment's worker never took over");
+    await page.waitForTimeout(200);
+  }
 }
 
 test('a new deployment runs at the first start after it, and offline after that', async () => {
@@ -201,22 +232,7 @@ test('a new deployment runs at the first start after it, and offline after that'
     // network gone, it then starts the new build.
     const bundles = await page.evaluate(() => [...document.scripts].map((s) => s.src));
     const fresh = bundles.find((s) => s.includes('-next.js'))!;
-    const stale = fresh.replace('-next.js', '.js');
-    // (Polled by hand: waitForFunction takes a promise for a true answer.)
-    const takenOver = () =>
-      page.evaluate(
-        async ([now, before]) => {
-          const held = async (u: string) => !!(await caches.match(u, { ignoreSearch: true }));
-          if (!(await held(now)) || (await held(before))) return false;
-          const r = await navigator.serviceWorker.getRegistration();
-          return r?.active?.state === 'activated' && !r.installing && !r.waiting;
-        },
-        [fresh, stale] as const,
-      );
-    for (let i = 0; !(await takenOver()); i++) {
-      if (i > 150) throw new Error("the new deployment's worker never took over");
-      await page.waitForTimeout(200);
-    }
+    await takenOver(page, fresh, fresh.replace('-next.js', '.js'));
     await context.setOffline(true);
     await page.goto(served.url);
     await waitForHome(page);
@@ -225,6 +241,42 @@ test('a new deployment runs at the first start after it, and offline after that'
     await page.getByRole('menuitem', { name: 'Saved Documents' }).click();
     await page.getByTestId('docs-row-0').waitFor();
     expect(await readOpfs(page, 'ocr_app.json')).toBe(store);
+    expect(errors).toEqual([]);
+    await context.close();
+  } finally {
+    await updating.close();
+    await served.close();
+    fs.rmSync(next, { recursive: true, force: true });
+  }
+});
+
+test('a tab left open across a deployment that changed the recognition still recognises', async () => {
+  const next = nextDeployment(path.join(ROOT, OUT), /^tesseractOcr-.*\.js$/);
+  const updating = await launch({ ignoreDefaultArgs: ['--disable-background-networking'] });
+  let served = await serveDir(path.join(ROOT, OUT));
+  try {
+    const context = await updating.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors = watchConsole(page, /\/tesseract\//);
+    await page.goto(served.url);
+    await waitForHome(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const old = path.join(ROOT, OUT, '_expo/static/js/web');
+    const stale = fs.readdirSync(old).find((f) => /^tesseractOcr-.*\.js$/.test(f))!;
+
+    // Deployed: a second tab starts the new build, whose worker takes over both tabs.
+    const port = Number(new URL(served.url).port);
+    await served.close();
+    served = await serveDir(next, port);
+    const second = await context.newPage();
+    await second.goto(served.url);
+    await waitForHome(second);
+    const url = (f: string) => `${served.url}/_expo/static/js/web/${f}`;
+    await takenOver(second, url(stale.replace(/\.js$/, '-next.js')), url(stale));
+
+    // The first tab still runs the old build: the recognition it has yet to load is the old one.
+    const text = await readIntoEditor(page, 'eng-photo.jpg');
+    expect(charAccuracy(ocrTexts.eng.text, text)).toBeGreaterThanOrEqual(0.98);
     expect(errors).toEqual([]);
     await context.close();
   } finally {

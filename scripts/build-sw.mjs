@@ -42,13 +42,6 @@ const html = fs.readFileSync(index, 'utf8');
 if (!html.includes('/sw.js'))
   fs.writeFileSync(index, html.replace('</body>', `${registration}</body>`));
 
-// Caches of engines no deployment uses any more are dropped once this one takes over.
-fs.writeFileSync(
-  path.join(dir, 'sw-engine-cleanup.js'),
-  `self.addEventListener('activate', (e) => e.waitUntil(caches.keys().then((keys) =>
-  Promise.all(keys.filter((k) => k.startsWith('scrivlo-engine-') && k !== ${JSON.stringify(engineCache)}).map((k) => caches.delete(k))))));\n`,
-);
-
 const files = {
   globDirectory: dir,
   globPatterns: ['**/*.{html,js,css,png,jpg,ico,ttf,json,webmanifest}'],
@@ -63,6 +56,34 @@ const files = {
 // this worker's precached page, which starts the very build the worker holds; no other copy
 // of the page is kept, as one from another deployment could name bundles no longer held.
 const { manifestEntries } = await getManifest(files);
+
+const BUNDLES = '/_expo/static/js/';
+const PREVIOUS = 'scrivlo-previous';
+// Caches of engines no deployment uses any more are dropped once this one takes over. A tab
+// still running the deployment this one replaces may yet load one of its lazy bundles (the
+// recognition engine's glue, say), which the precache drops as this worker takes over: at
+// install, while the precache still holds them, they are kept in a cache of their own, one
+// deployment longer.
+const bundles = manifestEntries.map((e) => `/${e.url}`).filter((u) => u.startsWith(BUNDLES));
+fs.writeFileSync(
+  path.join(dir, 'sw-engine-cleanup.js'),
+  `self.addEventListener('activate', (e) => e.waitUntil(caches.keys().then((keys) =>
+  Promise.all(keys.filter((k) => k.startsWith('scrivlo-engine-') && k !== ${JSON.stringify(engineCache)}).map((k) => caches.delete(k))))));
+self.addEventListener('install', (e) => e.waitUntil((async () => {
+  const ours = new Set(${JSON.stringify(bundles)});
+  const precache = await caches.open('workbox-precache-v2-' + self.registration.scope);
+  const kept = [];
+  for (const request of await precache.keys()) {
+    const url = new URL(request.url);
+    if (url.pathname.startsWith(${JSON.stringify(BUNDLES)}) && !ours.has(url.pathname))
+      kept.push([url.origin + url.pathname, await precache.match(request)]);
+  }
+  if (!kept.length) return;
+  await caches.delete(${JSON.stringify(PREVIOUS)});
+  const previous = await caches.open(${JSON.stringify(PREVIOUS)});
+  await Promise.all(kept.map(([url, response]) => previous.put(url, response)));
+})()));\n`,
+);
 const page = manifestEntries.find((e) => e.url === 'index.html');
 if (!page?.revision) throw new Error('index.html is not precached');
 const precachedPage = new Function(
@@ -95,6 +116,12 @@ const { count, size, warnings } = await generateSW({
         networkTimeoutSeconds: 3,
         plugins: [{ cacheWillUpdate: () => null, cachedResponseWillBeUsed: precachedPage }],
       },
+    },
+    {
+      // The previous deployment's bundles; this one's own are all precached.
+      urlPattern: /\/_expo\/static\/js\//,
+      handler: 'CacheFirst',
+      options: { cacheName: PREVIOUS, plugins: [{ cacheWillUpdate: async () => null }] },
     },
     {
       urlPattern: /\/tesseract\//,

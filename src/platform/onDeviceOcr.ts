@@ -46,15 +46,18 @@ export async function recognizeOnDevice(
   image: PickedImage,
   langName: string,
 ): Promise<string | null> {
-  recognizer ??= load().catch((e) => {
+  // Held here: a load that fails clears the shared one (the next picture tries again) while
+  // this picture is still being decoded.
+  const loading = (recognizer ??= load().catch((e) => {
     recognizer = null;
     throw e;
-  });
+  }));
+  loading.catch(() => undefined);
   const file = image.file ?? (await (await fetch(image.uri)).blob());
   const picture = await pictureToRead(file, logger.debug);
   if (!picture) return null;
   try {
-    return await (await recognizer).recognize(picture, langName);
+    return await (await loading).recognize(picture, langName);
   } finally {
     picture.close();
   }
