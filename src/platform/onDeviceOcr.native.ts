@@ -24,6 +24,9 @@ function letters(text: string | null): number {
   return (text.match(/\p{L}{2,}/gu) ?? []).reduce((n, w) => n + w.length, 0);
 }
 
+/** ML Kit's recognizer is the system's own, loaded with the app: nothing to start ahead. */
+export function prepareOnDevice(_langName?: string): void {}
+
 /**
  * Recognition on the device, used when no Google API key is set.
  * Resolves to the text found, or null for nothing. ML Kit reads the scripts it has a

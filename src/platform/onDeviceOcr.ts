@@ -4,8 +4,9 @@ import type { PickedImage } from './pickedImage';
 import { logger } from '../services/log';
 
 // tesseract.js, its cores and models, and OpenCV's JavaScript build (which finds the page)
-// come from the app's own origin (public/tesseract), and load only when the first picture
-// is read: the start-up bundle stays as it was.
+// come from the app's own origin (public/tesseract), and load only once the recognition
+// screen is open (OpenCV only for a picture that may show a page's edge): the start-up
+// bundle stays as it was.
 let recognizer: Promise<Recognizer> | null = null;
 
 function load(): Promise<Recognizer> {
@@ -13,10 +14,8 @@ function load(): Promise<Recognizer> {
   return Promise.all([
     import('../recognition/tesseractOcr'),
     import('../recognition/onDeviceOcrPage'),
-  ]).then(([{ createRecognizer }, { pageOf, preparePageFinder }]) => {
-    // OpenCV comes while the engine starts.
-    preparePageFinder();
-    return createRecognizer({
+  ]).then(([{ createRecognizer }, { pageOf }]) =>
+    createRecognizer({
       pageOf: (small, whole) => pageOf(small, whole, logger.debug),
       loadEngine: async () => {
         const m: any = await import('tesseract.js');
@@ -34,8 +33,27 @@ function load(): Promise<Recognizer> {
         gzip: true,
         workerBlobURL: false,
       }),
-    });
-  });
+    }),
+  );
+}
+
+function loaded(): Promise<Recognizer> {
+  const loading = (recognizer ??= load().catch((e) => {
+    recognizer = null;
+    throw e;
+  }));
+  loading.catch(() => undefined);
+  return loading;
+}
+
+/**
+ * Starts loading the recognition (and, given a language, its engine and model) before a
+ * picture is read, so that they come while the person chooses one.
+ */
+export function prepareOnDevice(langName?: string): void {
+  loaded()
+    .then((r) => langName && r.prepare(langName))
+    .catch(() => undefined);
 }
 
 /**
@@ -48,11 +66,7 @@ export async function recognizeOnDevice(
 ): Promise<string | null> {
   // Held here: a load that fails clears the shared one (the next picture tries again) while
   // this picture is still being decoded.
-  const loading = (recognizer ??= load().catch((e) => {
-    recognizer = null;
-    throw e;
-  }));
-  loading.catch(() => undefined);
+  const loading = loaded();
   const file = image.file ?? (await (await fetch(image.uri)).blob());
   const picture = await pictureToRead(file, logger.debug);
   if (!picture) return null;

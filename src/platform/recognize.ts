@@ -6,13 +6,21 @@ import { annotateImage } from '../services/vision';
 import { readImageBase64, readImageBytes } from './imagePicker';
 import { reencodeJpeg } from './imagePrep';
 import { keyHeaders } from './keyHeaders';
-import { recognizeOnDevice } from './onDeviceOcr';
+import { prepareOnDevice, recognizeOnDevice } from './onDeviceOcr';
 import type { PickedImage } from './pickedImage';
 import { logger } from '../services/log';
 
 /** With no API key nothing goes to the network: recognition stays on the device. */
 export function usesCloudRecognition(): boolean {
   return settings.googleApiKey !== '';
+}
+
+/**
+ * Starts what recognition on the device needs (and, given a language, its model) while the
+ * person chooses a picture; nothing when the cloud reads.
+ */
+export function prepareRecognition(langName?: string): void {
+  if (!usesCloudRecognition()) prepareOnDevice(langName);
 }
 
 /**

@@ -131,6 +131,12 @@ export async function pictureToRead(
       height,
       small,
       whole: async () => (size.width === width ? small : drawn(picture, width, height)),
+      at: async (scale) =>
+        drawn(
+          picture,
+          Math.max(1, Math.round(width * scale)),
+          Math.max(1, Math.round(height * scale)),
+        ),
       close: () => picture.close(),
     };
   } catch (e) {

@@ -136,3 +136,37 @@ export async function flattenedPage(
   const k = g.width / small.width;
   return flattenPage(cv, g, found.map((p) => ({ x: p.x * k, y: p.y * k })) as Corners);
 }
+
+/** A side of the frame this much darker than the paper may be the ground a page lies on. */
+const GROUND = 0.55;
+
+/**
+ * Whether a page's edge may show in the picture: a side of its frame much darker than its
+ * paper (a desk, a cloth). A screenshot, a scan or a close-up filled with paper shows none, and
+ * is read without looking for one.
+ */
+export function mayHoldPageEdge(g: Gray): boolean {
+  const { width: w, height: h, data } = g;
+  const level = (hist: Uint32Array, share: number) => {
+    let total = 0;
+    for (const n of hist) total += n;
+    let seen = 0;
+    for (let v = 0; v < 256; v++) if ((seen += hist[v]) >= total * share) return v;
+    return 255;
+  };
+  const all = new Uint32Array(256);
+  for (let i = 0; i < data.length; i++) all[data[i]]++;
+  const paper = level(all, 0.9);
+  const band = Math.max(2, Math.round(Math.min(w, h) * 0.03));
+  const sides = [
+    [0, 0, w, band],
+    [0, h - band, w, h],
+    [0, 0, band, h],
+    [w - band, 0, w, h],
+  ];
+  return sides.some(([x0, y0, x1, y1]) => {
+    const hist = new Uint32Array(256);
+    for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) hist[data[y * w + x]]++;
+    return level(hist, 0.5) < GROUND * paper;
+  });
+}

@@ -143,17 +143,19 @@ export function textSample(ink: Ink, across: boolean, lengthInLines = 10): Box |
 /** Ink beyond the lines' cores this much more on one side tells which side is up. */
 const SURE_SIDE = 1.3;
 
+/** A line's rows: those with this share of the most inked row's ink or more. */
+const LINE_FLOOR = 0.08;
+
 /**
- * Which side of the lines their tall strokes lie on, for lines running `across` (else down):
- * 1 on the side of the first rows (or columns), -1 the other side, 0 unsure. Latin and Cyrillic
- * letters reach up (capitals, b d f h k l t, accents, dots) more than down (g p q y).
+ * The ink per row (for lines running `across`, else per column) along the lines' own slant,
+ * or null for too little ink.
  */
-export function strokeSide(ink: Ink, across: boolean): -1 | 0 | 1 {
+function straightProfile(ink: Ink, across: boolean): Float64Array | null {
   const { width: w, height: h, mask } = ink;
   const n = across ? h : w;
   let count = 0;
   for (let i = 0; i < mask.length; i++) count += mask[i];
-  if (count < 50) return 0;
+  if (count < 50) return null;
   const along = new Int32Array(count);
   const down = new Int32Array(count);
   for (let y = 0, i = 0, k = 0; y < h; y++) {
@@ -182,10 +184,47 @@ export function strokeSide(ink: Ink, across: boolean): -1 | 0 | 1 {
       profile = p;
     }
   }
+  return profile;
+}
+
+/**
+ * Which side of the lines their tall strokes lie on, for lines running `across` (else down):
+ * 1 on the side of the first rows (or columns), -1 the other side, 0 unsure. Latin and Cyrillic
+ * letters reach up (capitals, b d f h k l t, accents, dots) more than down (g p q y).
+ */
+export function strokeSide(ink: Ink, across: boolean): -1 | 0 | 1 {
+  const profile = straightProfile(ink, across);
+  if (!profile) return 0;
   const [before, after] = reach(profile);
   if (before > after * SURE_SIDE) return 1;
   if (after > before * SURE_SIDE) return -1;
   return 0;
+}
+
+/**
+ * The median height of the text lines running `across` (else down), from the top of their
+ * tall strokes to the foot of the low ones, in the picture's pixels; null when none stands out.
+ */
+export function lineHeightOf(ink: Ink, across: boolean): number | null {
+  const profile = straightProfile(ink, across);
+  if (!profile) return null;
+  const n = profile.length;
+  let peak = 0;
+  for (let i = 0; i < n; i++) peak = Math.max(peak, profile[i]);
+  const floor = peak * LINE_FLOOR;
+  const heights: number[] = [];
+  for (let i = 0; i < n;) {
+    if (profile[i] <= floor) {
+      i++;
+      continue;
+    }
+    const a = i;
+    while (i < n && profile[i] > floor) i++;
+    if (i - a >= 3) heights.push(i - a);
+  }
+  if (!heights.length) return null;
+  heights.sort((a, b) => a - b);
+  return heights[Math.floor(heights.length / 2)];
 }
 
 /** Ink beside the lines' cores (their x-height), on the side of the first rows and the other. */

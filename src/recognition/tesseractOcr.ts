@@ -1,6 +1,14 @@
 // Recognition with tesseract.js, kept apart from the platform so Node runs the very same steps.
+import { mayHoldPageEdge } from './pageFinder';
 import { cropGray, pgm, scaleGray, smallSize, turnGray, type Gray } from './tesseractImage';
-import { inkOf, lineDirection, strokeSide, textSample } from './tesseractInk';
+import {
+  inkOf,
+  lineDirection,
+  lineHeightOf,
+  strokeSide,
+  textSample,
+  type Ink,
+} from './tesseractInk';
 import {
   acceptReading,
   modelFor,
@@ -45,7 +53,14 @@ export type RecognizerOptions = {
  * A picture to read, as the platform hands it: its small copy at once (the size `smallSize`
  * gives), the whole of it (`width` x `height`) only when a reading needs it.
  */
-export type Picture = { width: number; height: number; small: Gray; whole: () => Promise<Gray> };
+export type Picture = {
+  width: number;
+  height: number;
+  small: Gray;
+  whole: () => Promise<Gray>;
+  /** The picture drawn at `scale` (0..1) of `width` x `height`, where the platform draws faster. */
+  at?: (scale: number) => Promise<Gray>;
+};
 
 // The models are LSTM-only (best_int): OEM 1.
 const LSTM_ONLY = 1;
@@ -54,8 +69,14 @@ const LSTM_ONLY = 1;
 const SURE_CONFIDENCE = 75;
 /** A piece of a line narrower than this is not read. */
 const MIN_SAMPLE_SIDE = 12;
-/** Line height (pixels) the engine reads best at; it scales every line to about this. */
-const TARGET_LINE_HEIGHT = 52;
+/**
+ * Height of a line's ink (pixels, tall strokes to low ones) to read at: about the height the
+ * engine scales each line to for its network. Larger costs more to threshold and lay out, and
+ * reads no better.
+ */
+const TARGET_INK_LINE = 28;
+/** Lines this high (pixels) in the small copy read there well enough to tell the turn. */
+const MIN_PROBE_LINE = 10;
 
 export class OcrTimeout extends Error {
   constructor(what: string) {
@@ -164,11 +185,7 @@ export function createRecognizer(opts: RecognizerOptions) {
      * picture is then read the right way up at the size whose lines the engine reads best.
      */
     async recognize(image: Gray | Picture, langName: string): Promise<string | null> {
-      models ??= opts.availableModels().catch((e) => {
-        models = null;
-        throw e;
-      });
-      const code = modelFor(langName, await models);
+      const code = await codeFor(langName);
       if (code === null) return null;
       busy.set(code, (busy.get(code) ?? 0) + 1);
       try {
@@ -176,6 +193,15 @@ export function createRecognizer(opts: RecognizerOptions) {
       } finally {
         busy.set(code, (busy.get(code) ?? 1) - 1);
       }
+    },
+    /**
+     * Starts the engine and the model for `langName` (none for an unknown language) ahead of
+     * the first picture; a failure here is left for the recognition to meet.
+     */
+    prepare(langName: string): void {
+      codeFor(langName)
+        .then((code) => (code === null ? undefined : workerFor(code)))
+        .catch(() => undefined);
     },
     /** Stops every worker (tests, benchmarks). */
     async terminate(): Promise<void> {
@@ -185,9 +211,22 @@ export function createRecognizer(opts: RecognizerOptions) {
     },
   };
 
+  async function codeFor(langName: string): Promise<string | null> {
+    models ??= opts.availableModels().catch((e) => {
+      models = null;
+      throw e;
+    });
+    return modelFor(langName, await models);
+  }
+
   async function readPicture(code: string, picture: Picture): Promise<string | null> {
     const whole = once(picture.whole);
-    const page = opts.pageOf ? await opts.pageOf(picture.small, whole) : null;
+    // The engine and model come while the page is looked for.
+    workerFor(code).catch(() => undefined);
+    const page =
+      opts.pageOf && mayHoldPageEdge(picture.small)
+        ? await opts.pageOf(picture.small, whole)
+        : null;
     let reading = page
       ? await readAnyWayUp(code, pictureOf(page))
       : await readAnyWayUp(code, { ...picture, whole });
@@ -203,8 +242,7 @@ export function createRecognizer(opts: RecognizerOptions) {
    * The quarter turns to read the picture at, likeliest first: from the tall strokes' side
    * where the script reaches up, else from pieces of a line read cheaply.
    */
-  async function* likelyTurns(code: string, probe: Gray): AsyncGenerator<number> {
-    const ink = inkOf(probe);
+  async function* likelyTurns(code: string, probe: Gray, ink: Ink): AsyncGenerator<number> {
     const axes = lineDirection(probe, ink) === 'down' ? [1, 0] : [0, 1];
     const given = new Set<number>();
     const give = (turn: number) => !given.has(turn) && given.add(turn);
@@ -233,44 +271,54 @@ export function createRecognizer(opts: RecognizerOptions) {
     }
   }
 
+  /**
+   * The picture read once, at its likeliest turn and at the scale whose lines the engine reads
+   * best (told from the ink of the small copy). Only an unsure reading tries the other turns:
+   * on the small copy where its lines are big enough to read there, else on the picture.
+   */
   async function readAnyWayUp(code: string, picture: Picture): Promise<Reading> {
     const probe = picture.small;
     const probeScale = probe.width / picture.width;
-    type Tried = { turn: number; reading: Reading; scale: number };
-    const tried: Tried[] = [];
+    const ink = inkOf(probe);
+    const turns = likelyTurns(code, probe, ink);
+    const first = (await turns.next()).value ?? 0;
+    const line = lineHeightOf(ink, first % 2 === 0);
+    const scale = line
+      ? Math.max(probeScale, Math.min(1, (TARGET_INK_LINE * probeScale) / line))
+      : 1;
+    // Hardly sharper than the small copy: the small copy is the picture to read.
+    const sharp = scale > probeScale * 1.25;
+    const image = sharp
+      ? once(async () => (picture.at ? picture.at(scale) : scaleTo(await picture.whole(), scale)))
+      : async () => probe;
+    const tried = [
+      {
+        reading: await read(code, turnGray(await image(), first)),
+        scale: sharp ? scale : probeScale,
+      },
+    ];
     const best = () =>
       tried.reduce((a, b) => (b.reading.confidence > a.reading.confidence ? b : a));
-    for await (const turn of likelyTurns(code, probe)) {
-      tried.push({ turn, reading: await read(code, turnGray(probe, turn)), scale: probeScale });
-      if (best().reading.confidence >= SURE_CONFIDENCE) break;
-    }
-    const found = best();
-    if (probeScale < 1) {
-      if (found.reading.confidence >= SURE_CONFIDENCE) {
-        const line = lineHeight(found.reading);
-        const scale = line ? Math.min(1, (TARGET_LINE_HEIGHT * probeScale) / line) : 1;
-        // Lines big enough in the small copy: it was the reading.
-        if (scale > probeScale * 1.25) {
-          const full = await read(
-            code,
-            turnGray(scaleGray(await picture.whole(), scale), found.turn),
-          );
-          tried.push({ turn: found.turn, reading: full, scale });
+    if (tried[0].reading.confidence >= SURE_CONFIDENCE) return tried[0].reading;
+    const readable = line !== null && line >= MIN_PROBE_LINE;
+    let left = readable ? 3 : 1;
+    for await (const turn of turns) {
+      if (left-- === 0) break;
+      if (readable || !sharp) {
+        const small = await read(code, turnGray(probe, turn));
+        tried.push({ reading: small, scale: probeScale });
+        // Sure on the small copy: the right way up, read sharp.
+        if (small.confidence >= SURE_CONFIDENCE && sharp) {
+          tried.push({ reading: await read(code, turnGray(await image(), turn)), scale });
         }
       } else {
-        // Text too small to be sure of in the copy: the picture itself, likeliest turns first.
-        const likeliest = [...tried].sort((a, b) => b.reading.confidence - a.reading.confidence);
-        for (const { turn } of likeliest.slice(0, 2)) {
-          const image = await picture.whole();
-          tried.push({ turn, reading: await read(code, turnGray(image, turn)), scale: 1 });
-          if (tried[tried.length - 1].reading.confidence >= SURE_CONFIDENCE) break;
-        }
+        tried.push({ reading: await read(code, turnGray(await image(), turn)), scale });
       }
+      if (best().reading.confidence >= SURE_CONFIDENCE) break;
     }
     // The sharpest sure reading; else the surest.
     const sure = tried.filter((t) => t.reading.confidence >= SURE_CONFIDENCE);
-    const chosen = sure.length ? sure.reduce((a, b) => (b.scale > a.scale ? b : a)) : best();
-    return chosen.reading;
+    return (sure.length ? sure.reduce((a, b) => (b.scale > a.scale ? b : a)) : best()).reading;
   }
 }
 export type Recognizer = ReturnType<typeof createRecognizer>;
@@ -292,17 +340,7 @@ function once<T>(f: () => Promise<T>): () => Promise<T> {
     }));
 }
 
-/** Median height of the lines read with some confidence, in the picture's pixels. */
-function lineHeight(reading: Reading): number | null {
-  const heights: number[] = [];
-  for (const b of reading.blocks ?? []) {
-    for (const p of b.paragraphs) {
-      for (const l of p.lines) {
-        if (l.bbox && l.words.some((w) => w.confidence >= 60)) heights.push(l.bbox.y1 - l.bbox.y0);
-      }
-    }
-  }
-  if (!heights.length) return null;
-  heights.sort((a, b) => a - b);
-  return heights[Math.floor(heights.length / 2)];
+/** `g` scaled by `scale` (1: as it is). */
+function scaleTo(g: Gray, scale: number): Gray {
+  return scale >= 1 ? g : scaleGray(g, scale);
 }

@@ -17,6 +17,7 @@ import { focusControl, focusNamed } from '../../platform/modalFocus';
 import { canScanDocuments } from '../../platform/documentScanner';
 import { releaseImage } from '../../platform/imagePicker';
 import type { PickedImage } from '../../platform/pickedImage';
+import { prepareRecognition } from '../../platform/recognize';
 
 import { endStandIn, type StandInLeft } from '../../startup/handover';
 import { readScan } from '../../components/readScan';
@@ -164,6 +165,10 @@ export default function SelectLanguageAndImage({
   const { processImage, carryOn, busy, scanDocument, scanPages } = useRecognition(
     navigation,
     language,
+  );
+  useEffect(
+    () => prepareRecognition(selectedLanguage === NO_LANGUAGE ? undefined : selectedLanguage),
+    [selectedLanguage],
   );
 
   const carried = useRef(false);

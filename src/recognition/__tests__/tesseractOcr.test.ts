@@ -6,7 +6,7 @@ import * as tesseract from 'tesseract.js';
 import { charAccuracy } from '../../../test/charAccuracy';
 import { grayOf } from '../../../test/grayFixture';
 import { openCv } from '../../../test/opencv';
-import { findPage, flattenedPage, orderCorners } from '../pageFinder';
+import { findPage, flattenedPage, mayHoldPageEdge, orderCorners } from '../pageFinder';
 import { scaleGray, smallSize, turnGray, type Gray } from '../tesseractImage';
 import { inkOf, lineDirection, strokeSide } from '../tesseractInk';
 import { createRecognizer, OcrTimeout, type OcrEngine, type OcrWorker } from '../tesseractOcr';
@@ -103,6 +103,64 @@ describe('reading the rendered pictures with tesseract.js', () => {
   });
 });
 
+describe('a page of many lines', () => {
+  // What the engine is handed: the size of each picture read.
+  const sizes: string[] = [];
+  const counting: OcrEngine = {
+    createWorker: async (...args) => {
+      const w = await (tesseract as unknown as OcrEngine).createWorker(...args);
+      return {
+        ...w,
+        setParameters: (p) => w.setParameters(p),
+        terminate: () => w.terminate(),
+        recognize: (image, ...rest) => {
+          sizes.push(/^P5\s(\d+ \d+)/.exec(new TextDecoder().decode(image.subarray(0, 20)))![1]);
+          return w.recognize(image, ...rest);
+        },
+      };
+    },
+  };
+  const recognizer = createRecognizer({
+    loadEngine: async () => counting,
+    availableModels: async () => ['eng'],
+    workerOptions: () => ({
+      langPath: path.join(dataDir, 'eng', '4.0.0_best_int'),
+      gzip: true,
+      cacheMethod: 'none',
+    }),
+  });
+  afterAll(() => recognizer.terminate());
+
+  test.each([0, 1, 2, 3])(
+    'turned %i quarter(s) is read once, sharper than its small copy',
+    async (q) => {
+      // Three of the clean page one above the other: 1300x1560, its small copy at 0.55.
+      const one = await grayOf(path.join(fixtures, 'eng-clean.png'));
+      const data = new Uint8Array(one.data.length * 3);
+      for (let i = 0; i < 3; i++) data.set(one.data, i * one.data.length);
+      const page = turnGray({ width: one.width, height: one.height * 3, data }, q);
+      sizes.length = 0;
+      const text = await recognizer.recognize(page, 'English');
+      expect(
+        charAccuracy([1, 2, 3].map(() => texts.eng.text).join('\n'), text ?? ''),
+      ).toBeGreaterThan(0.98);
+      // One reading of the page; which way up costs no more than a short piece of a line,
+      // read at two turns.
+      const small = smallSize(page.width, page.height);
+      const [pages, pieces] = [true, false].map((big) =>
+        sizes
+          .map((x) => x.split(' ').map(Number))
+          .filter(([w, h]) => w * h > (small.width * small.height) / 10 === big),
+      );
+      expect(pages).toHaveLength(1);
+      expect(pieces.length).toBeLessThanOrEqual(2);
+      const [width] = pages[0];
+      expect(width).toBeGreaterThan(1.25 * (q % 2 ? small.height : small.width));
+      expect(width).toBeLessThanOrEqual(q % 2 ? page.height : page.width);
+    },
+  );
+});
+
 // The side the tall strokes lie on picks the turn read first: a wrong pick costs a reading.
 test.each([
   'bench-photo.jpg',
@@ -135,8 +193,11 @@ describe('finding the page', () => {
     ['eng-photo.jpg', false],
     ['bench-photo.jpg', false],
     ['blank-photo.jpg', false],
+    ['eng-clean.png', false],
   ])('%s: a page found %s', async (file, found) => {
     const g = await grayOf(path.join(fixtures, file));
+    // Where no ground shows around the paper, OpenCV is not even loaded.
+    expect(mayHoldPageEdge(scaleGray(g, smallSize(g.width, g.height).width / g.width))).toBe(found);
     const corners = findPage(await openCv(), g);
     expect(corners !== null).toBe(found);
     if (corners) {

@@ -24,11 +24,14 @@ jest.mock('../../../platform/imagePicker', () => ({
   releaseImage: jest.fn(),
 }));
 jest.mock('../../../platform/imagePrep', () => ({ reencodeJpeg: jest.fn() }));
-jest.mock('../../../platform/onDeviceOcr', () => ({ recognizeOnDevice: jest.fn() }));
+jest.mock('../../../platform/onDeviceOcr', () => ({
+  recognizeOnDevice: jest.fn(),
+  prepareOnDevice: jest.fn(),
+}));
 const { probe } = jest.requireMock('../../../platform/connectivity');
 const { pickImage, readImageBytes } = jest.requireMock('../../../platform/imagePicker');
 const { reencodeJpeg } = jest.requireMock('../../../platform/imagePrep');
-const { recognizeOnDevice } = jest.requireMock('../../../platform/onDeviceOcr');
+const { recognizeOnDevice, prepareOnDevice } = jest.requireMock('../../../platform/onDeviceOcr');
 
 // Cloud recognition goes to the stand-in, as the app's requests would.
 const standin = standinForFile(settings, ['visionUrl']);
@@ -259,7 +262,10 @@ describe('recognition flow', () => {
     pickImage.mockResolvedValue({ kind: 'picked', image: picture });
     recognizeOnDevice.mockResolvedValue('on the device');
     renderScreen();
+    // The engine starts as the screen opens, its model as the language is chosen.
+    expect(prepareOnDevice).toHaveBeenLastCalledWith(undefined);
     openSheet().answer(4);
+    await waitFor(() => expect(prepareOnDevice).toHaveBeenLastCalledWith('English'));
     await chooseSource('Gallery');
     await screen.findByText('editor: on the device');
     expect(recognizeOnDevice).toHaveBeenCalledWith(picture, 'English');
