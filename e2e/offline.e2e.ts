@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page, Route } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 
 import { charAccuracy } from '../test/charAccuracy';
 import { serveDir } from '../test/staticServer';
@@ -202,18 +202,39 @@ async function takenOver(page: Page, fresh: string, stale: string) {
   }
 }
 
-test('a new deployment runs at the first start after it, and offline after that', async () => {
-  const next = nextDeployment(path.join(ROOT, OUT));
+/**
+ * `steps` in a browser that updates service workers, with the build served; `deploy` serves
+ * its next deployment (see nextDeployment) at the same address in its place.
+ */
+async function acrossDeployment(
+  lazy: RegExp | undefined,
+  steps: (at: { browser: Browser; url: string; deploy: () => Promise<void> }) => Promise<void>,
+) {
+  const next = nextDeployment(path.join(ROOT, OUT), lazy);
   // Chromium's e2e default of no background networking also stops service worker updates.
-  const updating = await launch({ ignoreDefaultArgs: ['--disable-background-networking'] });
+  const browser = await launch({ ignoreDefaultArgs: ['--disable-background-networking'] });
   let served = await serveDir(path.join(ROOT, OUT));
-  const port = new URL(served.url).port;
+  const port = Number(new URL(served.url).port);
+  const deploy = async () => {
+    await served.close();
+    served = await serveDir(next, port);
+  };
   try {
-    const context = await updating.newContext({ viewport: { width: 390, height: 844 } });
+    await steps({ browser, url: served.url, deploy });
+  } finally {
+    await browser.close();
+    await served.close();
+    fs.rmSync(next, { recursive: true, force: true });
+  }
+}
+
+test('a new deployment runs at the first start after it, and offline after that', () =>
+  acrossDeployment(undefined, async ({ browser, url, deploy }) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const errors = watchConsole(page);
     const deployment = () => page.evaluate(() => (globalThis as any).__deployment ?? 'first');
-    await page.goto(served.url);
+    await page.goto(url);
     await waitForHome(page);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const store = JSON.stringify({
@@ -222,9 +243,8 @@ test('a new deployment runs at the first start after it, and offline after that'
     await writeOpfs(page, 'ocr_app.json', store);
     expect(await deployment()).toBe('first');
 
-    await served.close();
-    served = await serveDir(next, Number(port));
-    await page.goto(served.url);
+    await deploy();
+    await page.goto(url);
     await waitForHome(page);
     expect(await deployment()).toBe('next');
 
@@ -234,7 +254,7 @@ test('a new deployment runs at the first start after it, and offline after that'
     const fresh = bundles.find((s) => s.includes('-next.js'))!;
     await takenOver(page, fresh, fresh.replace('-next.js', '.js'));
     await context.setOffline(true);
-    await page.goto(served.url);
+    await page.goto(url);
     await waitForHome(page);
     expect(await deployment()).toBe('next');
     await page.getByLabel('Open navigation menu').click();
@@ -243,45 +263,30 @@ test('a new deployment runs at the first start after it, and offline after that'
     expect(await readOpfs(page, 'ocr_app.json')).toBe(store);
     expect(errors).toEqual([]);
     await context.close();
-  } finally {
-    await updating.close();
-    await served.close();
-    fs.rmSync(next, { recursive: true, force: true });
-  }
-});
+  }));
 
-test('a tab left open across a deployment that changed the recognition still recognises', async () => {
-  const next = nextDeployment(path.join(ROOT, OUT), /^tesseractOcr-.*\.js$/);
-  const updating = await launch({ ignoreDefaultArgs: ['--disable-background-networking'] });
-  let served = await serveDir(path.join(ROOT, OUT));
-  try {
-    const context = await updating.newContext({ viewport: { width: 390, height: 844 } });
+test('a tab left open across a deployment that changed the recognition still recognises', () =>
+  acrossDeployment(/^tesseractOcr-.*\.js$/, async ({ browser, url, deploy }) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const errors = watchConsole(page, /\/tesseract\//);
-    await page.goto(served.url);
+    await page.goto(url);
     await waitForHome(page);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const old = path.join(ROOT, OUT, '_expo/static/js/web');
     const stale = fs.readdirSync(old).find((f) => /^tesseractOcr-.*\.js$/.test(f))!;
 
     // Deployed: a second tab starts the new build, whose worker takes over both tabs.
-    const port = Number(new URL(served.url).port);
-    await served.close();
-    served = await serveDir(next, port);
+    await deploy();
     const second = await context.newPage();
-    await second.goto(served.url);
+    await second.goto(url);
     await waitForHome(second);
-    const url = (f: string) => `${served.url}/_expo/static/js/web/${f}`;
-    await takenOver(second, url(stale.replace(/\.js$/, '-next.js')), url(stale));
+    const at = (f: string) => `${url}/_expo/static/js/web/${f}`;
+    await takenOver(second, at(stale.replace(/\.js$/, '-next.js')), at(stale));
 
     // The first tab still runs the old build: the recognition it has yet to load is the old one.
     const text = await readIntoEditor(page, 'eng-photo.jpg');
     expect(charAccuracy(ocrTexts.eng.text, text)).toBeGreaterThanOrEqual(0.98);
     expect(errors).toEqual([]);
     await context.close();
-  } finally {
-    await updating.close();
-    await served.close();
-    fs.rmSync(next, { recursive: true, force: true });
-  }
-});
+  }));
