@@ -6,6 +6,7 @@
 // page on a desk, a screenshot and the page at 48 MP. Pictures in bench/.pictures
 // (bench/ocrPictures.mjs). Every figure is printed with its goal; a miss exits non-zero.
 //   npm run bench:ocr [-- runs]      BENCH_SKIP_BUILD=1 keeps an export already made
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
