@@ -7,6 +7,8 @@ import type * as phone from './onDeviceOcr.native';
 
 export type OnDeviceOcrApi = {
   recognizeOnDevice(image: PickedImage, langName: string): Promise<string | null>;
+  /** Starts what reading needs (given a language, its model) before a picture comes. */
+  prepareOnDevice(langName?: string): void;
 };
 
 export type OnDeviceOcrApiTwins = [
