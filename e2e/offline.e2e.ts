@@ -40,6 +40,18 @@ async function save(page: Page, title: string) {
   await alert.waitFor({ state: 'detached' });
 }
 
+/** Whether the service worker holds the engine's worker, a core and the English model. */
+function engineKept(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const held: string[] = [];
+    for (const k of await caches.keys())
+      for (const r of await (await caches.open(k)).keys()) held.push(new URL(r.url).pathname);
+    return ['/tesseract/worker.min.js', '/tesseract/lang/eng.traineddata.gz', '/tesseract/core/']
+      .map((p) => held.some((h) => h.startsWith(p)))
+      .every(Boolean);
+  });
+}
+
 async function reload(page: Page) {
   await page.goto(built.url);
   await waitForHome(page);
@@ -108,11 +120,16 @@ test('after one visit: offline it starts, recognises, saves and lists; translati
   // Offline, the browser reports the translation request it could not send: expected.
   const errors = watchConsole(page, /\/tesseract\/|\/translate_a\//);
   await reload(page);
-  await page.evaluate(() => navigator.serviceWorker.ready);
 
+  // Read at once: the engine comes before the worker, which starts only once it is quiet.
   const first = await readIntoEditor(page, 'eng-clean.png');
   expect(charAccuracy(ocrTexts.eng.text, first)).toBeGreaterThanOrEqual(0.98);
   await save(page, 'Read online');
+  // The worker, once there, keeps the engine's files the page fetched without it.
+  for (let i = 0; !(await engineKept(page)); i++) {
+    if (i > 150) throw new Error('the worker never kept the engine');
+    await page.waitForTimeout(200);
+  }
 
   // Once more online, so the worker controls the page; then the network goes.
   await reload(page);

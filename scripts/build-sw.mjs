@@ -48,6 +48,8 @@ const files = {
   // The engine and models are large and mostly unused by any one person: kept on first use.
   globIgnores: ['tesseract/**', 'sw.js', 'sw-engine-cleanup.js', 'metadata.json', '**/*.map'],
   maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+  // Named for their contents: taken from the browser's cache where the page already has them.
+  dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
 };
 
 // Every address of the app is the one page. It comes from the network when there is one, so
@@ -69,6 +71,15 @@ fs.writeFileSync(
   path.join(dir, 'sw-engine-cleanup.js'),
   `self.addEventListener('activate', (e) => e.waitUntil(caches.keys().then((keys) =>
   Promise.all(keys.filter((k) => k.startsWith('scrivlo-engine-') && k !== ${JSON.stringify(engineCache)}).map((k) => caches.delete(k))))));
+// The engine's files the page fetched before this worker was there, handed over to keep.
+self.addEventListener('message', (e) => {
+  const keep = e.data && e.data.keep;
+  if (!Array.isArray(keep)) return;
+  e.waitUntil(caches.open(${JSON.stringify(engineCache)}).then((c) => Promise.all(keep
+    .filter((u) => typeof u === 'string' && u.startsWith(self.location.origin + '/tesseract/'))
+    .map((u) => c.match(u).then((hit) => hit || fetch(u, { cache: 'force-cache' })
+      .then((r) => (r.ok ? c.put(u, r) : undefined)))))).catch(() => undefined));
+});
 self.addEventListener('install', (e) => e.waitUntil((async () => {
   const ours = new Set(${JSON.stringify(bundles)});
   const precache = await caches.open('workbox-precache-v2-' + self.registration.scope);

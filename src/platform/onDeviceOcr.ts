@@ -1,5 +1,6 @@
 import type { Recognizer } from '../recognition/tesseractOcr';
 import { pictureToRead } from '../recognition/onDeviceOcrImage';
+import { keepForOffline, whileFetching } from './offlineWorker';
 import type { PickedImage } from './pickedImage';
 import { logger } from '../services/log';
 
@@ -9,8 +10,28 @@ import { logger } from '../services/log';
 // bundle stays as it was.
 let recognizer: Promise<Recognizer> | null = null;
 
+// Modules using an instruction of SIMD and of relaxed SIMD: valid only where the browser
+// runs them. The engine's worker would tell the same; the page must know which core it is.
+const SIMD = [
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15,
+  253, 98, 11,
+];
+const RELAXED_SIMD = [
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 15, 1, 13, 0, 65, 1, 253, 15,
+  65, 2, 253, 15, 253, 128, 2, 11,
+];
+
+/** The engine's core this browser runs: the fastest it can. */
+function coreFile(base: string): string {
+  const runs = (bytes: number[]) => WebAssembly.validate(new Uint8Array(bytes));
+  const kind = runs(RELAXED_SIMD) ? '-relaxedsimd' : runs(SIMD) ? '-simd' : '';
+  return `${base}core/tesseract-core${kind}-lstm.wasm.js`;
+}
+
 function load(): Promise<Recognizer> {
   const base = new URL('/tesseract/', window.location.href).href;
+  const core = coreFile(base);
+  keepForOffline([`${base}worker.min.js`, core, `${base}lang/models.json`]);
   return Promise.all([
     import('../recognition/tesseractOcr'),
     import('../recognition/onDeviceOcrPage'),
@@ -26,13 +47,16 @@ function load(): Promise<Recognizer> {
         if (!res.ok) throw new Error(`model list: HTTP ${res.status}`);
         return (await res.json()) as string[];
       },
-      workerOptions: () => ({
-        workerPath: `${base}worker.min.js`,
-        corePath: `${base}core`,
-        langPath: `${base}lang`,
-        gzip: true,
-        workerBlobURL: false,
-      }),
+      workerOptions: (code) => {
+        keepForOffline([`${base}lang/${code}.traineddata.gz`]);
+        return {
+          workerPath: `${base}worker.min.js`,
+          corePath: core,
+          langPath: `${base}lang`,
+          gzip: true,
+          workerBlobURL: false,
+        };
+      },
     }),
   );
 }
@@ -51,19 +75,22 @@ function loaded(): Promise<Recognizer> {
  * picture is read, so that they come while the person chooses one.
  */
 export function prepareOnDevice(langName?: string): void {
-  loaded()
-    .then((r) => langName && r.prepare(langName))
-    .catch(() => undefined);
+  void whileFetching(
+    loaded()
+      .then((r) => (langName ? r.prepare(langName) : undefined))
+      .catch(() => undefined),
+  );
 }
 
 /**
  * Recognition on the device, used when no Google API key is set.
  * Resolves to the text found, or null for nothing.
  */
-export async function recognizeOnDevice(
-  image: PickedImage,
-  langName: string,
-): Promise<string | null> {
+export function recognizeOnDevice(image: PickedImage, langName: string): Promise<string | null> {
+  return whileFetching(read(image, langName));
+}
+
+async function read(image: PickedImage, langName: string): Promise<string | null> {
   // Held here: a load that fails clears the shared one (the next picture tries again) while
   // this picture is still being decoded.
   const loading = loaded();

@@ -196,12 +196,15 @@ export function createRecognizer(opts: RecognizerOptions) {
     },
     /**
      * Starts the engine and the model for `langName` (none for an unknown language) ahead of
-     * the first picture; a failure here is left for the recognition to meet.
+     * the first picture; settles once they are ready, a failure left for the recognition to meet.
      */
-    prepare(langName: string): void {
-      codeFor(langName)
+    prepare(langName: string): Promise<void> {
+      return codeFor(langName)
         .then((code) => (code === null ? undefined : workerFor(code)))
-        .catch(() => undefined);
+        .then(
+          () => undefined,
+          () => undefined,
+        );
     },
     /** Stops every worker (tests, benchmarks). */
     async terminate(): Promise<void> {

@@ -1,12 +1,13 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect } from 'react';
 
+import { offlineWorkerMayStart } from '../platform/offlineWorker';
 import App from './appEntry';
 import { whenShellIdle } from './handover';
 import { handOverHistory, releaseWebShell } from './webShell';
 
-// Told to the page once the app is live: what waits for that (the offline copy's download,
-// see scripts/build-sw.mjs) may start.
+// Told to the page once the app is live and no recognition is loading or reading: what waits
+// for that (the offline copy's download, see scripts/build-sw.mjs) may start.
 const LIVE_EVENT = 'scrivlo-live';
 
 // The whole app, drawn under the start-up home, which it replaces between taps.
@@ -15,7 +16,7 @@ function WebRoot() {
     () =>
       whenShellIdle(() => {
         releaseWebShell();
-        dispatchEvent(new Event(LIVE_EVENT));
+        offlineWorkerMayStart(() => dispatchEvent(new Event(LIVE_EVENT)));
       }),
     [],
   );
