@@ -52,17 +52,23 @@ async function readWithMlKit(
   script: MlKitScript,
 ): Promise<string | null> {
   const big = (image.width ?? 0) * (image.height ?? 0) > MAX_PIXELS;
+  // Scaled once: the other turns are made from the scaled copy.
+  const scaled = big ? await turnedCopy(image.uri, 0, MAX_WIDTH) : null;
+  const source = scaled?.uri ?? image.uri;
   let best: string | null = null;
-  for (const degrees of [0, 90, 270, 180]) {
-    const copy =
-      big || degrees ? await turnedCopy(image.uri, degrees, big ? MAX_WIDTH : undefined) : null;
-    try {
-      const text = textFromMlKit(await recognizer.recognize(copy?.uri ?? image.uri, script));
-      if (letters(text) > letters(best)) best = text;
-    } finally {
-      copy?.remove();
+  try {
+    for (const degrees of [0, 90, 270, 180]) {
+      const copy = degrees ? await turnedCopy(source, degrees) : null;
+      try {
+        const text = textFromMlKit(await recognizer.recognize(copy?.uri ?? source, script));
+        if (letters(text) > letters(best)) best = text;
+      } finally {
+        copy?.remove();
+      }
+      if (letters(best) >= MIN_LETTERS) break;
     }
-    if (letters(best) >= MIN_LETTERS) break;
+  } finally {
+    scaled?.remove();
   }
   return best;
 }

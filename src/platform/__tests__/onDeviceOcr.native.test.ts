@@ -75,11 +75,24 @@ describe('a picture turned in its pixels', () => {
     expect(turn.remove).toHaveBeenCalledTimes(3);
   });
 
-  test('a 48 MP photo is read from a scaled copy', async () => {
-    recognize.mockResolvedValue({ text: 'x', blocks: [block('Dear Anna, thank you')] });
+  test('a 48 MP photo is scaled once, its turns made from the scaled copy, every copy removed', async () => {
+    const scaled = 'file:///data/picked.jpg@0/4000';
+    recognize.mockImplementation(async (uri: string) => {
+      const text = uri === `${scaled}@180` ? 'Dear Anna, thank you' : '';
+      return { text, blocks: [block(text)] };
+    });
+    turn.turnedCopy.mockClear();
+    turn.remove.mockClear();
     const big = { ...picture, width: 8000, height: 6000 };
     await expect(recognizeOnDevice(big, 'English')).resolves.toBe('Dear Anna, thank you');
-    expect(recognize).toHaveBeenCalledWith('file:///data/picked.jpg@0/4000', 'Latin');
+    expect(recognize.mock.calls.map((c: string[]) => c[0])).toEqual([
+      scaled,
+      `${scaled}@90`,
+      `${scaled}@270`,
+      `${scaled}@180`,
+    ]);
+    expect(turn.turnedCopy.mock.calls.filter((c: unknown[]) => c[2] !== undefined)).toHaveLength(1);
+    expect(turn.remove).toHaveBeenCalledTimes(4);
   });
 });
 
