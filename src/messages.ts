@@ -17,6 +17,8 @@ export const notices = {
   languageNotSupported: 'Language not supported',
   pleaseTryAgain: 'Please try again',
   cameraAccessRefused: 'Camera access refused',
+  cameraUnavailable: 'Unable to open the camera',
+  photoAccessRefused: 'Photo access refused',
   copied: 'Copied',
   unableToCopyText: 'Unable to Copy Text',
   unableToExportDocument: 'Unable to Export Document',

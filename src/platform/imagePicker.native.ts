@@ -4,6 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { forgetPickLanguage, rememberPickLanguage } from './pendingPick';
 import { pickedOf, type PickedImage } from './pickedImage';
 import type { PickOutcome } from './pickOutcome';
+import { notices } from '../messages';
 import { logger } from '../services/log';
 
 // The source is the only option: the picture comes back as the picker delivers it.
@@ -11,7 +12,7 @@ export async function pickImage(isCamera: boolean, lang = ''): Promise<PickOutco
   try {
     // The gallery's system picker needs no permission; asking would only add a prompt.
     if (isCamera && !(await ImagePicker.requestCameraPermissionsAsync()).granted) {
-      return { kind: 'failed', message: 'Camera access refused' };
+      return { kind: 'failed', message: notices.cameraAccessRefused };
     }
     rememberPickLanguage(lang);
     const result = isCamera
@@ -27,7 +28,7 @@ export async function pickImage(isCamera: boolean, lang = ''): Promise<PickOutco
     // Older systems refuse the gallery without photo access.
     return {
       kind: 'failed',
-      message: isCamera ? 'Unable to open the camera' : 'Photo access refused',
+      message: isCamera ? notices.cameraUnavailable : notices.photoAccessRefused,
     };
   }
 }

@@ -164,7 +164,13 @@ function home(): Node[] {
     ),
     'menu',
   );
-  const bar = el('div', 'row bar', {}, menu, el('h1', 'text home', { role: 'heading' }, 'OCR'));
+  const bar = el(
+    'div',
+    'row bar',
+    {},
+    menu,
+    el('h1', 'text home', { role: 'heading' }, titles.home),
+  );
   const list = el('div', 'col cards');
   cards.forEach((c, i) => {
     const icon = el('div', 'col icon', { 'aria-hidden': 'true' });
