@@ -196,15 +196,18 @@ test('two tabs update one document: the later text takes it, the other is kept a
   ]);
 });
 
-test('Forward after Back opens the speech screen with the text typed in it', async () => {
+test.each([
+  ['speech', 'home-card-1', 'Text To Speech'],
+  ['translation', 'home-card-2', 'Translation'],
+])('Forward after Back opens the %s screen with the text typed in it', async (_n, card, title) => {
   const { page } = current();
-  await page.getByTestId('home-card-1').click();
-  await heading(page, 'Text To Speech').waitFor();
+  await page.getByTestId(card).click();
+  await heading(page, title).waitFor();
   const field = page.getByPlaceholder('Please write here');
   await field.fill('Read this to me later');
   await page.goBack();
   await waitForHome(page);
   await page.goForward();
-  await heading(page, 'Text To Speech').waitFor();
+  await heading(page, title).waitFor();
   await until(async () => (await field.inputValue()) === 'Read this to me later');
 });

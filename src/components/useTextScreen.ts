@@ -2,18 +2,27 @@ import { useCallback, useRef, useState } from 'react';
 
 import { usePasteHeaderButton } from './PasteHeaderButton';
 import { useStatus } from './StatusFeedback';
+import { useDraft } from './useDraft';
 import { notices } from '../messages';
 import { formatText } from '../model/languages';
 import { readClipboardText } from '../platform/clipboard';
 
 type Update = string | ((prev: string) => string);
 
+/** Where the screen keeps its typed text for Forward: the draft's key, the screen's route. */
+export type TextDraft = { key: string; route: string };
+
 /**
  * What the speech and translation screens share: the field's text, read through a ref so
  * an action sees it as it is at the press; Paste in the title bar; the alignment by the
- * text's language; and the "Empty" check before any work.
+ * text's language; the "Empty" check before any work; and the typed text kept as a draft,
+ * so Forward back to the screen brings it back.
  */
-export function useTextScreen(initialText: string | (() => string), lang: string | undefined) {
+export function useTextScreen(
+  initialText: string | (() => string),
+  lang: string | undefined,
+  draft: TextDraft,
+) {
   const { showErrorHud } = useStatus();
   const [text, setTextState] = useState(initialText);
   const content = useRef(text);
@@ -21,7 +30,21 @@ export function useTextScreen(initialText: string | (() => string), lang: string
     content.current = typeof t === 'function' ? t(content.current) : t;
     setTextState(content.current);
   }, []);
-  const [textAlign, setTextAlign] = useState(() => formatText(lang));
+  // The language the text is in now (a translation's target once translated).
+  const [textLang, setTextLang] = useState(lang ?? '');
+  const textAlign = formatText(textLang);
+
+  const held =
+    text.trim() === ''
+      ? null
+      : { text, title: '', id: null, lang: textLang, base: null, route: draft.route };
+  useDraft(draft.key, held, (d) => {
+    // Only this screen's own entry: a new visit starts with what it was handed.
+    if (d.route !== draft.route) return false;
+    setText(d.text);
+    setTextLang(d.lang);
+    return true;
+  });
 
   // The clipboard's plain text, appended without a separator.
   const paste = useCallback(async () => {
@@ -38,5 +61,5 @@ export function useTextScreen(initialText: string | (() => string), lang: string
     return null;
   }, [showErrorHud]);
 
-  return { text, setText, content, textAlign, setTextAlign, trimmedOrNotice };
+  return { text, setText, content, textAlign, setTextLang, trimmedOrNotice };
 }

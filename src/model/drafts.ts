@@ -5,7 +5,7 @@ import { logger } from '../services/log';
 
 /**
  * What a screen held that is not saved: the editor's text (one per listed document, one
- * per recognition never saved) and the speech screen's. Kept in a file of its own, never
+ * per recognition never saved) and the speech and translation screens' typed text. Kept in a file of its own, never
  * in the documents' file, and dropped once saved.
  */
 export type Draft = {
@@ -35,6 +35,7 @@ export const draftKeys = {
     d.id !== null ? `doc:${d.id}` : `doc:${JSON.stringify([d.title, d.details, d.date, d.lang])}`,
   ofNew: (id: string | null): string => `new:${id ?? ''}`,
   speech: 'speech',
+  translation: 'translation',
   isEditor: (key: string): boolean => key.startsWith('doc:') || key.startsWith('new:'),
 };
 

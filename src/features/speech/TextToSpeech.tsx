@@ -6,7 +6,6 @@ import { ButtonBar } from '../../components/ButtonBar';
 import { ReadingPad } from './ReadingPad';
 import { useStatus } from '../../components/StatusFeedback';
 import { StepSlider } from './StepSlider';
-import { useDraft } from '../../components/useDraft';
 import { VoiceMenu } from './VoiceMenu';
 import { failureNotice, labels, noVoiceNotice, notices } from '../../messages';
 import { draftKeys } from '../../model/drafts';
@@ -110,21 +109,17 @@ function useSpeechSettings() {
 export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToSpeech'>) {
   const params = route.params ?? {};
   const { showErrorHud, showProcessingDialog, hideProcessingDialog } = useStatus();
-  const { text, setText, content, textAlign, trimmedOrNotice } = useTextScreen(() => {
-    const initial = params.text ?? '';
-    logger.debug('constructor  ' + initial);
-    logger.debug('constructor  .' + initial + '.');
-    logger.debug('..');
-    return initial;
-  }, params.lang);
-  // Forward back to this screen brings back what was typed in it.
-  const held =
-    text.trim() === '' ? null : { text, title: '', id: null, base: null, route: route.key };
-  useDraft(draftKeys.speech, held && { ...held, lang: params.lang ?? '' }, (d) => {
-    if (d.route !== route.key) return false;
-    setText(d.text);
-    return true;
-  });
+  const { text, setText, content, textAlign, trimmedOrNotice } = useTextScreen(
+    () => {
+      const initial = params.text ?? '';
+      logger.debug('constructor  ' + initial);
+      logger.debug('constructor  .' + initial + '.');
+      logger.debug('..');
+      return initial;
+    },
+    params.lang,
+    { key: draftKeys.speech, route: route.key },
+  );
   const locale = useRef<string | undefined>(undefined);
   const stillOpen = useStillOpen();
 

@@ -7,7 +7,8 @@ import { useLanguageSheet } from '../../components/LanguageSheet';
 import { useStatus } from '../../components/StatusFeedback';
 import { TextPad } from '../../components/TextPad';
 import { failureNotice, labels } from '../../messages';
-import { allSupportedTTSLanguges, formatText } from '../../model/languages';
+import { draftKeys } from '../../model/drafts';
+import { allSupportedTTSLanguges } from '../../model/languages';
 import type { ScreenProps } from '../../navigation/types';
 import { KeyboardAvoiding } from '../../platform/keyboard';
 import { translateText } from '../../platform/translate';
@@ -27,9 +28,10 @@ export default function Translation({ route }: ScreenProps<'Translation'>) {
   const params = route.params ?? {};
   const { showErrorHud, showProcessingDialog, hideProcessingDialog } = useStatus();
   const showSheet = useLanguageSheet();
-  const { text, setText, textAlign, setTextAlign, trimmedOrNotice } = useTextScreen(
+  const { text, setText, textAlign, setTextLang, trimmedOrNotice } = useTextScreen(
     params.text ?? '',
     params.lang,
+    { key: draftKeys.translation, route: route.key },
   );
   const [targetLang, setTargetLang] = useState('English');
   const targetLangCode = useRef<string | null>(null);
@@ -45,7 +47,7 @@ export default function Translation({ route }: ScreenProps<'Translation'>) {
     }
     logger.warn(' not null result  ' + result + '  9');
     setText(result);
-    setTextAlign(formatText(lang));
+    setTextLang(lang);
   };
 
   const translate = async () => {

@@ -186,7 +186,8 @@ test('Paste appends the clipboard text without a separator; an empty clipboard a
   expect(field().props.value).toBe('first second');
 });
 
-test('a failure that ends after the user left shows no notice over the next screen', async () => {
+/** Home with the translation screen above it, to go to and leave. */
+async function openOverHome() {
   const navRef = createNavigationContainerRef<RootStackParamList>();
   const Home = () => <Text>home</Text>;
   render(
@@ -198,6 +199,39 @@ test('a failure that ends after the user left shows no notice over the next scre
     </AppProviders>,
   );
   await waitFor(() => expect(navRef.isReady()).toBe(true));
+  return navRef;
+}
+
+// The web's Forward puts the screen back as it was in the history: under the same key.
+test('Back then Forward brings back the text as translated, aligned as its language; a new visit starts empty', async () => {
+  const navRef = await openOverHome();
+  const visit = (key: string) =>
+    act(() =>
+      navRef.resetRoot({
+        index: 1,
+        routes: [{ name: 'Home' }, { name: 'Translation', key, params: { text: 'Hello' } }],
+      }),
+    );
+  visit('visit-1');
+  await choose('Urdu');
+  await translateAndSettle();
+  expect(field().props.value).toBe('[ur] Hello');
+  act(() => navRef.goBack());
+  expect(screen.getByText('home')).toBeTruthy();
+
+  visit('visit-1');
+  await waitFor(() => expect(field().props.value).toBe('[ur] Hello'));
+  expect(alignOf()).toBe('right');
+  act(() => navRef.goBack());
+
+  visit('visit-2');
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(field().props.value).toBe('Hello');
+  expect(alignOf()).toBe('left');
+});
+
+test('a failure that ends after the user left shows no notice over the next screen', async () => {
+  const navRef = await openOverHome();
   act(() => navRef.navigate('Translation', { text: 'Hello' }));
   standin.script({ route: 'translate', delayMs: 150, status: 500, body: '' });
   fireEvent.press(await screen.findByText('Translate'));
