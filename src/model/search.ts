@@ -14,7 +14,9 @@ const NOT_ASCII = /[^\u0000-\u007f]/;
 
 /**
  * One way of writing for matching: compatibility forms unfolded (full-width letters,
- * ligatures), lower case, marks dropped, "ß" as "ss" and the final sigma as sigma.
+ * ligatures), lower case, marks dropped, "ß" as "ss", the final sigma as sigma, and the
+ * Turkish dotless "ı" as "i" (its capital "I" lowers to "i", and "İ" to "i" once its dot
+ * is dropped), so "ışık" and "IŞIK" are one word whichever way the "i" was typed.
  */
 export function fold(text: string): string {
   if (!NOT_ASCII.test(text)) return text.toLowerCase();
@@ -23,7 +25,8 @@ export function fold(text: string): string {
     .toLowerCase()
     .replace(DROPPED, '')
     .replace(/ß/g, 'ss')
-    .replace(/ς/g, 'σ');
+    .replace(/ς/g, 'σ')
+    .replace(/ı/g, 'i');
 }
 
 /** The typed words, folded; none for an empty or blank query. */

@@ -9,6 +9,9 @@ describe('fold', () => {
     ['Straße', 'strasse'],
     ['ΟΔΟΣ', 'οδοσ'],
     ['İstanbul', 'istanbul'],
+    // Turkish: dotted and dotless i, in either case, are one letter for searching.
+    ['IŞIK ışık', 'isik isik'],
+    ['İĞNE iğne ığne', 'igne igne igne'],
     ['ＦＵＬＬ ｗｉｄｔｈ', 'full width'],
     // Arabic: short vowels, hamza forms and tatweel are left out when typing.
     ['مَدْرَسَة', 'مدرسة'],
@@ -39,6 +42,7 @@ describe('DocSearch.filter', () => {
     doc('किराया', 'यह मकान का किराया है'),
     doc('会議メモ', '東京で来週の会議を行います'),
     doc('レシート', 'ラーメンと餃子'),
+    doc('IŞIK', 'Fatura ve makbuz'),
     doc(null, null),
   ];
   const titles = (found: readonly { title: string | null }[]) => found.map((d) => d.title);
@@ -55,6 +59,10 @@ describe('DocSearch.filter', () => {
     ['東京', ['会議メモ']],
     ['会議', ['会議メモ']],
     ['ﾗｰﾒﾝ', ['レシート']],
+    ['ışık', ['IŞIK']],
+    ['isik', ['IŞIK']],
+    ['IŞIK', ['IŞIK']],
+    ['ısı', ['IŞIK']],
     ['nothing like this', []],
   ])('"%s" finds %j', (query, expected) => {
     expect(titles(new DocSearch().filter(docs, query))).toEqual(expected);
