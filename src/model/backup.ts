@@ -143,14 +143,19 @@ const DEVICE_NAMES = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\.|$)/i;
 
 /**
  * A file name made from a title: no path separators or control characters, at most
- * 100 characters before the extension, "Document" when nothing is left.
+ * 100 characters before the extension, "Document" when nothing is left. A title that
+ * already ends in the extension ("report.txt") keeps it as its own.
  */
 export function exportFileName(title: string | null, extension = '.txt'): string {
-  const cleaned = (title ?? '')
+  let cleaned = (title ?? '')
     .normalize('NFC')
     .replace(INVISIBLE, ' ')
     .replace(RESERVED, '-')
-    .replace(/\s+/g, ' ');
+    .replace(/\s+/g, ' ')
+    .trimEnd();
+  // Not twice: "report.txt" is already the name.
+  if (extension !== '' && cleaned.toLowerCase().endsWith(extension.toLowerCase()))
+    cleaned = cleaned.slice(0, cleaned.length - extension.length);
   const trim = (s: string) => s.replace(/^[\s.]+|[\s.]+$/g, '');
   // Cut by code points, so no letter outside the basic plane is split in two.
   let base = trim(Array.from(trim(cleaned)).slice(0, EXPORT_NAME_LIMIT).join(''));

@@ -123,6 +123,11 @@ test('backupFileName is dated in local time', () => {
 describe('exportFileName', () => {
   test.each([
     ['Shopping list', 'Shopping list.txt'],
+    ['report.txt', 'report.txt'],
+    ['Report.TXT ', 'Report.txt'],
+    ['notes.txt.txt', 'notes.txt.txt'],
+    ['.txt', 'Document.txt'],
+    ['report.text', 'report.text.txt'],
     ['', 'Document.txt'],
     [null, 'Document.txt'],
     ['   \n\t ', 'Document.txt'],
