@@ -22,6 +22,8 @@ export const notices = {
   copied: 'Copied',
   unableToCopyText: 'Unable to Copy Text',
   unableToExportDocument: 'Unable to Export Document',
+  nothingToCopy: 'Nothing to Copy',
+  nothingToExport: 'Nothing to Export',
   unableToBackUp: 'Unable to Back Up Documents',
   notABackup: 'Not a Backup File',
   backupTooLarge: 'Backup File Too Large',

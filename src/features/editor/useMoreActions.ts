@@ -51,7 +51,11 @@ export function useMoreActions(opts: {
   );
   usePageInbox(inbox, append);
 
+  // Blanks alone are no text: "Copied" or an empty file would say otherwise.
+  const empty = detailsText.trim() === '';
+
   const copy = useCallback(async () => {
+    if (empty) return void showErrorHud(notices.nothingToCopy);
     try {
       await copyText(detailsText);
     } catch (e) {
@@ -60,16 +64,17 @@ export function useMoreActions(opts: {
       return;
     }
     void showSucessHud(notices.copied);
-  }, [detailsText, showErrorHud, showSucessHud]);
+  }, [detailsText, empty, showErrorHud, showSucessHud]);
 
   const exportDocument = useCallback(async () => {
+    if (empty) return void showErrorHud(notices.nothingToExport);
     try {
       await saveTextFile(exportFileName(title), detailsText, 'text/plain');
     } catch (e) {
       logger.warn('export failed ' + String(e));
       void showErrorHud(notices.unableToExportDocument);
     }
-  }, [detailsText, title, showErrorHud]);
+  }, [detailsText, empty, title, showErrorHud]);
 
   const { mayRecognize, pickPicture, readPicture } = usePictureSteps();
 

@@ -124,6 +124,20 @@ describe('Export', () => {
   });
 });
 
+describe('an empty text', () => {
+  test.each([
+    ['Copy', 'Nothing to Copy', copyText],
+    ['Export', 'Nothing to Export', saveTextFile],
+  ] as const)('%s says "%s" and hands nothing out', async (entry, notice, handOut) => {
+    await openEditor();
+    fireEvent.changeText(screen.getByTestId('details-field'), ' \n\t ');
+    await choose(entry);
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(handOut).not.toHaveBeenCalled();
+    expect(screen.queryByText('Copied')).toBeNull();
+  });
+});
+
 describe('Add page', () => {
   async function addPage(source: 'Camera' | 'Gallery' = 'Gallery') {
     await choose('Add page');
