@@ -247,6 +247,18 @@ test('a menu and its dialog: focus moves in, Escape closes each and focus goes b
   await until(async () =>
     ['Scan document', 'Camera', 'Gallery', 'Cancel'].includes(await focused(page)),
   );
+  // Its choices answer the arrows, Home and End as the menu's entries do.
+  const choices = ['Scan document', 'Camera', 'Gallery'];
+  if ((await page.getByRole('button', { name: 'Scan document' }).count()) === 0) choices.shift();
+  await page.keyboard.press('Home');
+  await until(async () => (await focused(page)) === choices[0]);
+  const keys = ['ArrowDown', 'End', 'ArrowDown', 'ArrowUp'];
+  expect(await afterEachKey(page, keys, () => focused(page))).toEqual([
+    choices[1],
+    'Cancel',
+    choices[0],
+    'Cancel',
+  ]);
   await page.keyboard.press('Escape');
   await cancel.waitFor({ state: 'detached' });
   await until(async () => (await focused(page)) === 'More actions');

@@ -4,5 +4,5 @@ import type { RefObject } from 'react';
 export function useMenuKeys(
   _ref: RefObject<unknown>,
   _active: boolean,
-  _options: { tabThrough?: boolean } = {},
+  _options: { tabThrough?: boolean; buttons?: boolean } = {},
 ): void {}

@@ -9,8 +9,8 @@ import { useEffect, type RefObject } from 'react';
 
 const ITEM = '[role="menuitem"], [role="menuitemradio"], [role="menuitemcheckbox"]';
 
-function items(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(ITEM)].filter(
+function items(root: HTMLElement, selector = ITEM): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(selector)].filter(
     (e) => e.getAttribute('aria-disabled') !== 'true' && e.getClientRects().length > 0,
   );
 }
@@ -45,24 +45,26 @@ function focusItem(list: HTMLElement[], at: number, roving: boolean): void {
 
 /**
  * `tabThrough`: every item stays in the Tab order (a menu whose focus trap Tab walks
- * round), and the focus is left where the trap put it.
+ * round), and the focus is left where the trap put it. `buttons`: the items are the
+ * layer's buttons (a dialog of choices), not menu items.
  */
 export function useMenuKeys(
   ref: RefObject<unknown>,
   active: boolean,
-  { tabThrough = false } = {},
+  { tabThrough = false, buttons = false } = {},
 ): void {
   useEffect(() => {
     const root = ref.current;
     if (!active || !(root instanceof HTMLElement)) return;
     const roving = !tabThrough;
+    const selector = buttons ? '[role="button"]' : ITEM;
     if (roving) {
-      const first = items(root);
+      const first = items(root, selector);
       const checked = first.findIndex((e) => e.getAttribute('aria-checked') === 'true');
       focusItem(first, Math.max(0, checked), roving);
     }
     const onKeyDown = (event: KeyboardEvent) => {
-      const list = items(root);
+      const list = items(root, selector);
       if (list.length === 0) return;
       const at = list.indexOf(document.activeElement as HTMLElement);
       if (event.key === ' ' && at >= 0) {
@@ -77,5 +79,5 @@ export function useMenuKeys(
     };
     root.addEventListener('keydown', onKeyDown);
     return () => root.removeEventListener('keydown', onKeyDown);
-  }, [ref, active, tabThrough]);
+  }, [ref, active, tabThrough, buttons]);
 }

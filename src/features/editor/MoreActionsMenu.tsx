@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { labels } from '../../messages';
+import { useMenuKeys } from '../../platform/menuKeys';
 import { useModalFocus } from '../../platform/modalFocus';
 import { ActionMenu } from '../../components/ActionMenu';
 import { imageSources, type DialAction } from '../../components/SpeedDialComponent';
@@ -56,8 +57,8 @@ export function MoreActionsMenu({ onCopy, onExport, onAddPage, canScan }: Props)
 }
 
 /**
- * "Add page": the recognition screen's image sources, from its dial. Escape or Cancel
- * closes it.
+ * "Add page": the recognition screen's image sources, from its dial. The arrows move
+ * between its buttons as in a menu; Escape or Cancel closes it.
  */
 function SourcesDialog({
   sources,
@@ -70,6 +71,7 @@ function SourcesDialog({
 }) {
   const layer = useRef<View>(null);
   useModalFocus(layer, true, { onEscape: onClose });
+  useMenuKeys(layer, true, { tabThrough: true, buttons: true });
   return (
     <Dialog visible onDismiss={onClose} style={styles.dialog}>
       <View ref={layer} accessibilityViewIsModal>
