@@ -39,15 +39,18 @@ const clamp = (v: number, max: number) => Math.min(max, Math.max(0, v));
 // after its picture went: it then steps back again, with nothing to show and nothing lost.
 const released = new Set<string>();
 
-/** The corners to start from: the page found, else a frame a little inside the picture. */
+/**
+ * The corners to start from: the page found, else the whole picture (a screenshot or a
+ * scan has no page to find, and "Use" at once must keep all of it).
+ */
 function startCorners(p: CropPicture): Corners {
   if (p.corners) return p.corners;
   const [w, h] = [p.gray.width, p.gray.height];
   return [
-    { x: w * 0.1, y: h * 0.1 },
-    { x: w * 0.9, y: h * 0.1 },
-    { x: w * 0.9, y: h * 0.9 },
-    { x: w * 0.1, y: h * 0.9 },
+    { x: 0, y: 0 },
+    { x: w, y: 0 },
+    { x: w, y: h },
+    { x: 0, y: h },
   ];
 }
 

@@ -321,6 +321,13 @@ describe('a page set on "Crop" for an open editor', () => {
     fireEvent.press(screen.getByText('Use'));
     await waitFor(() => expect(navRef.getCurrentRoute()?.name).toBe('Editor'));
     expect(details()).toBe('Typed, not saved\n\nCropped page');
+    // No page was found: "Use" at once keeps the whole picture.
+    expect(croppedPicture.mock.calls[0][1]).toEqual([
+      { x: 0, y: 0 },
+      { x: 100, y: 0 },
+      { x: 100, y: 80 },
+      { x: 0, y: 80 },
+    ]);
     expect(recognizePicture).toHaveBeenCalledWith(cropped, 'German');
     expect(isProcessingDialogShown()).toBe(false);
     // One editor, not a second one over it.
