@@ -82,11 +82,15 @@ test('swipe left and "Delete" removes that document from the list and the file',
   // A drag is not a tap: the list is still showing.
   expect(await page.getByTestId('Editor-screen').count()).toBe(0);
   // A quick second tap must not take the document that moved up into the row.
-  await item(page, 0).getByText('Delete', { exact: true }).dblclick();
+  const del = (await item(page, 0).getByText('Delete', { exact: true }).boundingBox())!;
+  await page.mouse.dblclick(del.x + del.width / 2, del.y + del.height / 2);
   await page.waitForFunction(() => !document.querySelector('[data-testid="docs-row-1"]'));
   expect(await rowTitles(page)).toEqual(['Newer letter']);
   await until(async () => (await storedDocuments(page)).length === 1);
   expect((await storedDocuments(page)).map((d) => d.title)).toEqual(['Newer letter']);
+  // Nor does it open that document: the list is still the screen, a moment on.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+  expect(await page.getByTestId('Editor-screen').count()).toBe(0);
 });
 
 test('an open row closes when the list scrolls', async () => {

@@ -56,6 +56,8 @@ export type DocsListProps = {
   closeOthers?: (row: SwipeableMethods) => void;
   /** Changes whenever a document may have been changed in place. */
   version?: unknown;
+  /** When an action of any row of the list was last tapped (ms since the epoch). */
+  actedAtRef?: React.RefObject<number>;
 };
 
 type Side = 'left' | 'right';
@@ -102,6 +104,8 @@ const a11yActions = [{ name: 'activate' }, ...rowActions.map((a) => ({ name: a.n
 
 const PREVIEW_CHARS = 120;
 const ACTION_SETTLE_MS = 600;
+// Longer than the gap between the two taps of a double tap.
+const DOUBLE_TAP_MS = 500;
 
 /** The start of a text on one line, as much as a row's two lines show; cut after a word. */
 export function firstWords(text: string | null): string {
@@ -202,6 +206,7 @@ export const DocsList = React.memo(function DocsList(props: DocsListProps) {
     onOpen,
     onClose,
     closeOthers,
+    actedAtRef,
   } = props;
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
@@ -266,13 +271,15 @@ export const DocsList = React.memo(function DocsList(props: DocsListProps) {
     (name: string) => {
       if (acted.current) return;
       acted.current = true;
+      // Only a deletion moves the next row under the finger; the others leave the list.
+      if (actedAtRef && name === labels.delete) actedAtRef.current = Date.now();
       run(name);
       // A screen reader may press an action that was never slid in: no closing to wait
       // for, so a double press is let go by after a moment.
       if (shown === null) setTimeout(() => (acted.current = false), ACTION_SETTLE_MS);
       swipe.current?.close();
     },
-    [run, shown],
+    [run, shown, actedAtRef],
   );
 
   // A screen reader's cursor passing along the list would leave every row it crossed
@@ -291,6 +298,11 @@ export const DocsList = React.memo(function DocsList(props: DocsListProps) {
   const tap = () => {
     navigate(doc.id, doc.title, doc.details, index, doc);
     logger.debug('object ' + index);
+  };
+  // A finger's tap this soon after an action's is the second tap of a double tap.
+  const fingerTap = () => {
+    if (actedAtRef && Date.now() - actedAtRef.current < DOUBLE_TAP_MS) return;
+    tap();
   };
 
   const onA11yAction = (e: AccessibilityActionEvent) => {
@@ -359,7 +371,7 @@ export const DocsList = React.memo(function DocsList(props: DocsListProps) {
         {/* Phones: the group is the control a screen reader knows and offers actions on.
             The web: the card's button is, and the actions are buttons beside it. */}
         <View ref={group} style={styles.fill} {...rowGroupA11y(a11y)}>
-          <RectButton onPress={tap} style={[styles.card, styles.fill]} {...cardA11y(a11y)}>
+          <RectButton onPress={fingerTap} style={[styles.card, styles.fill]} {...cardA11y(a11y)}>
             <View style={styles.fill}>
               {/* Each ends in a space: tools that read the words shown see them apart. */}
               <Text

@@ -182,6 +182,9 @@ const BuildBody = React.memo(function BuildBody(props: BodyProps) {
     }
   }, []);
   const { touch, play, translate, delete: remove, items, shown } = props;
+  // When a row's action was last tapped: the second tap of a double tap, landing on the
+  // document that moved up into a deleted one's place, must not open it.
+  const actedAtRef = useRef(-Infinity);
   const { fontScale } = useWindowDimensions();
   // Every row is as tall as the others: the list knows where each one is without
   // drawing those above it, and its scroll bar spans all of them.
@@ -208,6 +211,7 @@ const BuildBody = React.memo(function BuildBody(props: BodyProps) {
         onOpen={onOpen}
         onClose={onClose}
         closeOthers={closeOthers}
+        actedAtRef={actedAtRef}
         version={items}
       />
     ),

@@ -155,6 +155,23 @@ describe('deleting', () => {
     },
   );
 
+  test('a second tap right after "Delete" opens nothing; a tap a moment later does', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    useBackend(memoryFileBackend(fileWith(docs)).backend);
+    await openSavedDocuments();
+    await screen.findByTestId('docs-row-2');
+    byButton();
+    await waitFor(() => expect(titles()[0]).toEqual(['docs-row-0', 'Poem']));
+    // The second tap of the double tap lands on the row that moved up.
+    now.mockReturnValue(1_000_250);
+    fireEvent.press(screen.getByText('Poem'));
+    expect(navRef.getCurrentRoute()?.name).toBe('OCR');
+    now.mockReturnValue(1_001_000);
+    fireEvent.press(screen.getByText('Poem'));
+    await waitFor(() => expect(navRef.getCurrentRoute()?.name).toBe('Editor'));
+    now.mockRestore();
+  });
+
   test('the only document: the placeholder comes back', async () => {
     const m = memoryFileBackend(fileWith(docs.slice(0, 1)));
     useBackend(m.backend);
