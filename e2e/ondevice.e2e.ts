@@ -126,6 +126,25 @@ test.each([
   expect(charAccuracy(ocrTexts[code].text, text)).toBeGreaterThanOrEqual(0.98);
 });
 
+test('an SVG drawing is drawn at a readable size and read', async () => {
+  opened = await open();
+  const { page } = opened;
+  await chooseLanguage(page, 'English');
+  // Small in its own units: drawn as it says, its letters would be 12 pixels high.
+  const svg =
+    '<?xml version="1.0" encoding="UTF-8"?>\n' +
+    '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="60" viewBox="0 0 240 60">' +
+    '<rect width="240" height="60" fill="#fff"/>' +
+    '<text x="10" y="25" font-family="sans-serif" font-size="12">Drawings are read</text>' +
+    '<text x="10" y="45" font-family="sans-serif" font-size="12">like photos</text></svg>';
+  const text = await readIntoEditor(page, {
+    name: 'drawing.svg',
+    mimeType: 'image/svg+xml',
+    buffer: Buffer.from(svg),
+  });
+  expect(charAccuracy('Drawings are read\nlike photos', text)).toBeGreaterThanOrEqual(0.95);
+});
+
 test.each([1, 2, 3])('a page turned %i quarter(s) in its pixels reads as upright', async (q) => {
   opened = await open();
   const { page } = opened;
@@ -260,13 +279,6 @@ test('pictures that are not pictures end in the notice, the dialog gone, and the
       buffer: Buffer.from('Dear Anna, this is text.\n'),
     },
     { name: 'cut.jpg', mimeType: 'image/jpeg', buffer: jpeg.subarray(0, jpeg.length >> 1) },
-    {
-      name: 'drawing.svg',
-      mimeType: 'image/svg+xml',
-      buffer: Buffer.from(
-        '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="100"><text x="10" y="50">Hello</text></svg>',
-      ),
-    },
     {
       name: 'moving.gif',
       mimeType: 'image/gif',

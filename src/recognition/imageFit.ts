@@ -8,7 +8,18 @@ const JPEG_QUALITY = 0.9;
 const MAX_ATTEMPTS = 6;
 
 export type ImageFormat =
-  'jpeg' | 'png' | 'gif' | 'bmp' | 'webp' | 'ico' | 'tiff' | 'pdf' | 'heif' | 'avif' | 'unknown';
+  | 'jpeg'
+  | 'png'
+  | 'gif'
+  | 'bmp'
+  | 'webp'
+  | 'ico'
+  | 'tiff'
+  | 'pdf'
+  | 'heif'
+  | 'avif'
+  | 'svg'
+  | 'unknown';
 
 /** Formats the service reads as they are (camera raw files are TIFF underneath). */
 const READABLE = new Set<ImageFormat>(['jpeg', 'png', 'gif', 'bmp', 'webp', 'ico', 'tiff', 'pdf']);
@@ -32,7 +43,53 @@ export function sniffFormat(b: Uint8Array): ImageFormat {
     if (brand === 'avif' || brand === 'avis') return 'avif';
     if (/^(hei[cmsx]|hev[cmsx]|mif1|msf1)$/.test(brand)) return 'heif';
   }
+  // Markup is ASCII: the bytes as Latin-1 are enough to find the root element.
+  if (svgRoot(ascii(b, 0, Math.min(b.length, 4096))) !== null) return 'svg';
   return 'unknown';
+}
+
+/** The attributes of an SVG document's root element, or null when the text is no SVG. */
+function svgRoot(text: string): string | null {
+  // An XML declaration, comments and a doctype may come first; nothing else may.
+  const start =
+    /^(?:\ufeff|\xef\xbb\xbf)?\s*(?:<\?xml[^>]*\?>\s*)?(?:(?:<!--[\s\S]*?-->|<!DOCTYPE[^>]*>)\s*)*<svg([\s>/][^>]*)?>/i;
+  const m = start.exec(text);
+  return m ? (m[1] ?? '') : null;
+}
+
+/** Longest side an SVG is drawn at to be read: its letters come out a readable size. */
+export const SVG_READ_SIDE = 2000;
+
+/**
+ * The size to draw an SVG picture at: its own width and height (or its viewBox's), grown
+ * or shrunk so the longer side is SVG_READ_SIDE pixels; square when it gives none.
+ */
+export function svgDrawSize(text: string): Size {
+  const attrs = svgRoot(text) ?? '';
+  const attr = (name: string) =>
+    new RegExp(`\\s${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(attrs)?.[1] ?? null;
+  // Plain numbers and pixels only: a per cent or an em says nothing of the picture's shape.
+  const length = (v: string | null) => {
+    const m = v && /^\s*([0-9.]+(?:e[+-]?\d+)?)\s*(px)?\s*$/i.exec(v);
+    const n = m ? Number(m[1]) : NaN;
+    return n > 0 && Number.isFinite(n) ? n : null;
+  };
+  const box = (attr('viewBox') ?? '')
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  const boxSize = box.length === 4 && box[2] > 0 && box[3] > 0 ? box.slice(2) : null;
+  let w = length(attr('width'));
+  let h = length(attr('height'));
+  if (w === null && h === null && boxSize) [w, h] = boxSize;
+  else if (w === null) w = h !== null && boxSize ? (h * boxSize[0]) / boxSize[1] : h;
+  else if (h === null) h = boxSize ? (w * boxSize[1]) / boxSize[0] : w;
+  if (w === null || h === null) return { width: SVG_READ_SIDE, height: SVG_READ_SIDE };
+  const k = SVG_READ_SIDE / Math.max(w, h);
+  return {
+    width: Math.max(1, Math.round(w * k)),
+    height: Math.max(1, Math.round(h * k)),
+  };
 }
 
 export type Size = { width: number; height: number };

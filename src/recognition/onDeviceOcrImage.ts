@@ -1,6 +1,6 @@
 // Web: the picked file, checked and decoded by the browser, as the grey picture the reader
 // takes. Anything the browser cannot show as one still picture never reaches the engine.
-import { readDimensions, sniffFormat } from './imageFit';
+import { readDimensions, sniffFormat, svgDrawSize } from './imageFit';
 import { grayFromRgba, smallSize, type Gray } from './tesseractImage';
 import type { Picture } from './tesseractOcr';
 
@@ -16,7 +16,7 @@ const MAX_READ_PIXELS = 6_000_000;
 const DECODE_SMALLER_PIXELS = 4 * MAX_READ_PIXELS;
 
 const TRUNCATED = 'truncated JPEG';
-const DECODABLE = new Set(['jpeg', 'png', 'gif', 'bmp', 'webp', 'avif']);
+const DECODABLE = new Set(['jpeg', 'png', 'gif', 'bmp', 'webp', 'avif', 'svg']);
 const HEAD_BYTES = 256 * 1024;
 
 /** Why the file is not read, or null when it may be decoded. */
@@ -45,20 +45,34 @@ const bytesOf = async (b: Blob) => new Uint8Array(await b.arrayBuffer());
 
 type Decoded = { source: CanvasImageSource; width: number; height: number; close(): void };
 
+/** An image element showing `file`, loaded and decoded. */
+async function imageOf(file: Blob): Promise<HTMLImageElement> {
+  const url = URL.createObjectURL(file);
+  try {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    return img;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
 /** The picture decoded, turned as its EXIF orientation says (as the camera meant it). */
 async function decode(file: Blob, head: Uint8Array): Promise<Decoded> {
+  if (sniffFormat(head) === 'svg') {
+    // Drawings have no pixels of their own: drawn on the canvas at a size to read them.
+    const img = await imageOf(
+      file.type === 'image/svg+xml' ? file : new Blob([file], { type: 'image/svg+xml' }),
+    );
+    const size = svgDrawSize(new TextDecoder().decode(head));
+    return { source: img, ...size, close: () => img.removeAttribute('src') };
+  }
   const dims = readDimensions(head);
   if (sniffFormat(head) === 'jpeg' && dims && dims.width * dims.height >= DECODE_SMALLER_PIXELS) {
-    const url = URL.createObjectURL(file);
-    try {
-      const img = new Image();
-      img.src = url;
-      await img.decode();
-      const release = () => img.removeAttribute('src');
-      return { source: img, width: img.naturalWidth, height: img.naturalHeight, close: release };
-    } finally {
-      URL.revokeObjectURL(url);
-    }
+    const img = await imageOf(file);
+    const release = () => img.removeAttribute('src');
+    return { source: img, width: img.naturalWidth, height: img.naturalHeight, close: release };
   }
   const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
   return {

@@ -8,6 +8,7 @@ import {
   reasonToReencode,
   requestBytes,
   sniffFormat,
+  svgDrawSize,
 } from '../imageFit';
 import { returnJSON } from '../../services/vision';
 
@@ -74,6 +75,48 @@ test('sniffing and header sizes', () => {
   expect(readDimensions(heic)).toBeNull();
   expect(requestBytes(fitting)).toBeLessThanOrEqual(MAX_REQUEST_BYTES);
   expect(requestBytes(fitting + 1)).toBeGreaterThan(MAX_REQUEST_BYTES);
+});
+
+describe('SVG drawings', () => {
+  const bytes = (text: string) => Uint8Array.from(Buffer.from(text, 'utf8'));
+
+  test.each([
+    ['a bare root', '<svg xmlns="http://www.w3.org/2000/svg"/>', 'svg'],
+    [
+      'after a byte order mark, a declaration, a comment and a doctype',
+      '\ufeff<?xml version="1.0"?>\n<!-- é -->\n<!DOCTYPE svg>\n<svg>',
+      'svg',
+    ],
+    ['upper case', '<SVG width="10">', 'svg'],
+    ['another element first', '<html><svg></svg></html>', 'unknown'],
+    ['a longer name', '<svgx>', 'unknown'],
+    ['text that mentions it', 'hello <svg>', 'unknown'],
+  ])('%s', (_n, text, format) => {
+    expect(sniffFormat(bytes(text))).toBe(format);
+  });
+
+  test.each([
+    ['width and height', '<svg width="400" height="100">', { width: 2000, height: 500 }],
+    [
+      'pixels, larger than the side',
+      '<svg width="8000px" height="4000px">',
+      { width: 2000, height: 1000 },
+    ],
+    ['the viewBox alone', '<svg viewBox="0 0 300 600">', { width: 1000, height: 2000 }],
+    [
+      'a width and the viewBox',
+      "<svg width='90' viewBox='0,0,30,10'>",
+      { width: 2000, height: 667 },
+    ],
+    [
+      'per cents: the viewBox',
+      '<svg width="100%" height="100%" viewBox="0 0 50 25">',
+      { width: 2000, height: 1000 },
+    ],
+    ['nothing to go by', '<svg>', { width: 2000, height: 2000 }],
+  ])('drawn at a readable size: %s', (_n, text, size) => {
+    expect(svgDrawSize(text)).toEqual(size);
+  });
 });
 
 describe('which pictures go untouched', () => {
