@@ -113,6 +113,30 @@ test('a picture is read in the browser, again once offline, and no request leave
   );
 });
 
+test('offline, a language never read before says it needs the network once, and picks nothing', async () => {
+  opened = await open();
+  const { page, context } = opened;
+  await chooseLanguage(page, 'English');
+  await readIntoEditor(page, 'eng-clean.png');
+  await context.setOffline(true);
+  await page.getByRole('link', { name: 'back' }).click();
+  await openSheet(page, page.getByTestId('language-button'));
+  await page.getByText('German', { exact: true }).click();
+  let chooser = false;
+  page.on('filechooser', () => (chooser = true));
+  await page.getByLabel('Choose image source').click();
+  await page.getByText('Gallery', { exact: true }).click();
+  await page.getByTestId('error-hud').getByText('Connect once to read German').waitFor();
+  expect(chooser).toBe(false);
+  // English, read before, still reads offline.
+  await page.getByTestId('error-hud').waitFor({ state: 'detached' });
+  await openSheet(page, page.getByTestId('language-button'));
+  await page.getByText('English', { exact: true }).click();
+  await page.getByTestId('language-button').getByText('English').waitFor();
+  const text = await readIntoEditor(page, 'eng-photo.jpg');
+  expect(charAccuracy(ocrTexts.eng.text, text)).toBeGreaterThanOrEqual(0.98);
+});
+
 test.each([
   ['Arabic', 'ara-photo.jpg'],
   ['Hindi', 'hin-clean.png'],

@@ -181,6 +181,9 @@ export function failureNotice(flow: RemoteFlow, kind: FailureKind): string {
 }
 
 /** The notice after a restore that added `added` documents. */
+/** Offline, a language whose model the device has never fetched. */
+export const needsNetworkNotice = (langName: string) => `Connect once to read ${langName}`;
+
 export function restoredNotice(added: number): string {
   if (added === 0) return notices.nothingToRestore;
   return added === 1 ? '1 Document Restored' : `${added} Documents Restored`;

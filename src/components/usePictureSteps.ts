@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
 
 import { useStatus } from './StatusFeedback';
-import { notices } from '../messages';
+import { labels, needsNetworkNotice, notices } from '../messages';
 import { probe } from '../platform/connectivity';
 import { pickImage, releaseImage } from '../platform/imagePicker';
+import { modelNeedsNetwork } from '../platform/onDeviceOcr';
 import type { PickedImage } from '../platform/pickedImage';
 import { recognizePicture, usesCloudRecognition } from '../platform/recognize';
 import { logger } from '../services/log';
@@ -15,18 +16,28 @@ import { logger } from '../services/log';
 export function usePictureSteps() {
   const { showErrorHud, showProcessingDialog, hideProcessingDialog } = useStatus();
 
-  // Cloud recognition needs the network; on the device no probe is needed either.
-  const mayRecognize = useCallback(async (): Promise<boolean> => {
-    if (!usesCloudRecognition()) return true;
-    let online;
-    try {
-      online = await probe();
-    } catch {
-      return false;
-    }
-    if (online === 'offline') void showErrorHud(notices.internetIssue);
-    return online === 'online';
-  }, [showErrorHud]);
+  // Cloud recognition needs the network; on the device only a language read for the first
+  // time does, to fetch its model, and that is told before a picture is picked.
+  const mayRecognize = useCallback(
+    async (lang: string): Promise<boolean> => {
+      if (!usesCloudRecognition()) {
+        if (!(await modelNeedsNetwork(lang).catch(() => false))) return true;
+        void showErrorHud(
+          needsNetworkNotice(lang === labels.noLanguageSelected ? 'English' : lang),
+        );
+        return false;
+      }
+      let online;
+      try {
+        online = await probe();
+      } catch {
+        return false;
+      }
+      if (online === 'offline') void showErrorHud(notices.internetIssue);
+      return online === 'online';
+    },
+    [showErrorHud],
+  );
 
   /** A picture from the picker, the processing dialog up meanwhile; null when there is none. */
   const pickPicture = useCallback(

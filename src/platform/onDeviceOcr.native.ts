@@ -72,3 +72,8 @@ async function readWithMlKit(
   }
   return best;
 }
+
+/** Phones read with the models the app carries: never a model to fetch first. */
+export async function modelNeedsNetwork(_langName: string): Promise<boolean> {
+  return false;
+}

@@ -1,6 +1,7 @@
 import type { Recognizer } from '../recognition/tesseractOcr';
 import { pictureToRead } from '../recognition/onDeviceOcrImage';
 import { keepForOffline, whileFetching } from './offlineWorker';
+import { tesseractCode } from '../recognition/tesseractLang';
 import type { PickedImage } from './pickedImage';
 import { logger } from '../services/log';
 
@@ -98,8 +99,26 @@ async function read(image: PickedImage, langName: string): Promise<string | null
   const picture = await pictureToRead(file, logger.debug);
   if (!picture) return null;
   try {
-    return await (await loading).recognize(picture, langName);
+    const text = await (await loading).recognize(picture, langName);
+    loadedHere.add(tesseractCode(langName));
+    return text;
   } finally {
     picture.close();
   }
+}
+
+// Models the engine of this page has loaded: read from memory, cached or not.
+const loadedHere = new Set<string>();
+
+/**
+ * Whether reading `langName` needs the network, which is gone: its model is neither loaded
+ * in this page nor kept by the service worker.
+ */
+export async function modelNeedsNetwork(langName: string): Promise<boolean> {
+  if (typeof navigator === 'undefined' || navigator.onLine !== false) return false;
+  const code = tesseractCode(langName);
+  if (loadedHere.has(code) || typeof caches === 'undefined') return false;
+  const model = `/tesseract/lang/${code}.traineddata.gz`;
+  const kept = await caches.match(new URL(model, window.location.href).href).catch(() => null);
+  return !kept;
 }

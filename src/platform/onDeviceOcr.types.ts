@@ -9,6 +9,7 @@ export type OnDeviceOcrApi = {
   recognizeOnDevice(image: PickedImage, langName: string): Promise<string | null>;
   /** Starts what reading needs (given a language, its model) before a picture comes. */
   prepareOnDevice(langName?: string): void;
+  modelNeedsNetwork(langName: string): Promise<boolean>;
 };
 
 export type OnDeviceOcrApiTwins = [

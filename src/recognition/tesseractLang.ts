@@ -59,7 +59,7 @@ export function reachesUp(code: string): boolean {
 }
 
 /** The code for a catalogue name; anything else ("No Language Selected") reads as English. */
-function tesseractCode(langName: string): string {
+export function tesseractCode(langName: string): string {
   return tesseractCodes[langName] ?? 'eng';
 }
 

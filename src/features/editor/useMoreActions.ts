@@ -126,7 +126,7 @@ export function useMoreActions(opts: {
       if (adding.current) return;
       adding.current = true;
       try {
-        if (!(await mayRecognize())) return;
+        if (!(await mayRecognize(lang))) return;
         if (!source.isScan) await readOnePicture(source.isCamera);
         else if (isWeb()) await cropPicture();
         else await scanPages();
@@ -134,7 +134,7 @@ export function useMoreActions(opts: {
         adding.current = false;
       }
     },
-    [mayRecognize, readOnePicture, cropPicture, scanPages],
+    [mayRecognize, lang, readOnePicture, cropPicture, scanPages],
   );
 
   // The same sources as the recognition screen: the web crops in the app, phones scan

@@ -96,15 +96,15 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
 
   const processImage = useCallback(
     async (_context: unknown, isCamera: boolean) => {
-      if (!(await mayRecognize())) return;
+      if (!(await mayRecognize(language.current))) return;
       void startProcessing(isCamera);
     },
-    [mayRecognize, startProcessing],
+    [mayRecognize, startProcessing, language],
   );
 
   // "Scan document" on the web: a picture from the file chooser, its page set on "Crop".
   const scanDocument = useCallback(async () => {
-    if (!(await mayRecognize())) return;
+    if (!(await mayRecognize(language.current))) return;
     setBusy(true);
     try {
       const file = await getImage(false);
@@ -122,7 +122,7 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
 
   // "Scan document" on phones: the platform's scanner, then each page read, joined in order.
   const scanPages = useCallback(async () => {
-    if (!(await mayRecognize())) return;
+    if (!(await mayRecognize(language.current))) return;
     setBusy(true);
     try {
       showProcessingDialog();

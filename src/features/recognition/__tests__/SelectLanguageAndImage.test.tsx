@@ -27,11 +27,14 @@ jest.mock('../../../platform/imagePrep', () => ({ reencodeJpeg: jest.fn() }));
 jest.mock('../../../platform/onDeviceOcr', () => ({
   recognizeOnDevice: jest.fn(),
   prepareOnDevice: jest.fn(),
+  modelNeedsNetwork: jest.fn(),
 }));
 const { probe } = jest.requireMock('../../../platform/connectivity');
 const { pickImage, readImageBytes } = jest.requireMock('../../../platform/imagePicker');
 const { reencodeJpeg } = jest.requireMock('../../../platform/imagePrep');
-const { recognizeOnDevice, prepareOnDevice } = jest.requireMock('../../../platform/onDeviceOcr');
+const { recognizeOnDevice, prepareOnDevice, modelNeedsNetwork } = jest.requireMock(
+  '../../../platform/onDeviceOcr',
+);
 
 // Cloud recognition goes to the stand-in, as the app's requests would.
 const standin = standinForFile(settings, ['visionUrl']);
@@ -87,6 +90,7 @@ const hud = () => screen.queryByTestId('error-hud');
 beforeAll(loadLanguages);
 beforeEach(() => {
   jest.clearAllMocks();
+  modelNeedsNetwork.mockResolvedValue(false);
   resetStatusForTests();
   settings.googleApiKey = 'test-key';
   jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((options, cb) => {
@@ -272,6 +276,18 @@ describe('recognition flow', () => {
     expect(probe).not.toHaveBeenCalled();
     expect(visionRequests()).toEqual([]);
     expect(isProcessingDialogShown()).toBe(false);
+  });
+
+  test('offline, a language whose model was never fetched is told before any picture', async () => {
+    settings.googleApiKey = '';
+    modelNeedsNetwork.mockImplementation(async (lang: string) => lang === 'English');
+    renderScreen();
+    openSheet().answer(4);
+    await chooseSource('Gallery');
+    expect(await screen.findByText('Connect once to read English')).toBeTruthy();
+    expect(modelNeedsNetwork).toHaveBeenCalledWith('English');
+    expect(pickImage).not.toHaveBeenCalled();
+    expect(recognizeOnDevice).not.toHaveBeenCalled();
   });
 
   test('a failure anywhere in reading the picture ends as "Unable to Fetch Text"', async () => {
