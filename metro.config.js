@@ -9,12 +9,18 @@ const { FileStore } = require('metro-cache');
 // origin. Filled in here so that `expo start` and `expo export` have them too, not only the
 // npm scripts; files already in place are left alone, so this costs little.
 // A failed copy leaves the web without on-device recognition but must not stop a build.
-try {
-  execFileSync(process.execPath, [path.join(__dirname, 'scripts/copy-tesseract.mjs')], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-} catch (e) {
-  console.warn(`public/tesseract not filled in: ${String(e)}`);
+// PDF.js's worker and data come the same way.
+for (const [script, dir] of [
+  ['copy-tesseract.mjs', 'public/tesseract'],
+  ['copy-pdfjs.mjs', 'public/pdfjs'],
+]) {
+  try {
+    execFileSync(process.execPath, [path.join(__dirname, 'scripts', script)], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  } catch (e) {
+    console.warn(`${dir} not filled in: ${String(e)}`);
+  }
 }
 
 const config = getDefaultConfig(__dirname);

@@ -29,6 +29,38 @@ const walk = (d) => {
 };
 if (fs.existsSync(engineDir)) walk(engineDir);
 const engineCache = `scrivlo-engine-${engineHash.digest('hex').slice(0, 12)}`;
+// PDF.js's worker must match the library in the bundle: its cache is named for the worker.
+const pdfWorker = path.join(dir, 'pdfjs/pdf.worker.min.js');
+const pdfCache = `scrivlo-pdfjs-${crypto
+  .createHash('sha256')
+  .update(fs.existsSync(pdfWorker) ? fs.readFileSync(pdfWorker) : '')
+  .digest('hex')
+  .slice(0, 12)}`;
+
+// The installed app is a share target (public/manifest.webmanifest): the pictures shared
+// to it are posted to /share, kept here for the page, which opens the recognition screen
+// with them (src/platform/sharedPictures.ts takes them).
+fs.writeFileSync(
+  path.join(dir, 'sw-share-target.js'),
+  `self.addEventListener('fetch', (e) => {
+  const url = new URL(e.request.url);
+  if (e.request.method !== 'POST' || url.origin !== self.location.origin || url.pathname !== '/share') return;
+  e.respondWith((async () => {
+    let files = [];
+    try {
+      files = (await e.request.formData()).getAll('pictures').filter((f) => typeof f !== 'string');
+    } catch (err) {
+      // A post that is no form: the app opens with nothing shared.
+    }
+    const cache = await caches.open('scrivlo-shared');
+    for (const key of await cache.keys()) await cache.delete(key);
+    await Promise.all(files.map((f, i) => cache.put('/__shared/' + i, new Response(f, {
+      headers: { 'content-type': f.type || 'application/octet-stream', 'x-file-name': encodeURIComponent(f.name || '') },
+    }))));
+    return Response.redirect(new URL('/?shared=' + files.length, self.location.href).href, 303);
+  })());
+});\n`,
+);
 
 // Registered once the page has loaded and the app is live (the event its start-up sends),
 // so that fetching the offline copy never competes with the start-up; each start also asks
@@ -46,7 +78,15 @@ const files = {
   globDirectory: dir,
   globPatterns: ['**/*.{html,js,css,png,jpg,ico,ttf,json,webmanifest}'],
   // The engine and models are large and mostly unused by any one person: kept on first use.
-  globIgnores: ['tesseract/**', 'sw.js', 'sw-engine-cleanup.js', 'metadata.json', '**/*.map'],
+  globIgnores: [
+    'tesseract/**',
+    'pdfjs/**',
+    'sw.js',
+    'sw-engine-cleanup.js',
+    'sw-share-target.js',
+    'metadata.json',
+    '**/*.map',
+  ],
   maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
   // Named for their contents: taken from the browser's cache where the page already has them.
   dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
@@ -61,7 +101,7 @@ const { manifestEntries } = await getManifest(files);
 
 const BUNDLES = '/_expo/static/js/';
 const PREVIOUS = 'scrivlo-previous';
-// Caches of engines no deployment uses any more are dropped once this one takes over. A tab
+// Caches of engines (and PDF.js workers) no deployment uses any more are dropped once this one takes over. A tab
 // still running the deployment this one replaces may yet load one of its lazy bundles (the
 // recognition engine's glue, say), which the precache drops as this worker takes over: at
 // install, while the precache still holds them, they are kept in a cache of their own, one
@@ -70,7 +110,7 @@ const bundles = manifestEntries.map((e) => `/${e.url}`).filter((u) => u.startsWi
 fs.writeFileSync(
   path.join(dir, 'sw-engine-cleanup.js'),
   `self.addEventListener('activate', (e) => e.waitUntil(caches.keys().then((keys) =>
-  Promise.all(keys.filter((k) => k.startsWith('scrivlo-engine-') && k !== ${JSON.stringify(engineCache)}).map((k) => caches.delete(k))))));
+  Promise.all(keys.filter((k) => (k.startsWith('scrivlo-engine-') && k !== ${JSON.stringify(engineCache)}) || (k.startsWith('scrivlo-pdfjs-') && k !== ${JSON.stringify(pdfCache)})).map((k) => caches.delete(k))))));
 // The engine's files the page fetched before this worker was there, handed over to keep.
 self.addEventListener('message', (e) => {
   const keep = e.data && e.data.keep;
@@ -105,7 +145,7 @@ const precachedPage = new Function(
 const { count, size, warnings } = await generateSW({
   ...files,
   swDest: path.join(dir, 'sw.js'),
-  importScripts: ['/sw-engine-cleanup.js'],
+  importScripts: ['/sw-engine-cleanup.js', '/sw-share-target.js'],
   inlineWorkboxRuntime: true,
   mode: 'production',
   sourcemap: false,
@@ -133,6 +173,11 @@ const { count, size, warnings } = await generateSW({
       urlPattern: /\/_expo\/static\/js\//,
       handler: 'CacheFirst',
       options: { cacheName: PREVIOUS, plugins: [{ cacheWillUpdate: async () => null }] },
+    },
+    {
+      urlPattern: /\/pdfjs\//,
+      handler: 'CacheFirst',
+      options: { cacheName: pdfCache, cacheableResponse: { statuses: [200] } },
     },
     {
       urlPattern: /\/tesseract\//,

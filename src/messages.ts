@@ -2,6 +2,10 @@
 // The texts are the app's own, character for character: tests and people rely on them.
 import type { FailureKind } from './services/remote';
 
+/** The largest PDF read, in pages and in megabytes: a page takes seconds to read. */
+export const PDF_MAX_PAGES = 50;
+export const PDF_MAX_MB = 50;
+
 export const notices = {
   empty: 'Empty',
   emptyTitle: 'Empty Title',
@@ -33,6 +37,8 @@ export const notices = {
   updated: 'Updated',
   updatedKeepingConflictCopy: 'Updated. The other version is kept as a conflict copy',
   unsavedTextRestored: 'Unsaved text restored',
+  unableToOpenCamera: 'Unable to open the camera',
+  pdfTooLarge: `PDF Too Large: up to ${PDF_MAX_PAGES} pages and ${PDF_MAX_MB} MB`,
 } as const;
 
 /** Labels of controls, sheets and dialogs. */
@@ -127,7 +133,15 @@ export const labels = {
   selectLanguageHint: 'Please Select Language to Get 100% Perfect Result ',
   selectImageHint: 'Select an Image using the Button Below',
   loading: 'Loading',
+  // Pictures from elsewhere: the clipboard, a drop, a desktop's camera.
+  pastePicture: 'Paste picture',
+  dropPictures: 'Drop pictures to read them',
+  takePicture: 'Take picture',
+  switchCamera: 'Switch camera',
 } as const;
+
+/** Under "Processing..." while several pages or pictures are read. */
+export const pageOf = (page: number, pages: number): string => `Page ${page} of ${pages}`;
 
 /** Screen titles (the browser tab's title is always the app's, "OCR"). */
 export const titles = {

@@ -19,7 +19,11 @@ import { colors } from '../theme/colors';
 export type Status = {
   showErrorHud: (message: string) => Promise<void>;
   showSucessHud: (message: string) => Promise<void>;
-  showProcessingDialog: () => void;
+  /**
+   * Puts up the processing dialog; with `progress` ("Page 2 of 5") a line under its text.
+   * Called again while it is up, only the line changes.
+   */
+  showProcessingDialog: (progress?: string) => void;
   hideProcessingDialog: () => void;
   /** Whether the processing dialog is up (asked synchronously, before any redraw). */
   isProcessingDialogShown: () => boolean;
@@ -54,7 +58,7 @@ function useAnnouncer() {
 }
 
 /** The processing dialog: it takes the focus while up, and Escape closes it like back. */
-function ProcessingDialog({ onBack }: { onBack: () => void }) {
+function ProcessingDialog({ onBack, progress }: { onBack: () => void; progress: string | null }) {
   const body = useRef<View>(null);
   useModalFocus(body, true, { onEscape: onBack, initialFocus: 'layer' });
   return (
@@ -69,7 +73,14 @@ function ProcessingDialog({ onBack }: { onBack: () => void }) {
       <Dialog.Content style={styles.row}>
         <View ref={body} style={styles.row} role="alertdialog" aria-label={PROCESSING}>
           <ActivityIndicator accessibilityLabel={labels.loading} />
-          <Text style={styles.processing}>{PROCESSING}</Text>
+          <View>
+            <Text style={styles.processing}>{PROCESSING}</Text>
+            {progress ? (
+              <Text style={styles.progress} testID="processing-progress">
+                {progress}
+              </Text>
+            ) : null}
+          </View>
         </View>
       </Dialog.Content>
     </Dialog>
@@ -91,6 +102,7 @@ export function StatusProvider({
 }) {
   const [hud, setHud] = useState<Hud | null>(null);
   const [dialog, setDialog] = useState(false);
+  const [progress, setProgress] = useState<string | null>(null);
   // The provider's one shown flag: two dialogs never stack, whichever screen asks.
   const dialogShown = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -119,7 +131,8 @@ export function StatusProvider({
     () => ({
       showErrorHud: (m) => showHud(m, 'info'),
       showSucessHud: (m) => showHud(m, 'success'),
-      showProcessingDialog: () => {
+      showProcessingDialog: (line) => {
+        setProgress(line ?? null);
         if (dialogShown.current) return;
         dialogShown.current = true;
         setDialog(true);
@@ -152,7 +165,7 @@ export function StatusProvider({
           already shows in its own layers (the title alert, the language sheet). */}
       {dialog ? (
         <Portal>
-          <ProcessingDialog onBack={onBack} />
+          <ProcessingDialog onBack={onBack} progress={progress} />
         </Portal>
       ) : null}
       {hud ? (
@@ -191,6 +204,7 @@ const styles = StyleSheet.create({
   dialog: { borderRadius: 12, backgroundColor: colors.white, alignSelf: 'center', minWidth: 220 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingTop: 24 },
   processing: { color: colors.black, fontWeight: 'bold', fontSize: 16 },
+  progress: { color: colors.black, fontSize: 14, marginTop: 4 },
   mask: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.noticeScrim,

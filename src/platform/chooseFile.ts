@@ -1,13 +1,17 @@
 // Web: the browser's file chooser, for pictures and for backups alike.
 
 /** What the chooser gave: a file, nothing (the person backed out), or no chooser at all. */
-export type Chosen = { kind: 'chosen'; file: File } | { kind: 'cancelled' } | { kind: 'blocked' };
+export type Chosen =
+  { kind: 'chosen'; file: File; files: File[] } | { kind: 'cancelled' } | { kind: 'blocked' };
 
 /**
- * Opens the file chooser for one file of the `accept` types; with `capture`, phones
- * offer the camera facing away from the person.
+ * Opens the file chooser for one file of the `accept` types (several with `multiple`, in
+ * the order chosen); with `capture`, phones offer the camera facing away from the person.
  */
-export function chooseFile(accept: string, opts: { capture?: boolean } = {}): Promise<Chosen> {
+export function chooseFile(
+  accept: string,
+  opts: { capture?: boolean; multiple?: boolean } = {},
+): Promise<Chosen> {
   // A chooser opens only within a tap's activation; past it the click is ignored silently.
   const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
   if (activation && !activation.isActive) return Promise.resolve({ kind: 'blocked' });
@@ -16,6 +20,7 @@ export function chooseFile(accept: string, opts: { capture?: boolean } = {}): Pr
     input.type = 'file';
     input.accept = accept;
     if (opts.capture) input.setAttribute('capture', 'environment');
+    input.multiple = !!opts.multiple;
     input.style.display = 'none';
     let done = false;
     const finish = (outcome: Chosen) => {
@@ -26,8 +31,8 @@ export function chooseFile(accept: string, opts: { capture?: boolean } = {}): Pr
       resolve(outcome);
     };
     input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      finish(file ? { kind: 'chosen', file } : { kind: 'cancelled' });
+      const files = [...(input.files ?? [])];
+      finish(files.length ? { kind: 'chosen', file: files[0], files } : { kind: 'cancelled' });
     });
     input.addEventListener('cancel', () => finish({ kind: 'cancelled' }));
     // Browsers without the cancel event: the page regains focus when the chooser closes.

@@ -3,12 +3,16 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { forgetPickLanguage, rememberPickLanguage } from './pendingPick';
 import { pickedOf, type PickedImage } from './pickedImage';
-import type { PickOutcome } from './pickOutcome';
+import type { PickOutcome, PicksOutcome } from './pickOutcome';
 import { notices } from '../messages';
 import { logger } from '../services/log';
 
 // The source is the only option: the picture comes back as the picker delivers it.
-export async function pickImage(isCamera: boolean, lang = ''): Promise<PickOutcome> {
+export async function pickImage(
+  isCamera: boolean,
+  lang = '',
+  _tell: (notice: string) => void = () => {},
+): Promise<PickOutcome> {
   try {
     // The gallery's system picker needs no permission; asking would only add a prompt.
     if (isCamera && !(await ImagePicker.requestCameraPermissionsAsync()).granted) {
@@ -30,6 +34,26 @@ export async function pickImage(isCamera: boolean, lang = ''): Promise<PickOutco
       kind: 'failed',
       message: isCamera ? notices.cameraUnavailable : notices.photoAccessRefused,
     };
+  }
+}
+
+/** The gallery: several pictures at once, in the order they were ticked. */
+export async function pickImages(lang = ''): Promise<PicksOutcome> {
+  try {
+    rememberPickLanguage(lang);
+    const result = await ImagePicker.launchImageLibraryAsync({
+      allowsMultipleSelection: true,
+      orderedSelection: true,
+      selectionLimit: 0,
+    });
+    forgetPickLanguage();
+    const assets = result.canceled ? [] : (result.assets ?? []);
+    if (!assets.length) return { kind: 'cancelled' };
+    return { kind: 'picked', images: assets.map(pickedOf) };
+  } catch (e) {
+    forgetPickLanguage();
+    logger.warn('image picker failed', String(e));
+    return { kind: 'failed', message: 'Photo access refused' };
   }
 }
 

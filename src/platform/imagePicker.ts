@@ -1,23 +1,37 @@
 import { chooseFile } from './chooseFile';
-import type { PickedImage } from './pickedImage';
-import type { PickOutcome } from './pickOutcome';
+import { pickedOfFile, type PickedImage } from './pickedImage';
+import type { PickOutcome, PicksOutcome } from './pickOutcome';
+import { takePicture, viewfinderWanted } from './webCamera';
 import { notices } from '../messages';
 
-// Web: both sources open the browser's file chooser; the camera one hints at the back camera.
-export async function pickImage(isCamera: boolean, _lang = ''): Promise<PickOutcome> {
+/**
+ * Web: both sources open the browser's file chooser; the camera one hints at the back
+ * camera. On a desktop, whose chooser cannot take a picture, the camera is a viewfinder;
+ * with no camera there (or access refused), `tell` gets the notice and the chooser opens.
+ */
+export async function pickImage(
+  isCamera: boolean,
+  _lang = '',
+  tell: (notice: string) => void = () => {},
+): Promise<PickOutcome> {
+  if (isCamera && viewfinderWanted()) {
+    const taken = await takePicture();
+    if (taken.kind === 'taken') return { kind: 'picked', image: pickedOfFile(taken.file) };
+    if (taken.kind === 'cancelled') return taken;
+    tell(taken.refused ? notices.cameraAccessRefused : notices.unableToOpenCamera);
+  }
   const chosen = await chooseFile('image/*', { capture: isCamera });
   if (chosen.kind === 'blocked') return { kind: 'failed', message: notices.pleaseTryAgain };
   if (chosen.kind === 'cancelled') return chosen;
-  return { kind: 'picked', image: imageOf(chosen.file) };
+  return { kind: 'picked', image: pickedOfFile(chosen.file) };
 }
 
-function imageOf(file: File): PickedImage {
-  return {
-    uri: URL.createObjectURL(file),
-    mimeType: file.type || undefined,
-    fileName: file.name,
-    file,
-  };
+/** The gallery: several pictures or PDFs at once, in the order chosen. */
+export async function pickImages(_lang = ''): Promise<PicksOutcome> {
+  const chosen = await chooseFile('image/*,application/pdf', { multiple: true });
+  if (chosen.kind === 'blocked') return { kind: 'failed', message: notices.pleaseTryAgain };
+  if (chosen.kind === 'cancelled') return chosen;
+  return { kind: 'picked', images: chosen.files.map(pickedOfFile) };
 }
 
 /** All bytes of the picked picture. */

@@ -5,3 +5,9 @@ export type PickOutcome =
   | { kind: 'picked'; image: PickedImage }
   | { kind: 'cancelled' }
   | { kind: 'failed'; message: string };
+
+/** The same for a pick of several pictures (or PDFs), in the order chosen. */
+export type PicksOutcome =
+  | { kind: 'picked'; images: PickedImage[] }
+  | { kind: 'cancelled' }
+  | { kind: 'failed'; message: string };

@@ -26,3 +26,18 @@ export function pickedOf(asset: {
     fileName: asset.fileName ?? undefined,
   };
 }
+
+/** A file the browser handed over (chosen, pasted, dropped, shared) as a picked picture. */
+export function pickedOfFile(file: File): PickedImage {
+  return {
+    uri: URL.createObjectURL(file),
+    mimeType: file.type || undefined,
+    fileName: file.name,
+    file,
+  };
+}
+
+/** Whether a picked file is a PDF (read page by page) rather than a picture. */
+export function isPdf(file: { mimeType?: string; fileName?: string }): boolean {
+  return file.mimeType === 'application/pdf' || /\.pdf$/i.test(file.fileName ?? '');
+}
