@@ -166,6 +166,7 @@ module.exports = defineConfig([
       'node_modules/**',
       'bench/blank/**',
       'public/tesseract/**',
+      'public/pdfjs/**',
       'android/**',
       'ios/**',
       'e2e/.out/**',

@@ -37,14 +37,19 @@ export function freshAppPerTest(opts: Parameters<typeof openApp>[1] = {}): () =>
  * This file's own export with no API key (pictures are read in the browser), served, and
  * one browser for the file. Read its fields inside the tests: they are set in `beforeAll`.
  */
-export function noKeySite(outDir: string, options: { serviceWorker?: boolean } = {}) {
+export function noKeySite(
+  outDir: string,
+  options: { serviceWorker?: boolean; launchArgs?: string[] } = {},
+) {
   const at = { browser: undefined as unknown as Browser, url: '' };
   let site: { url: string; close: () => Promise<void> } | undefined;
   beforeAll(async () => {
-    exportWeb(outDir, standinEnv(process.env.E2E_STANDIN_URL as string, ''), options);
+    exportWeb(outDir, standinEnv(process.env.E2E_STANDIN_URL as string, ''), {
+      serviceWorker: options.serviceWorker,
+    });
     site = await serveDir(path.join(ROOT, outDir));
     at.url = site.url;
-    at.browser = await launch();
+    at.browser = await launch({ args: options.launchArgs });
   }, 240000);
   afterAll(async () => {
     await at.browser?.close();

@@ -31,6 +31,8 @@ export async function launch(extra: LaunchOptions = {}): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // A test's own flags (a fake camera, say) come on top.
+      ...(extra.args ?? []),
     ],
   });
 }
@@ -122,7 +124,12 @@ export async function writeOpfs(page: Page, name: string, text: string): Promise
  */
 export async function openSheet(page: Page, trigger: Locator): Promise<void> {
   await trigger.click();
-  await page.getByText('Languages', { exact: true }).waitFor();
+  await sheetShown(page);
+}
+
+/** Waits until the language sheet, opened by a tap or by the app, has faded in. */
+export async function sheetShown(page: Page): Promise<void> {
+  await page.getByText('Languages', { exact: true }).waitFor({ timeout: 30000 });
   await page.waitForFunction(`(() => {
     const title = [...document.querySelectorAll('div')].find(
       (d) => d.textContent === 'Languages' && d.children.length === 0,

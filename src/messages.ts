@@ -38,6 +38,7 @@ export const notices = {
   updatedKeepingConflictCopy: 'Updated. The other version is kept as a conflict copy',
   unsavedTextRestored: 'Unsaved text restored',
   unableToOpenCamera: 'Unable to open the camera',
+  noPictureToPaste: 'No picture on the clipboard',
   pdfTooLarge: `PDF Too Large: up to ${PDF_MAX_PAGES} pages and ${PDF_MAX_MB} MB`,
 } as const;
 

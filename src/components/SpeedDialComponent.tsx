@@ -18,9 +18,17 @@ type Props<C> = {
   visible?: boolean;
   /** Where given, a third entry, "Scan document", calls it. */
   scan?: (context: C) => unknown;
+  /** Where given, an entry after it, "Paste picture", calls it. */
+  paste?: (context: C) => unknown;
 };
 
-export type DialAction = { label: string; icon: string; isCamera: boolean; isScan?: boolean };
+export type DialAction = {
+  label: string;
+  icon: string;
+  isCamera: boolean;
+  isScan?: boolean;
+  isPaste?: boolean;
+};
 
 const scanAction: DialAction = {
   label: labels.scanDocument,
@@ -29,15 +37,28 @@ const scanAction: DialAction = {
   isScan: true,
 };
 
+const pasteAction: DialAction = {
+  label: labels.pastePicture,
+  icon: 'content-paste',
+  isCamera: false,
+  isPaste: true,
+};
+
 // Top to bottom: "Gallery" sits right above the main button.
 const dialActions: DialAction[] = [
   { label: labels.camera, icon: 'camera', isCamera: true },
   { label: labels.gallery, icon: 'image', isCamera: false },
 ];
 
-/** The image sources, top to bottom, "Scan document" first where it is offered. */
-export const imageSources = (withScan: boolean): DialAction[] =>
-  withScan ? [scanAction, ...dialActions] : dialActions;
+/**
+ * The image sources, top to bottom: "Scan document" first where it is offered, then
+ * "Paste picture" where the clipboard can be read, then the spec's two.
+ */
+export const imageSources = (withScan: boolean, withPaste = false): DialAction[] => [
+  ...(withScan ? [scanAction] : []),
+  ...(withPaste ? [pasteAction] : []),
+  ...dialActions,
+];
 
 /** The image source speed dial: "Gallery" and "Camera" above a camera button. */
 export function SpeedDialComponent<C>({ visible = true, ...rest }: Props<C>) {
@@ -48,7 +69,7 @@ export function SpeedDialComponent<C>({ visible = true, ...rest }: Props<C>) {
 // Our own rather than Paper's FAB.Group, whose unfolded state puts a nameless button over
 // the screen and a button inside each entry's button. Here each entry is one button named
 // by its label, the backdrop is no control at all, and the unfolded dial holds the focus.
-function Dial<C>({ process, context, opacity = 1, scan }: Omit<Props<C>, 'visible'>) {
+function Dial<C>({ process, context, opacity = 1, scan, paste }: Omit<Props<C>, 'visible'>) {
   const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
   const panel = useRef<View>(null);
@@ -71,15 +92,17 @@ function Dial<C>({ process, context, opacity = 1, scan }: Omit<Props<C>, 'visibl
 
   const entries = useMemo(
     () =>
-      imageSources(scan !== undefined).map((a) => ({
+      imageSources(scan !== undefined, paste !== undefined).map((a) => ({
         ...a,
         onPress: () => {
           setOpen(false);
           // Started, not awaited: the dial folds at once.
-          void (a.isScan ? scan?.(context) : process(context, a.isCamera));
+          if (a.isScan) void scan?.(context);
+          else if (a.isPaste) void paste?.(context);
+          else void process(context, a.isCamera);
         },
       })),
-    [process, context, scan],
+    [process, context, scan, paste],
   );
 
   const unseenA11y = unseen

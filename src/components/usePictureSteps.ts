@@ -45,7 +45,8 @@ export function usePictureSteps() {
       showProcessingDialog();
       let outcome;
       try {
-        outcome = await pickImage(isCamera, lang);
+        // A desktop with no camera to use says so, then offers the file chooser.
+        outcome = await pickImage(isCamera, lang, (notice) => void showErrorHud(notice));
       } catch (e) {
         logger.warn('image picker failed', String(e));
         outcome = { kind: 'failed', message: notices.unableToOpenPicture } as const;

@@ -6,7 +6,13 @@ import type { PickedImage } from '../platform/pickedImage';
 export type RootStackParamList = {
   Home: undefined;
   /** `pending`: a picture Android delivered after the app was gone, to recognise at once. */
-  SelectLanguageAndImage: { pending?: { image: PickedImage; lang: string } } | undefined;
+  SelectLanguageAndImage:
+    | {
+        pending?: { image: PickedImage; lang: string };
+        /** `shared`: pictures shared to the app, read once a language is chosen. */
+        shared?: PickedImage[];
+      }
+    | undefined;
   /** `key`: the listed document's key for the life of the app (see `documents.keyOf`). */
   Editor: {
     id: string | null;

@@ -4,6 +4,7 @@ import { IconButton, Snackbar, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MoreActionsMenu } from './MoreActionsMenu';
+import { DropTarget } from '../../components/DropTarget';
 import { fillField } from '../../components/TextPad';
 import { TitleAlert } from './TitleAlert';
 import { labels, notices } from '../../messages';
@@ -75,6 +76,7 @@ export default function Editor({ route, navigation }: ScreenProps<'Editor'>) {
               onExport={() => void more.exportDocument()}
               onAddPage={(source) => void more.addPage(source)}
               canScan={more.canScan}
+              canPaste={more.canPaste}
             />
           </View>
         </View>
@@ -88,6 +90,7 @@ export default function Editor({ route, navigation }: ScreenProps<'Editor'>) {
       >
         {notices.unsavedTextRestored}
       </Snackbar>
+      <DropTarget shown={more.dragging} />
       <TitleAlert
         visible={e.alertVisible}
         titleText={e.titleText}

@@ -20,10 +20,12 @@ type Props = {
   onAddPage: (source: DialAction) => void;
   /** Whether "Add page" offers "Scan document", as the recognition screen does. */
   canScan: boolean;
+  /** Whether it offers "Paste picture", as the recognition screen's dial does. */
+  canPaste?: boolean;
 };
 
 /** The editor toolbar's "More actions": "Copy", "Export" and "Add page". */
-export function MoreActionsMenu({ onCopy, onExport, onAddPage, canScan }: Props) {
+export function MoreActionsMenu({ onCopy, onExport, onAddPage, canScan, canPaste }: Props) {
   const [choosing, setChoosing] = useState(false);
   const insets = useSafeAreaInsets();
 
@@ -43,7 +45,7 @@ export function MoreActionsMenu({ onCopy, onExport, onAddPage, canScan }: Props)
       {choosing && (
         <Portal>
           <SourcesDialog
-            sources={imageSources(canScan)}
+            sources={imageSources(canScan, canPaste)}
             onClose={() => setChoosing(false)}
             onChoose={(source) => {
               setChoosing(false);

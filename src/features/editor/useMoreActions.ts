@@ -1,7 +1,9 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
 import type { DialAction } from '../../components/SpeedDialComponent';
 import { useStatus } from '../../components/StatusFeedback';
+import { usePastedAndDropped, usePictureFiles } from '../../components/usePictureFiles';
 import { notices } from '../../messages';
 import { exportFileName } from '../../model/backup';
 import type { RootStackParamList } from '../../navigation/types';
@@ -10,6 +12,8 @@ import { isWeb } from '../../platform/device';
 import { canScanDocuments } from '../../platform/documentScanner';
 import { saveTextFile } from '../../platform/files';
 import { releaseImage } from '../../platform/imagePicker';
+import type { PickedImage } from '../../platform/pickedImage';
+import { canPastePicture } from '../../platform/pictureInput';
 
 import { usePageInbox } from '../../components/pageInbox';
 import { readScan } from '../../components/readScan';
@@ -78,7 +82,7 @@ export function useMoreActions(opts: {
 
   const { mayRecognize, pickPicture, readPicture } = usePictureSteps();
 
-  /** Gallery or Camera: one picture, read here. */
+  /** Camera: one picture, read here. */
   const readOnePicture = useCallback(
     async (isCamera: boolean) => {
       const picture = await pickPicture(isCamera, lang);
@@ -92,6 +96,18 @@ export function useMoreActions(opts: {
       append(text);
     },
     [pickPicture, readPicture, lang, append, showErrorHud, stillOpen],
+  );
+
+  const { readFiles, pickFiles, pastedFile } = usePictureFiles();
+
+  /** Pictures and PDFs (from the gallery, the clipboard, a drop): each a page, in order. */
+  const readManyPictures = useCallback(
+    async (files: PickedImage[] | null) => {
+      if (!files) return;
+      const text = await readFiles(files, lang);
+      if (text !== null && stillOpen()) append(text);
+    },
+    [readFiles, lang, append, stillOpen],
   );
 
   /** Web: the page set on "Crop", which hands its text back to this editor's inbox. */
@@ -127,19 +143,48 @@ export function useMoreActions(opts: {
       adding.current = true;
       try {
         if (!(await mayRecognize(lang))) return;
-        if (!source.isScan) await readOnePicture(source.isCamera);
+        if (source.isPaste) await readManyPictures(await pastedFile());
+        else if (source.isCamera) await readOnePicture(true);
+        else if (!source.isScan) await readManyPictures(await pickFiles(lang));
         else if (isWeb()) await cropPicture();
         else await scanPages();
       } finally {
         adding.current = false;
       }
     },
-    [mayRecognize, lang, readOnePicture, cropPicture, scanPages],
+    [
+      mayRecognize,
+      readOnePicture,
+      readManyPictures,
+      pastedFile,
+      pickFiles,
+      lang,
+      cropPicture,
+      scanPages,
+    ],
+  );
+
+  // Pictures pasted (Ctrl/Cmd+V) or dropped while the editor is in front are pages too.
+  const takeFiles = useCallback(
+    async (files: PickedImage[]) => {
+      if (adding.current) return;
+      adding.current = true;
+      try {
+        if (await mayRecognize(lang)) await readManyPictures(files);
+      } finally {
+        adding.current = false;
+      }
+    },
+    [mayRecognize, lang, readManyPictures],
+  );
+  const { dragging } = usePastedAndDropped(
+    useIsFocused(),
+    useCallback((files: PickedImage[]) => void takeFiles(files), [takeFiles]),
   );
 
   // The same sources as the recognition screen: the web crops in the app, phones scan
   // where the build has the platform's scanner.
   const canScan = isWeb() || canScanDocuments();
 
-  return { copy, exportDocument, addPage, canScan };
+  return { copy, exportDocument, addPage, canScan, canPaste: canPastePicture(), dragging };
 }

@@ -12,6 +12,7 @@ import { loadLanguages } from '../../model/languages';
 import { useInert } from '../../platform/modalFocus';
 import type { RootStackParamList } from '../../navigation/types';
 import { watchPendingPicks } from '../../platform/pendingPick';
+import { watchSharedPictures } from '../../platform/sharedPictures';
 import { HomeBody } from './HomeBody';
 import { onPendingTouch, onShellFocus } from '../../startup/handover';
 import { abc, cardOpens, type HomeControl, type mainScreenData } from './homeCards';
@@ -56,6 +57,11 @@ export function useMainScreen() {
     // Once, when the app starts: the home stays for the whole run.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Pictures shared to the app open the recognition screen, which asks for the language.
+  useEffect(
+    () => watchSharedPictures((shared) => navigation.push('SelectLanguageAndImage', { shared })),
+    [navigation],
+  );
   return { cardList, touch };
 }
 

@@ -8,7 +8,9 @@ import { colors } from '../../theme/colors';
 import { useLanguageSheet } from '../../components/LanguageSheet';
 import { MAX_TEXT_SCALE } from '../../components/textScale';
 import { SpeedDialComponent } from '../../components/SpeedDialComponent';
+import { DropTarget } from '../../components/DropTarget';
 import { useStatus } from '../../components/StatusFeedback';
+import { usePastedAndDropped, usePictureFiles } from '../../components/usePictureFiles';
 import { failureNotice, labels, notices } from '../../messages';
 import { allSupportedTTSLanguges } from '../../model/languages';
 import type { ScreenProps } from '../../navigation/types';
@@ -18,6 +20,7 @@ import { canScanDocuments } from '../../platform/documentScanner';
 import { releaseImage } from '../../platform/imagePicker';
 import type { PickedImage } from '../../platform/pickedImage';
 import { prepareRecognition } from '../../platform/recognize';
+import { canPastePicture } from '../../platform/pictureInput';
 
 import { endStandIn, type StandInLeft } from '../../startup/handover';
 import { readScan } from '../../components/readScan';
@@ -65,10 +68,27 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
     [navigation, showErrorHud, language, stillOpen],
   );
 
+  const { readFiles, pickFiles, pastedFile } = usePictureFiles();
+
+  /** Pictures and PDFs read in order into one document; any notice is told on the way. */
+  const readMany = useCallback(
+    async (files: PickedImage[] | null) => {
+      if (!files) return;
+      const text = await readFiles(files, language.current);
+      if (text !== null) navigate(text);
+    },
+    [readFiles, navigate, language],
+  );
+
   const startProcessing = useCallback(
     async (isCamera: boolean) => {
       setBusy(true);
       try {
+        // The gallery gives several pictures (and PDFs) at once; the camera one.
+        if (!isCamera) {
+          await readMany(await pickFiles(language.current));
+          return;
+        }
         const file = await getImage(isCamera);
         if (!file) return;
         const text = await googleVisionImageProcessing(file);
@@ -77,8 +97,26 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
         setBusy(false);
       }
     },
-    [getImage, googleVisionImageProcessing, navigate],
+    [getImage, googleVisionImageProcessing, navigate, readMany, pickFiles, language],
   );
+
+  /** Pasted, dropped or shared pictures: read as the gallery's are. */
+  const readGiven = useCallback(
+    async (files: PickedImage[] | (() => Promise<PickedImage[] | null>)) => {
+      if (!(await mayRecognize())) {
+        if (Array.isArray(files)) for (const f of files) releaseImage(f);
+        return;
+      }
+      setBusy(true);
+      try {
+        await readMany(Array.isArray(files) ? files : await files());
+      } finally {
+        setBusy(false);
+      }
+    },
+    [mayRecognize, readMany],
+  );
+  const pastePicture = useCallback(() => readGiven(pastedFile), [readGiven, pastedFile]);
 
   /** A picture that came back after Android destroyed the app: recognise it straight away. */
   const carryOn = useCallback(
@@ -143,7 +181,7 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
     }
   }, [mayRecognize, showErrorHud, showProcessingDialog, hideProcessingDialog, navigate, language]);
 
-  return { processImage, carryOn, busy, scanDocument, scanPages };
+  return { processImage, carryOn, busy, scanDocument, scanPages, pastePicture, readGiven };
 }
 
 const knownLanguage = (name: string | undefined) =>
@@ -162,10 +200,8 @@ export default function SelectLanguageAndImage({
   // The flow reads the language when it ends, not when it started.
   const language = useRef(selectedLanguage);
 
-  const { processImage, carryOn, busy, scanDocument, scanPages } = useRecognition(
-    navigation,
-    language,
-  );
+  const { processImage, carryOn, busy, scanDocument, scanPages, pastePicture, readGiven } =
+    useRecognition(navigation, language);
   useEffect(
     () => prepareRecognition(selectedLanguage === NO_LANGUAGE ? undefined : selectedLanguage),
     [selectedLanguage],
@@ -181,17 +217,44 @@ export default function SelectLanguageAndImage({
   // The dial floats in a portal above everything, the drawn sheet included: step aside.
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const showDemoActionSheet = () => {
+  const showDemoActionSheet = (then?: (chosen: boolean) => void) => {
     setSheetOpen(true);
+    let chosen = false;
     showSheet(
       (name) => {
+        chosen = true;
         setImageStepOpacity(1);
         language.current = name;
         setSelectedLanguage(name);
       },
-      () => setSheetOpen(false),
+      () => {
+        setSheetOpen(false);
+        // Told once the sheet has also handed over its choice, which comes right after.
+        if (then) queueMicrotask(() => then(chosen));
+      },
     );
   };
+
+  // Pictures shared to the app: the language is asked first, then they are read. Backing
+  // out of the sheet lets them go.
+  const shared = route.params?.shared;
+  const sharedTaken = useRef(false);
+  const askForShared = useEffectEvent((files: PickedImage[]) =>
+    showDemoActionSheet((chosen) => {
+      if (chosen) void readGiven(files);
+      else for (const f of files) releaseImage(f);
+    }),
+  );
+  useEffect(() => {
+    if (!shared?.length || sharedTaken.current) return;
+    sharedTaken.current = true;
+    askForShared(shared);
+  }, [shared]);
+
+  const { dragging } = usePastedAndDropped(
+    isFocused && !busy && !sheetOpen,
+    useCallback((files: PickedImage[]) => void readGiven(files), [readGiven]),
+  );
 
   // Drawn first by the start-up, this screen takes over what was done on that copy.
   const languageButton = useRef<View>(null);
@@ -212,7 +275,7 @@ export default function SelectLanguageAndImage({
         <View style={[styles.band, styles.centred, { minHeight: height / 3 }]}>
           <Button
             mode="contained"
-            onPress={showDemoActionSheet}
+            onPress={() => showDemoActionSheet()}
             // Wider if its label needs it, with larger text.
             style={[styles.languageButton, { minWidth: width / 1.3, maxWidth: width - 32 }]}
             labelStyle={styles.languageLabel}
@@ -240,9 +303,11 @@ export default function SelectLanguageAndImage({
         context={navigation}
         // The web crops in the app; phones use the platform's scanner, where the build has it.
         scan={isWeb() ? scanDocument : canScanDocuments() ? scanPages : undefined}
+        paste={canPastePicture() ? pastePicture : undefined}
         opacity={imageStepOpacity}
         visible={isFocused && !sheetOpen && !busy}
       />
+      <DropTarget shown={dragging} />
     </View>
   );
 }

@@ -19,8 +19,15 @@ jest.mock('../../../platform/files', () => ({ saveTextFile: jest.fn() }));
 jest.mock('../../../platform/connectivity', () => ({ probe: jest.fn() }));
 jest.mock('../../../platform/imagePicker', () => ({
   pickImage: jest.fn(),
+  pickImages: jest.fn(),
   readImageBytes: jest.fn(),
   releaseImage: jest.fn(),
+}));
+jest.mock('../../../platform/pictureInput', () => ({
+  canPastePicture: jest.fn(() => true),
+  readClipboardPicture: jest.fn(),
+  watchPastedPictures: jest.fn(() => () => {}),
+  watchDroppedPictures: jest.fn(() => () => {}),
 }));
 jest.mock('../../../platform/recognize', () => ({
   recognizePicture: jest.fn(),
@@ -43,7 +50,8 @@ jest.mock('../../../platform/cropPage', () => ({
 const { copyText } = jest.requireMock('../../../platform/clipboard');
 const { saveTextFile } = jest.requireMock('../../../platform/files');
 const { probe } = jest.requireMock('../../../platform/connectivity');
-const { pickImage, releaseImage } = jest.requireMock('../../../platform/imagePicker');
+const { pickImage, pickImages, releaseImage } = jest.requireMock('../../../platform/imagePicker');
+const { readClipboardPicture } = jest.requireMock('../../../platform/pictureInput');
 const { recognizePicture } = jest.requireMock('../../../platform/recognize');
 const { canScanDocuments, scanDocuments, releaseScan } = jest.requireMock(
   '../../../platform/documentScanner',
@@ -61,6 +69,11 @@ beforeEach(() => {
   setFileBackend(() => disk.backend);
   probe.mockResolvedValue('online');
   pickImage.mockResolvedValue({ kind: 'picked', image: picture });
+  // The gallery's several-at-once pick answers as the one-picture picker does, here.
+  pickImages.mockImplementation(async (lang: string) => {
+    const one = await pickImage(false, lang);
+    return one.kind === 'picked' ? { kind: 'picked', images: [one.image] } : one;
+  });
   recognizePicture.mockResolvedValue({ kind: 'ok', value: 'Second page' });
 });
 
@@ -139,7 +152,7 @@ describe('an empty text', () => {
 });
 
 describe('Add page', () => {
-  async function addPage(source: 'Camera' | 'Gallery' = 'Gallery') {
+  async function addPage(source: 'Camera' | 'Gallery' | 'Paste picture' = 'Gallery') {
     await choose('Add page');
     fireEvent.press(await screen.findByLabelText(source));
   }
@@ -148,7 +161,7 @@ describe('Add page', () => {
     await openEditor({ details: 'First page\n' });
     await addPage('Camera');
     await waitFor(() => expect(details()).toBe('First page\n\nSecond page'));
-    expect(pickImage).toHaveBeenCalledWith(true, 'German');
+    expect(pickImage).toHaveBeenCalledWith(true, 'German', expect.any(Function));
     expect(recognizePicture).toHaveBeenCalledWith(picture, 'German');
     expect(releaseImage).toHaveBeenCalledWith(picture);
     expect(isProcessingDialogShown()).toBe(false);
@@ -193,6 +206,44 @@ describe('Add page', () => {
     expect(screen.queryByTestId('error-hud')).toBeNull();
   });
 
+  test('several pictures from the gallery: each a page, in order, the count under the dialog', async () => {
+    const two = { uri: 'file:///page3.png' };
+    let finish = () => {};
+    pickImages.mockResolvedValue({ kind: 'picked', images: [picture, two] });
+    recognizePicture.mockImplementation((p: { uri: string }) =>
+      p === two
+        ? new Promise((r) => (finish = () => r({ kind: 'ok', value: 'Third page' })))
+        : Promise.resolve({ kind: 'ok', value: 'Second page' }),
+    );
+    await openEditor();
+    await addPage();
+    expect(await screen.findByText('Page 2 of 2')).toBeTruthy();
+    await act(async () => finish());
+    await waitFor(() => expect(details()).toBe('First page\n\nSecond page\n\nThird page'));
+    expect(pickImages).toHaveBeenCalledWith('German');
+    expect(releaseImage.mock.calls).toEqual([[picture], [two]]);
+    expect(isProcessingDialogShown()).toBe(false);
+  });
+
+  test.each([
+    [
+      'a picture on it: a page',
+      { kind: 'picked', image: picture },
+      null,
+      'First page\n\nSecond page',
+    ],
+    ['no picture on it: the notice', { kind: 'none' }, 'No picture on the clipboard', 'First page'],
+    ['refused: the notice', { kind: 'failed' }, 'Unable to open the picture', 'First page'],
+  ])('"Paste picture", the clipboard with %s', async (_what, pasted, notice, after) => {
+    readClipboardPicture.mockResolvedValue(pasted);
+    await openEditor();
+    await addPage('Paste picture');
+    if (notice) expect(await screen.findByText(notice)).toBeTruthy();
+    await waitFor(() => expect(details()).toBe(after));
+    expect(pickImage).not.toHaveBeenCalled();
+    expect(isProcessingDialogShown()).toBe(false);
+  });
+
   test('Cancel in the choices picks nothing', async () => {
     await openEditor();
     await choose('Add page');
@@ -225,8 +276,8 @@ describe('Add page: Scan document on a phone', () => {
     const names = screen
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel)
-      .filter((n) => ['Scan document', 'Camera', 'Gallery'].includes(n));
-    expect(names).toEqual(['Scan document', 'Camera', 'Gallery']);
+      .filter((n) => ['Scan document', 'Paste picture', 'Camera', 'Gallery'].includes(n));
+    expect(names).toEqual(['Scan document', 'Paste picture', 'Camera', 'Gallery']);
   });
 
   test('every page read in the document language, in page order, after a blank line', async () => {

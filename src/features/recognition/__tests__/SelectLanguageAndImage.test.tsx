@@ -20,8 +20,15 @@ import SelectLanguageAndImage, { NO_LANGUAGE } from '../SelectLanguageAndImage';
 jest.mock('../../../platform/connectivity', () => ({ probe: jest.fn() }));
 jest.mock('../../../platform/imagePicker', () => ({
   pickImage: jest.fn(),
+  pickImages: jest.fn(),
   readImageBytes: jest.fn(),
   releaseImage: jest.fn(),
+}));
+jest.mock('../../../platform/pictureInput', () => ({
+  canPastePicture: jest.fn(() => true),
+  readClipboardPicture: jest.fn(),
+  watchPastedPictures: jest.fn(() => () => {}),
+  watchDroppedPictures: jest.fn(() => () => {}),
 }));
 jest.mock('../../../platform/imagePrep', () => ({ reencodeJpeg: jest.fn() }));
 jest.mock('../../../platform/onDeviceOcr', () => ({
@@ -30,7 +37,10 @@ jest.mock('../../../platform/onDeviceOcr', () => ({
   modelNeedsNetwork: jest.fn(),
 }));
 const { probe } = jest.requireMock('../../../platform/connectivity');
-const { pickImage, readImageBytes } = jest.requireMock('../../../platform/imagePicker');
+const { pickImage, pickImages, readImageBytes, releaseImage } = jest.requireMock(
+  '../../../platform/imagePicker',
+);
+const { readClipboardPicture } = jest.requireMock('../../../platform/pictureInput');
 const { reencodeJpeg } = jest.requireMock('../../../platform/imagePrep');
 const { recognizeOnDevice, prepareOnDevice, modelNeedsNetwork } = jest.requireMock(
   '../../../platform/onDeviceOcr',
@@ -93,22 +103,31 @@ beforeEach(() => {
   modelNeedsNetwork.mockResolvedValue(false);
   resetStatusForTests();
   settings.googleApiKey = 'test-key';
+  // No sheet until the screen asks for one.
+  sheet = undefined as unknown as typeof sheet;
   jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((options, cb) => {
     sheet = { options, answer: (i) => act(() => cb(i)) };
   });
   probe.mockResolvedValue('online');
   readImageBytes.mockResolvedValue(pngBytes);
+  // The gallery's several-at-once pick answers as the one-picture picker does, here.
+  pickImages.mockImplementation(async (lang: string) => {
+    const one = await pickImage(false, lang);
+    return one.kind === 'picked' ? { kind: 'picked', images: [one.image] } : one;
+  });
 });
 
 const settle = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
-async function chooseSource(label: 'Gallery' | 'Camera') {
+async function chooseSource(label: 'Gallery' | 'Camera' | 'Paste picture') {
   // Unseen before a language is chosen (and so out of a reader's way), it still answers touches.
   const seen = { includeHiddenElements: true };
   fireEvent.press(await screen.findByLabelText('Choose image source', seen));
   expect(screen.getByLabelText(label, seen).props.accessibilityRole).toBe('button');
   fireEvent.press(
-    screen.getByTestId(`speed-dial-${label.toLowerCase()}`, { includeHiddenElements: true }),
+    screen.getByTestId(`speed-dial-${label.toLowerCase().replace(/ /g, '-')}`, {
+      includeHiddenElements: true,
+    }),
   );
   // The flow runs on and the dial folds; let both finish inside act.
   await settle(300);
@@ -216,7 +235,9 @@ describe('recognition flow', () => {
     expect(screen.queryByTestId('processing-dialog')).toBeNull();
     if (!row.hud) expect(hud()).toBeNull();
     expect(pickImage).toHaveBeenCalledTimes(row.picked ? 1 : 0);
-    if (row.picked) expect(pickImage).toHaveBeenCalledWith(source === 'Camera', NO_LANGUAGE);
+    if (row.picked) {
+      expect(pickImage.mock.calls[0].slice(0, 2)).toEqual([source === 'Camera', NO_LANGUAGE]);
+    }
     expect(dialogAtPick).toBe(row.picked);
     expect(navRef.getCurrentRoute()?.name).toBe('SelectLanguageAndImage');
   });
@@ -298,5 +319,61 @@ describe('recognition flow', () => {
     expect(await screen.findByText('Unable to Fetch Text')).toBeTruthy();
     expect(isProcessingDialogShown()).toBe(false);
     expect(visionRequests()).toEqual([]);
+  });
+});
+
+describe('pictures from elsewhere', () => {
+  const two = { uri: 'file:///second.png', width: 20, height: 10 };
+
+  test('several from the gallery: one editor, the pages in order a blank line apart', async () => {
+    pickImages.mockResolvedValue({ kind: 'picked', images: [picture, two] });
+    visionText('One');
+    visionText('Two');
+    renderScreen();
+    openSheet().answer(6);
+    await chooseSource('Gallery');
+    await screen.findByText('editor: One\n\nTwo');
+    expect(pickImages).toHaveBeenCalledWith('French');
+    expect(pickImage).not.toHaveBeenCalled();
+    expect(releaseImage.mock.calls).toEqual([[picture], [two]]);
+    expect(isProcessingDialogShown()).toBe(false);
+  });
+
+  test('"Paste picture": read as a gallery pick, with the language chosen', async () => {
+    readClipboardPicture.mockResolvedValue({ kind: 'picked', image: picture });
+    visionText('Pasted');
+    renderScreen();
+    openSheet().answer(4);
+    await chooseSource('Paste picture');
+    await screen.findByText('editor: Pasted');
+    expect(navRef.getCurrentRoute()?.params).toMatchObject({ lang: 'English' });
+  });
+
+  test('"Paste picture" with none on the clipboard: the notice, still here', async () => {
+    readClipboardPicture.mockResolvedValue({ kind: 'none' });
+    renderScreen();
+    await chooseSource('Paste picture');
+    expect(await screen.findByText('No picture on the clipboard')).toBeTruthy();
+    expect(visionRequests()).toEqual([]);
+    expect(navRef.getCurrentRoute()?.name).toBe('SelectLanguageAndImage');
+  });
+
+  test('shared pictures: the language is asked first, then they are read in it', async () => {
+    visionText('Geteilt');
+    renderScreen({ shared: [picture] });
+    await waitFor(() => expect(sheet).toBeDefined());
+    expect(visionRequests()).toEqual([]);
+    sheet.answer(7);
+    await screen.findByText('editor: Geteilt');
+    expect(navRef.getCurrentRoute()?.params).toMatchObject({ lang: 'German' });
+  });
+
+  test('shared pictures, the sheet cancelled: nothing read, the pictures let go', async () => {
+    renderScreen({ shared: [picture, two] });
+    await waitFor(() => expect(sheet).toBeDefined());
+    sheet.answer(27);
+    await waitFor(() => expect(releaseImage.mock.calls).toEqual([[picture], [two]]));
+    expect(visionRequests()).toEqual([]);
+    expect(screen.getByText(NO_LANGUAGE)).toBeTruthy();
   });
 });
