@@ -140,6 +140,7 @@ const config: ExpoConfig = {
     ],
     './plugins/withCameraStorageBelowQ',
     './plugins/withPinnedMlKit',
+    './plugins/withShareIntoApp',
     ['./plugins/withStoreBuild', { production }],
   ],
 };

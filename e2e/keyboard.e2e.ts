@@ -113,8 +113,9 @@ test('the speed dial opens with Enter and with Space, holds the focus, and Escap
     await page.keyboard.press(key);
     await page.getByRole('button', { name: 'Gallery' }).waitFor();
     expect(await expanded()).toBe('true');
-    expect(await tabWalk(page, 5)).toEqual([
+    expect(await tabWalk(page, 6)).toEqual([
       'Scan document',
+      'Paste picture',
       'Camera',
       'Gallery',
       'Choose image source',
@@ -245,7 +246,7 @@ test('a menu and its dialog: focus moves in, Escape closes each and focus goes b
   const cancel = page.getByRole('button', { name: 'Cancel' });
   await cancel.waitFor();
   await until(async () =>
-    ['Scan document', 'Camera', 'Gallery', 'Cancel'].includes(await focused(page)),
+    ['Scan document', 'Paste picture', 'Camera', 'Gallery', 'Cancel'].includes(await focused(page)),
   );
   // Its choices answer the arrows, Home and End as the menu's entries do.
   const choices = ['Scan document', 'Camera', 'Gallery'];

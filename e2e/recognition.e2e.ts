@@ -54,8 +54,9 @@ test('French, Gallery, a picture: the exact request goes out and the editor show
   expect(await hint.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
 
   const chooser = await tapSource(page, 'Gallery');
-  expect(chooser.isMultiple()).toBe(false);
-  expect(await chooser.element().getAttribute('accept')).toBe('image/*');
+  // Several pictures, and PDFs, may be chosen at once.
+  expect(chooser.isMultiple()).toBe(true);
+  expect(await chooser.element().getAttribute('accept')).toBe('image/*,application/pdf');
   expect(await chooser.element().getAttribute('capture')).toBeNull();
   await dialog(page).waitFor();
   await chooser.setFiles({ name: 'letter.png', mimeType: 'image/png', buffer: fixture });
@@ -82,12 +83,15 @@ test('French, Gallery, a picture: the exact request goes out and the editor show
   expect(await hint.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
 });
 
-test('the camera opens the chooser with the capture hint', async () => {
+test('the camera on a desktop with none: the notice, then the chooser with the capture hint', async () => {
   const { page } = current();
   await openOcr(page);
   await chooseLanguage(page, 'Arabic');
   const chooser = await tapSource(page, 'Camera');
   expect(await chooser.element().getAttribute('capture')).toBe('environment');
+  expect(chooser.isMultiple()).toBe(false);
+  // A desktop browser with no camera says so, and offers its file chooser instead.
+  await page.getByTestId('error-hud').getByText('Unable to open the camera').waitFor();
   await chooser.setFiles([]);
   await dialog(page).waitFor({ state: 'detached' });
 });

@@ -80,6 +80,34 @@ expect(
   /android:screenOrientation="portrait"/.test(activity),
   'android: MainActivity is not portrait',
 );
+// "Share to Scrivlo": pictures and PDFs, one or several, handed on to Linking as a view.
+const mainActivity =
+  /<activity android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
+for (const action of ['SEND', 'SEND_MULTIPLE']) {
+  const f = [...mainActivity.matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)]
+    .map((m) => m[1])
+    .find((x) => x.includes(`android.intent.action.${action}"`));
+  expect(!!f, `android: MainActivity takes no ${action} shares`);
+  if (!f) continue;
+  expect(f.includes('android.intent.category.DEFAULT'), `android: ${action} filter not DEFAULT`);
+  sameSet(
+    `android: ${action} types`,
+    [...f.matchAll(/android:mimeType="([^"]+)"/g)].map((m) => m[1]),
+    ['image/*', 'application/pdf'],
+  );
+}
+const activitySource = read(
+  `android/app/src/main/java/${appId.replace(/\./g, '/')}/MainActivity.kt`,
+);
+expect(
+  /override fun onCreate[^{]*\{[^}]*sharedAsView\(intent\)[^}]*super\.onCreate\(/.test(
+    activitySource,
+  ) &&
+    /override fun onNewIntent[\s\S]*?sharedAsView\(intent\)[\s\S]*?super\.onNewIntent/.test(
+      activitySource,
+    ),
+  'android: MainActivity does not hand shared files on to Linking',
+);
 expect(
   /name="expo_system_ui_user_interface_style"[^>]*>light</.test(
     read('android/app/src/main/res/values/strings.xml'),

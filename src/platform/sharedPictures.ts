@@ -6,7 +6,7 @@ import { pickedOfFile, type PickedImage } from './pickedImage';
 const CACHE = 'scrivlo-shared';
 
 /** The pictures shared to the app as it opened, in their order; each is handed over once. */
-export async function takeSharedPictures(): Promise<PickedImage[]> {
+export async function takeSharedPictures(_url?: string | null): Promise<PickedImage[]> {
   if (typeof location === 'undefined' || typeof caches === 'undefined') return [];
   const url = new URL(location.href);
   if (!url.searchParams.has('shared')) return [];
