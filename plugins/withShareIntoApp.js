@@ -1,12 +1,13 @@
-// "Share to Scrivlo" on Android: the main activity takes pictures and PDFs shared from the
-// gallery, a screenshot or a file manager. A shared file comes as an extra the JavaScript
-// side cannot read, so the activity hands it on as the intent's address (a "view" of the
-// file), which React Native's Linking reports at start and while running; the app then
-// copies it into its cache (src/platform/sharedPictures.native.ts).
+// "Share to Scrivlo" on Android: the main activity takes pictures shared from the gallery,
+// a screenshot or a file manager (not PDFs: the phones have no PDF reader in this build).
+// A shared file comes as an extra the JavaScript side cannot read, so the activity hands it
+// on as the intent's address (a "view" of the file), which React Native's Linking reports at
+// start and while running; the app then copies it into its cache
+// (src/platform/sharedPictures.native.ts).
 // expo-share-intent would do this too, but its 8.x releases need Expo SDK 57.
 const { withAndroidManifest, withMainActivity } = require('expo/config-plugins');
 
-const TYPES = ['image/*', 'application/pdf'];
+const TYPES = ['image/*'];
 const MARK = '// scrivlo: shared pictures';
 
 const filter = (action, types) => ({

@@ -80,7 +80,7 @@ expect(
   /android:screenOrientation="portrait"/.test(activity),
   'android: MainActivity is not portrait',
 );
-// "Share to Scrivlo": pictures and PDFs, one or several, handed on to Linking as a view.
+// "Share to Scrivlo": pictures, one or several, handed on to Linking as a view.
 const mainActivity =
   /<activity android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
 for (const action of ['SEND', 'SEND_MULTIPLE']) {
@@ -93,7 +93,7 @@ for (const action of ['SEND', 'SEND_MULTIPLE']) {
   sameSet(
     `android: ${action} types`,
     [...f.matchAll(/android:mimeType="([^"]+)"/g)].map((m) => m[1]),
-    ['image/*', 'application/pdf'],
+    ['image/*'],
   );
 }
 const activitySource = read(

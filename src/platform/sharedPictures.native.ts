@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import type { PickedImage } from './pickedImage';
 
-// Android: a picture or PDF shared to the app arrives as the address it was opened with
+// Android: a picture shared to the app arrives as the address it was opened with
 // (plugins/withShareIntoApp.js), at start or while running. It is copied into the cache,
 // where the picker's copies go, and deleted like them once read. iOS has no share
 // extension in this build: nothing arrives there.
@@ -17,10 +17,7 @@ export async function takeSharedPictures(url?: string | null): Promise<PickedIma
   try {
     const from = new File(address);
     const type = from.type || undefined;
-    const copy = new File(
-      Paths.cache,
-      `shared-${Date.now()}${type === 'application/pdf' ? '.pdf' : ''}`,
-    );
+    const copy = new File(Paths.cache, `shared-${Date.now()}`);
     await from.copy(copy);
     return [{ uri: copy.uri, mimeType: type, fileName: from.name || undefined }];
   } catch (e) {

@@ -56,18 +56,20 @@ test('a picture the app was opened with is copied into the cache and handed over
   stop();
 });
 
-test('a PDF shared while the app runs comes too, named so it is read as one', async () => {
+test('a picture shared while the app runs comes too', async () => {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
   const take = jest.fn();
   watchSharedPictures(take);
   await flush();
   expect(take).not.toHaveBeenCalled();
-  const pdf = 'content://com.android.providers.downloads/document/7';
-  fs.readable.set(pdf, { type: 'application/pdf', name: 'letter.pdf' });
-  onUrl({ url: pdf });
+  const screenshot = 'content://media/external/images/media/43';
+  fs.readable.set(screenshot, { type: 'image/png', name: 'Screenshot.png' });
+  onUrl({ url: screenshot });
   await flush();
-  expect(take.mock.calls[0][0][0]).toMatchObject({ mimeType: 'application/pdf' });
-  expect(take.mock.calls[0][0][0].uri).toMatch(/\.pdf$/);
+  expect(take.mock.calls[0][0][0]).toMatchObject({
+    mimeType: 'image/png',
+    fileName: 'Screenshot.png',
+  });
 });
 
 test.each([
