@@ -76,7 +76,12 @@ function ProcessingDialog({ onBack, progress }: { onBack: () => void; progress: 
           <View>
             <Text style={styles.processing}>{PROCESSING}</Text>
             {progress ? (
-              <Text style={styles.progress} testID="processing-progress">
+              <Text
+                style={styles.progress}
+                testID="processing-progress"
+                aria-live="polite"
+                accessibilityLiveRegion="polite"
+              >
                 {progress}
               </Text>
             ) : null}
