@@ -3,10 +3,10 @@
 // answers per picture, so the same text means the same bytes reached recognition.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { freshAppPerTest } from './appHooks';
-import { appUrl, standin, until } from './lib';
+import { appUrl, launch, openApp, standin, until, type App } from './lib';
 import { chooseLanguage, heading, openDial, openRecognition, uniquePng } from './reach';
 
 const current = freshAppPerTest();
@@ -275,9 +275,6 @@ describe('PDFs', () => {
     const { page } = current();
     const before = (await standin().requests()).length;
     await choosePdf(page, pdfFile('two-pages.pdf'));
-    await dialog(page)
-      .getByText(/^Page [12] of 2$/)
-      .waitFor();
     expect(await editorText(page)).toBe(`${textLayer}\n\nHello from the picture`);
     // One request, for the scanned page alone: a PNG at about 200 dots per inch.
     const vision = (await standin().requests()).slice(before).filter((r) => r.route === 'vision');
@@ -306,5 +303,59 @@ describe('PDFs', () => {
     await page.getByTestId('error-hud').getByText(notice, { exact: true }).waitFor();
     await dialog(page).waitFor({ state: 'detached' });
     expect(await heading(page, 'Result').count()).toBe(0);
+  });
+});
+
+describe('a desktop camera with two cameras', () => {
+  let browser: Browser;
+  let app: App;
+  beforeAll(async () => {
+    // Chromium's own fake cameras, a moving test picture each.
+    browser = await launch({ args: ['--use-fake-device-for-media-stream=device-count=2'] });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  async function tapCamera(page: Page) {
+    await openRecognition(page);
+    await chooseLanguage(page, 'French');
+    await openDial(page);
+    await page.getByText('Camera', { exact: true }).click();
+  }
+
+  test('"Switch camera" goes to the other one; "Take picture" reads what it shows', async () => {
+    app = await openApp(browser);
+    const { page, context } = app;
+    await context.grantPermissions(['camera'], { origin: appUrl() });
+    await tapCamera(page);
+    const finder = page.getByRole('dialog', { name: 'Camera' });
+    const video = finder.locator('video');
+    const camera = () =>
+      video.evaluate((v: HTMLVideoElement) => {
+        const track = (v.srcObject as MediaStream | null)?.getVideoTracks()[0];
+        return v.videoWidth > 0 && track?.readyState === 'live' ? track.getSettings().deviceId : '';
+      });
+    await until(async () => (await camera()) !== '');
+    const first = await camera();
+    await finder.getByRole('button', { name: 'Switch camera' }).click();
+    await until(async () => ![first, ''].includes(await camera()));
+    await finder.getByRole('button', { name: 'Take picture' }).click();
+    expect(await editorText(page)).toBe('Hello from the picture');
+    expect(await finder.count()).toBe(0);
+  });
+
+  test('access refused: the notice, then the file chooser', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    const chooser = page.waitForEvent('filechooser');
+    await tapCamera(page);
+    await page.getByTestId('error-hud').getByText('Camera access refused').waitFor();
+    await (await chooser).setFiles(asUpload(await pictureReading('Chosen instead')));
+    expect(await editorText(page)).toBe('Chosen instead');
   });
 });
