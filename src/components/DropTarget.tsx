@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { labels } from '../messages';
-import { colors } from '../colors';
+import { colors } from '../theme/colors';
 
 /** Over the screen while files are dragged over the page: where to let go of them. */
 export function DropTarget({ shown }: { shown: boolean }) {

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { notices, pageOf } from '../messages';
-import { pickImages } from '../platform/imagePicker';
 import type { PickedImage } from '../platform/pickedImage';
 import {
   readClipboardPicture,
@@ -13,7 +12,7 @@ import { useStatus } from './StatusFeedback';
 
 /**
  * Pictures by the handful, for the recognition screen and "Add page" alike: the gallery's
- * several at once, the clipboard's, and those pasted or dropped. Each ends in the text read
+ * several at once (picked with usePictureSteps), the clipboard's, and those pasted or dropped. Each ends in the text read
  * (several pages a blank line apart) or in a notice, as one gallery pick does.
  */
 export function usePictureFiles() {
@@ -42,25 +41,6 @@ export function usePictureFiles() {
     [showProcessingDialog, hideProcessingDialog, isProcessingDialogShown, showErrorHud],
   );
 
-  /** The gallery's pictures (and PDFs), the dialog up while it is open; null when none. */
-  const pickFiles = useCallback(
-    async (lang: string): Promise<PickedImage[] | null> => {
-      showProcessingDialog();
-      let outcome;
-      try {
-        outcome = await pickImages(lang);
-      } catch (e) {
-        console.log('image picker failed', String(e));
-        outcome = { kind: 'failed', message: notices.unableToOpenPicture } as const;
-      }
-      if (outcome.kind === 'picked') return outcome.images;
-      hideProcessingDialog();
-      if (outcome.kind === 'failed') void showErrorHud(outcome.message);
-      return null;
-    },
-    [showProcessingDialog, hideProcessingDialog, showErrorHud],
-  );
-
   /** "Paste picture": the clipboard's picture, or null after the notice. */
   const pastedFile = useCallback(async (): Promise<PickedImage[] | null> => {
     const pasted = await readClipboardPicture();
@@ -71,7 +51,7 @@ export function usePictureFiles() {
     return null;
   }, [showErrorHud]);
 
-  return { readFiles, pickFiles, pastedFile };
+  return { readFiles, pastedFile };
 }
 
 /**

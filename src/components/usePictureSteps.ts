@@ -3,9 +3,10 @@ import { useCallback } from 'react';
 import { useStatus } from './StatusFeedback';
 import { labels, needsNetworkNotice, notices } from '../messages';
 import { probe } from '../platform/connectivity';
-import { pickImage, releaseImage } from '../platform/imagePicker';
+import { pickImage, pickImages, releaseImage } from '../platform/imagePicker';
 import { modelNeedsNetwork } from '../platform/onDeviceOcr';
 import type { PickedImage } from '../platform/pickedImage';
+import type { PickOutcome, PicksOutcome } from '../platform/pickOutcome';
 import { recognizePicture, usesCloudRecognition } from '../platform/recognize';
 import { logger } from '../services/log';
 
@@ -39,24 +40,42 @@ export function usePictureSteps() {
     [showErrorHud],
   );
 
-  /** A picture from the picker, the processing dialog up meanwhile; null when there is none. */
-  const pickPicture = useCallback(
-    async (isCamera: boolean, lang: string): Promise<PickedImage | null> => {
+  /** What the picker gave, the processing dialog up meanwhile; null after a back-out or notice. */
+  const picked = useCallback(
+    async <O extends PickOutcome | PicksOutcome>(
+      pick: () => Promise<O>,
+    ): Promise<Extract<O, { kind: 'picked' }> | null> => {
       showProcessingDialog();
-      let outcome;
+      let outcome: PickOutcome | PicksOutcome;
       try {
-        // A desktop with no camera to use says so, then offers the file chooser.
-        outcome = await pickImage(isCamera, lang, (notice) => void showErrorHud(notice));
+        outcome = await pick();
       } catch (e) {
         logger.warn('image picker failed', String(e));
-        outcome = { kind: 'failed', message: notices.unableToOpenPicture } as const;
+        outcome = { kind: 'failed', message: notices.unableToOpenPicture };
       }
-      if (outcome.kind === 'picked') return outcome.image;
+      if (outcome.kind === 'picked') return outcome as Extract<O, { kind: 'picked' }>;
       hideProcessingDialog();
       if (outcome.kind === 'failed') void showErrorHud(outcome.message);
       return null;
     },
     [showProcessingDialog, hideProcessingDialog, showErrorHud],
+  );
+
+  /** A picture from the picker, the processing dialog up meanwhile; null when there is none. */
+  const pickPicture = useCallback(
+    async (isCamera: boolean, lang: string): Promise<PickedImage | null> => {
+      // A desktop with no camera to use says so, then offers the file chooser.
+      const tell = (notice: string) => void showErrorHud(notice);
+      return (await picked(() => pickImage(isCamera, lang, tell)))?.image ?? null;
+    },
+    [picked, showErrorHud],
+  );
+
+  /** The gallery's pictures (and PDFs), several at once, in order; null when there are none. */
+  const pickFiles = useCallback(
+    async (lang: string): Promise<PickedImage[] | null> =>
+      (await picked(() => pickImages(lang)))?.images ?? null,
+    [picked],
   );
 
   /** The picture's text, or null; the dialog goes and the picture is let go either way. */
@@ -77,5 +96,5 @@ export function usePictureSteps() {
     [hideProcessingDialog],
   );
 
-  return { mayRecognize, pickPicture, readPicture };
+  return { mayRecognize, pickPicture, pickFiles, readPicture };
 }

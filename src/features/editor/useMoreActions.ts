@@ -80,7 +80,7 @@ export function useMoreActions(opts: {
     }
   }, [detailsText, empty, title, showErrorHud]);
 
-  const { mayRecognize, pickPicture, readPicture } = usePictureSteps();
+  const { mayRecognize, pickPicture, pickFiles, readPicture } = usePictureSteps();
 
   /** Camera: one picture, read here. */
   const readOnePicture = useCallback(
@@ -98,7 +98,7 @@ export function useMoreActions(opts: {
     [pickPicture, readPicture, lang, append, showErrorHud, stillOpen],
   );
 
-  const { readFiles, pickFiles, pastedFile } = usePictureFiles();
+  const { readFiles, pastedFile } = usePictureFiles();
 
   /** Pictures and PDFs (from the gallery, the clipboard, a drop): each a page, in order. */
   const readManyPictures = useCallback(

@@ -38,7 +38,7 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
   const { showErrorHud, showProcessingDialog, hideProcessingDialog } = useStatus();
   const stillOpen = useStillOpen();
 
-  const { mayRecognize, pickPicture, readPicture } = usePictureSteps();
+  const { mayRecognize, pickPicture, pickFiles, readPicture } = usePictureSteps();
   const getImage = useCallback(
     (isCamera: boolean) => pickPicture(isCamera, language.current),
     [pickPicture, language],
@@ -68,7 +68,7 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
     [navigation, showErrorHud, language, stillOpen],
   );
 
-  const { readFiles, pickFiles, pastedFile } = usePictureFiles();
+  const { readFiles, pastedFile } = usePictureFiles();
 
   /** Pictures and PDFs read in order into one document; any notice is told on the way. */
   const readMany = useCallback(
