@@ -252,7 +252,7 @@ describe('several pictures from the gallery', () => {
     await page.getByText('Gallery', { exact: true }).click();
     await (await chooser).setFiles(pngs.map((p, i) => asUpload(p, `${i}.png`)));
     await dialog(page).getByText('Page 2 of 3', { exact: true }).waitFor();
-    await page.keyboard.press('Escape');
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
     await dialog(page).waitFor({ state: 'detached' });
     // The page being read when cancelled still counts; the next is never sent.
     expect(await editorText(page)).toBe('Uno\n\nDos');

@@ -8,7 +8,7 @@ import React, {
   useState,
 } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { isWeb } from '../platform/device';
 import { useModalFocus } from '../platform/modalFocus';
@@ -57,8 +57,19 @@ function useAnnouncer() {
   return { announce, region };
 }
 
-/** The processing dialog: it takes the focus while up, and Escape closes it like back. */
-function ProcessingDialog({ onBack, progress }: { onBack: () => void; progress: string | null }) {
+/**
+ * The processing dialog: it takes the focus while up, and Escape closes it like back. While
+ * several pages are read it counts them, and its Cancel stops there, keeping what was read.
+ */
+function ProcessingDialog({
+  onBack,
+  onCancel,
+  progress,
+}: {
+  onBack: () => void;
+  onCancel: () => void;
+  progress: string | null;
+}) {
   const body = useRef<View>(null);
   useModalFocus(body, true, { onEscape: onBack, initialFocus: 'layer' });
   return (
@@ -88,6 +99,13 @@ function ProcessingDialog({ onBack, progress }: { onBack: () => void; progress: 
           </View>
         </View>
       </Dialog.Content>
+      {progress ? (
+        <Dialog.Actions>
+          <Button onPress={onCancel} testID="processing-cancel">
+            {labels.cancel}
+          </Button>
+        </Dialog.Actions>
+      ) : null}
     </Dialog>
   );
 }
@@ -162,6 +180,11 @@ export function StatusProvider({
     setDialog(false);
     back.current?.();
   }, []);
+  // Not Back: the screen stays, and the work ends with what it has.
+  const onCancel = useCallback(() => {
+    dialogShown.current = false;
+    setDialog(false);
+  }, []);
 
   return (
     <StatusContext.Provider value={status}>
@@ -170,7 +193,7 @@ export function StatusProvider({
           already shows in its own layers (the title alert, the language sheet). */}
       {dialog ? (
         <Portal>
-          <ProcessingDialog onBack={onBack} progress={progress} />
+          <ProcessingDialog onBack={onBack} onCancel={onCancel} progress={progress} />
         </Portal>
       ) : null}
       {hud ? (

@@ -27,7 +27,8 @@ export function usePictureFiles() {
       try {
         read = await readPages(files, lang, {
           progress: (page, pages) => showProcessingDialog(pageOf(page, pages)),
-          // Back (or Escape) on the dialog stops the reading; what was read is kept.
+          // The dialog's Cancel stops the reading, keeping what was read; its Back (or
+          // Escape) leaves the screen, so nothing opens.
           stopped: () => !isProcessingDialogShown(),
         });
       } finally {

@@ -1,16 +1,9 @@
 import { PDF_MAX_MB, PDF_MAX_PAGES } from '../messages';
+import type { OpenedPdf } from './pdfPages.types';
 import type { PickedImage } from './pickedImage';
 
 // Web: PDF.js, loaded with the first PDF (the start-up bundle stays as it was), its worker
 // and data from the app's own origin (public/pdfjs).
-
-/** One page of a PDF: its text layer's text, or, for a scanned page, the page drawn. */
-export type PdfPage = { kind: 'text'; text: string } | { kind: 'picture'; image: PickedImage };
-
-export type OpenedPdf =
-  | { kind: 'opened'; pages: number; page: (n: number) => Promise<PdfPage>; close: () => void }
-  | { kind: 'tooLarge' }
-  | { kind: 'unreadable' };
 
 /** A scanned page is drawn at this many dots per inch: the size a page is read well at. */
 const SCAN_DPI = 200;

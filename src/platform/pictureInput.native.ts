@@ -2,11 +2,10 @@ import * as Clipboard from 'expo-clipboard';
 import { File, Paths } from 'expo-file-system';
 
 import type { PickedImage } from './pickedImage';
+import type { Pasted } from './pictureInput.types';
 
 // Phones: "Paste picture" reads the system clipboard's image; nothing is pasted with keys
 // or dropped on a phone screen.
-
-export type Pasted = { kind: 'picked'; image: PickedImage } | { kind: 'none' } | { kind: 'failed' };
 
 export function canPastePicture(): boolean {
   return true;

@@ -1,10 +1,8 @@
 import { pickedOfFile, type PickedImage } from './pickedImage';
+import type { Pasted } from './pictureInput.types';
 
 // Web: pictures that arrive without a picker: pasted (Ctrl/Cmd+V, or the clipboard read on
 // "Paste picture") and dropped on the page.
-
-/** What the clipboard gave on "Paste picture". */
-export type Pasted = { kind: 'picked'; image: PickedImage } | { kind: 'none' } | { kind: 'failed' };
 
 const readable = (f: File) => f.type.startsWith('image/') || f.type === 'application/pdf';
 

@@ -1,0 +1,23 @@
+// What both twins export, pdfPages.ts (the web) and pdfPages.native.ts (phones): each
+// implements it and exports nothing more, in the web's type check and in the phones'.
+import type { PickedImage } from './pickedImage';
+import type { Expect, Implements } from './twins';
+import type * as web from './pdfPages';
+import type * as phone from './pdfPages.native';
+
+/** One page of a PDF: its text layer's text, or, for a scanned page, the page drawn. */
+export type PdfPage = { kind: 'text'; text: string } | { kind: 'picture'; image: PickedImage };
+
+export type OpenedPdf =
+  | { kind: 'opened'; pages: number; page: (n: number) => Promise<PdfPage>; close: () => void }
+  | { kind: 'tooLarge' }
+  | { kind: 'unreadable' };
+
+export type PdfPagesApi = {
+  openPdf(file: PickedImage): Promise<OpenedPdf>;
+};
+
+export type PdfPagesApiTwins = [
+  Expect<Implements<PdfPagesApi, typeof web>>,
+  Expect<Implements<PdfPagesApi, typeof phone>>,
+];
