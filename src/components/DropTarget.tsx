@@ -19,7 +19,7 @@ export function DropTarget({ shown }: { shown: boolean }) {
 const styles = StyleSheet.create({
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: colors.veil,
     padding: 16,
     zIndex: 10,
   },

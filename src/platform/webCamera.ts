@@ -1,4 +1,5 @@
 import { labels } from '../messages';
+import { colors } from '../theme/colors';
 
 // Web: a desktop's file chooser cannot take a picture, so "Camera" there is a live
 // viewfinder over the page, drawn with the page's own elements like the file chooser's
@@ -51,8 +52,8 @@ function button(label: string, onClick: () => void): HTMLButtonElement {
     borderRadius: '24px',
     border: '0',
     cursor: 'pointer',
-    background: '#fff',
-    color: '#1b2a41',
+    background: colors.white,
+    color: colors.bar,
   });
   b.addEventListener('click', onClick);
   return b;
@@ -80,7 +81,7 @@ class Viewfinder {
       position: 'fixed',
       inset: '0',
       zIndex: '2147483647',
-      background: '#000',
+      background: colors.black,
       display: 'flex',
       flexDirection: 'column',
       alignItems: 'center',
@@ -90,7 +91,7 @@ class Viewfinder {
     });
     const title = document.createElement('h2');
     title.textContent = labels.camera;
-    css(title, { color: '#fff', font: '600 20px system-ui, sans-serif', margin: '4px 0' });
+    css(title, { color: colors.white, font: '600 20px system-ui, sans-serif', margin: '4px 0' });
     video.muted = true;
     video.playsInline = true;
     video.autoplay = true;
