@@ -22,6 +22,7 @@ import SelectLanguageAndImage from '../SelectLanguageAndImage';
 
 jest.mock('../../../platform/imagePicker', () => ({
   pickImage: jest.fn(),
+  pickImages: jest.fn(),
   readImageBase64: jest.fn(async () => 'cGljdHVyZQ=='),
   readImageBytes: jest.fn(),
   releaseImage: jest.fn(),
@@ -50,7 +51,7 @@ jest.mock('expo-file-system', () => ({
     }
   },
 }));
-const { pickImage } = jest.requireMock('../../../platform/imagePicker');
+const { pickImage, pickImages } = jest.requireMock('../../../platform/imagePicker');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navRef = createNavigationContainerRef<RootStackParamList>();
@@ -81,10 +82,10 @@ beforeEach(async () => {
   jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((_o, cb) => {
     act(() => cb(0)); // Arabic
   });
-  pickImage.mockResolvedValue({
-    kind: 'picked',
-    image: { uri: 'file:///photo.jpg', mimeType: 'image/jpeg', width: 20, height: 10 },
-  });
+  const photo = { uri: 'file:///photo.jpg', mimeType: 'image/jpeg', width: 20, height: 10 };
+  pickImage.mockResolvedValue({ kind: 'picked', image: photo });
+  // The gallery picks several at once: here the one photo.
+  pickImages.mockResolvedValue({ kind: 'picked', images: [photo] });
   render(
     <AppProviders navRef={navRef}>
       <Stack.Navigator>
