@@ -65,7 +65,8 @@ async function english(page: Page) {
 async function editorText(page: Page): Promise<string> {
   await page.getByRole('heading', { name: 'Result' }).waitFor({ timeout: 90000 });
   await page.getByTestId('processing-dialog').waitFor({ state: 'detached' });
-  return page.getByPlaceholder('Details').inputValue();
+  // The top editor's: an unsaved one from before may have been reopened under it.
+  return page.getByPlaceholder('Details').last().inputValue();
 }
 
 async function back(page: Page) {
