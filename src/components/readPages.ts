@@ -3,6 +3,7 @@ import { releaseImage } from '../platform/imagePicker';
 import { openPdf } from '../platform/pdfPages';
 import { isPdf, type PickedImage } from '../platform/pickedImage';
 import { recognizePicture } from '../platform/recognize';
+import { logger } from '../services/log';
 
 /** What reading several pictures gave: the text, none at all, a stop before any, a notice. */
 export type ReadPages =
@@ -41,7 +42,7 @@ export async function readPages(
         continue;
       }
       const pdf = await openPdf(file).catch((e) => {
-        console.log('pdf not opened', String(e));
+        logger.warn('pdf not opened', String(e));
         return { kind: 'unreadable' } as const;
       });
       if (pdf.kind === 'tooLarge') return { kind: 'failed', message: notices.pdfTooLarge };
@@ -67,7 +68,7 @@ export async function readPages(
     return texts.length ? joined(texts) : { kind: 'none' };
   } catch (e) {
     // A page lost silently would be worse than none: the whole reading ends in the notice.
-    console.log('recognition failed', String(e));
+    logger.warn('recognition failed', String(e));
     return { kind: 'none' };
   } finally {
     for (const close of closers) close();

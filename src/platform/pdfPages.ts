@@ -1,6 +1,7 @@
 import { PDF_MAX_MB, PDF_MAX_PAGES } from '../messages';
 import type { OpenedPdf } from './pdfPages.types';
 import type { PickedImage } from './pickedImage';
+import { logger } from '../services/log';
 
 // Web: PDF.js, loaded with the first PDF (the start-up bundle stays as it was), its worker
 // and data from the app's own origin (public/pdfjs).
@@ -49,7 +50,7 @@ export async function openPdf(file: PickedImage): Promise<OpenedPdf> {
   try {
     doc = await task.promise;
   } catch (e) {
-    console.log('pdf not opened', String(e));
+    logger.warn('pdf not opened', String(e));
     return { kind: 'unreadable' };
   }
   if (doc.numPages > PDF_MAX_PAGES) {

@@ -3,6 +3,7 @@ import { File, Paths } from 'expo-file-system';
 
 import type { PickedImage } from './pickedImage';
 import type { Pasted } from './pictureInput.types';
+import { logger } from '../services/log';
 
 // Phones: "Paste picture" reads the system clipboard's image; nothing is pasted with keys
 // or dropped on a phone screen.
@@ -33,7 +34,7 @@ export async function readClipboardPicture(): Promise<Pasted> {
       },
     };
   } catch (e) {
-    console.log('clipboard not read', String(e));
+    logger.warn('clipboard not read', String(e));
     return { kind: 'failed' };
   }
 }

@@ -1,5 +1,6 @@
 import { pickedOfFile, type PickedImage } from './pickedImage';
 import type { Pasted } from './pictureInput.types';
+import { logger } from '../services/log';
 
 // Web: pictures that arrive without a picker: pasted (Ctrl/Cmd+V, or the clipboard read on
 // "Paste picture") and dropped on the page.
@@ -21,7 +22,7 @@ export async function readClipboardPicture(): Promise<Pasted> {
     items = await navigator.clipboard.read();
   } catch (e) {
     // Refused, or the page is not in front.
-    console.log('clipboard not read', String(e));
+    logger.warn('clipboard not read', String(e));
     return { kind: 'failed' };
   }
   for (const item of items) {

@@ -2,6 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import { Linking } from 'react-native';
 
 import type { PickedImage } from './pickedImage';
+import { logger } from '../services/log';
 
 // Android: a picture shared to the app arrives as the address it was opened with
 // (plugins/withShareIntoApp.js), at start or while running. It is copied into the cache,
@@ -21,7 +22,7 @@ export async function takeSharedPictures(url?: string | null): Promise<PickedIma
     await from.copy(copy);
     return [{ uri: copy.uri, mimeType: type, fileName: from.name || undefined }];
   } catch (e) {
-    console.log('shared file not read', String(e));
+    logger.warn('shared file not read', String(e));
     return [];
   }
 }

@@ -1,4 +1,5 @@
 import { pickedOfFile, type PickedImage } from './pickedImage';
+import { logger } from '../services/log';
 
 // Web: the installed app is a share target. The service worker keeps what was shared in a
 // cache and opens the app at "/?shared=<count>"; the pictures are taken from there once.
@@ -29,7 +30,7 @@ export async function takeSharedPictures(_url?: string | null): Promise<PickedIm
     }
     return pictures;
   } catch (e) {
-    console.log('shared pictures not read', String(e));
+    logger.warn('shared pictures not read', String(e));
     return [];
   }
 }

@@ -1,5 +1,6 @@
 import { labels } from '../messages';
 import { colors } from '../theme/colors';
+import { logger } from '../services/log';
 
 // Web: a desktop's file chooser cannot take a picture, so "Camera" there is a live
 // viewfinder over the page, drawn with the page's own elements like the file chooser's
@@ -29,7 +30,7 @@ export async function takePicture(): Promise<Taken> {
       audio: false,
     });
   } catch (e) {
-    console.log('camera not opened', String(e));
+    logger.warn('camera not opened', String(e));
     return { kind: 'unavailable', refused: refusedError(e) };
   }
   const cameras = (await navigator.mediaDevices.enumerateDevices().catch(() => [])).filter(
@@ -146,7 +147,7 @@ class Viewfinder {
         }),
       );
     } catch (e) {
-      console.log('camera not switched', String(e));
+      logger.warn('camera not switched', String(e));
       this.finish({ kind: 'unavailable', refused: refusedError(e) });
     }
   }
