@@ -37,7 +37,6 @@ export const notices = {
   updated: 'Updated',
   updatedKeepingConflictCopy: 'Updated. The other version is kept as a conflict copy',
   unsavedTextRestored: 'Unsaved text restored',
-  unableToOpenCamera: 'Unable to open the camera',
   noPictureToPaste: 'No picture on the clipboard',
   pdfTooLarge: `PDF Too Large: up to ${PDF_MAX_PAGES} pages and ${PDF_MAX_MB} MB`,
 } as const;

@@ -53,7 +53,7 @@ export async function pickImages(lang = ''): Promise<PicksOutcome> {
   } catch (e) {
     forgetPickLanguage();
     logger.warn('image picker failed', String(e));
-    return { kind: 'failed', message: 'Photo access refused' };
+    return { kind: 'failed', message: notices.photoAccessRefused };
   }
 }
 

@@ -18,7 +18,7 @@ export async function pickImage(
     const taken = await takePicture();
     if (taken.kind === 'taken') return { kind: 'picked', image: pickedOfFile(taken.file) };
     if (taken.kind === 'cancelled') return taken;
-    tell(taken.refused ? notices.cameraAccessRefused : notices.unableToOpenCamera);
+    tell(taken.refused ? notices.cameraAccessRefused : notices.cameraUnavailable);
   }
   const chosen = await chooseFile('image/*', { capture: isCamera });
   if (chosen.kind === 'blocked') return { kind: 'failed', message: notices.pleaseTryAgain };
