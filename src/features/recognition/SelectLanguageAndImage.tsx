@@ -103,7 +103,7 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
   /** Pasted, dropped or shared pictures: read as the gallery's are. */
   const readGiven = useCallback(
     async (files: PickedImage[] | (() => Promise<PickedImage[] | null>)) => {
-      if (!(await mayRecognize())) {
+      if (!(await mayRecognize(language.current))) {
         if (Array.isArray(files)) for (const f of files) releaseImage(f);
         return;
       }
@@ -114,7 +114,7 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
         setBusy(false);
       }
     },
-    [mayRecognize, readMany],
+    [mayRecognize, readMany, language],
   );
   const pastePicture = useCallback(() => readGiven(pastedFile), [readGiven, pastedFile]);
 
