@@ -249,8 +249,11 @@ test('a menu and its dialog: focus moves in, Escape closes each and focus goes b
     ['Scan document', 'Paste picture', 'Camera', 'Gallery', 'Cancel'].includes(await focused(page)),
   );
   // Its choices answer the arrows, Home and End as the menu's entries do.
-  const choices = ['Scan document', 'Camera', 'Gallery'];
-  if ((await page.getByRole('button', { name: 'Scan document' }).count()) === 0) choices.shift();
+  // The entries this browser offers, in their order.
+  const choices: string[] = [];
+  for (const name of ['Scan document', 'Paste picture', 'Camera', 'Gallery']) {
+    if ((await page.getByRole('button', { name }).count()) > 0) choices.push(name);
+  }
   await page.keyboard.press('Home');
   await until(async () => (await focused(page)) === choices[0]);
   const keys = ['ArrowDown', 'End', 'ArrowDown', 'ArrowUp'];
