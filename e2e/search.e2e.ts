@@ -94,6 +94,8 @@ test('a filtered row acts on its own document: delete takes that one only', asyn
   // A tap on a filtered row opens that document.
   await field(page).fill('bonjour');
   await shownAre(page, ['Letter']);
+  // A tap of its own, not the second of a double tap on "Delete".
+  await page.waitForTimeout(600);
   await page.getByTestId('docs-row-0').click();
   await expect(page.getByTestId('details-field').inputValue()).resolves.toBe(seeded[1].details);
 });

@@ -1,10 +1,22 @@
 import { findFocusedRoute, type LinkingOptions } from '@react-navigation/native';
 
 import { isWeb } from '../platform/device';
-import { onStartUpEntry, screenPaths } from './paths';
 import type { RootStackParamList } from './types';
 
 type RouteName = keyof RootStackParamList;
+
+/** Each screen's address: its bare name, home at the root. */
+const screenPaths: Record<RouteName, string> = {
+  Home: '',
+  SelectLanguageAndImage: 'SelectLanguageAndImage',
+  Editor: 'Editor',
+  OCR: 'OCR',
+  Crop: 'Crop',
+  TextToSpeech: 'TextToSpeech',
+  Translation: 'Translation',
+  AboutUs: 'AboutUs',
+  WebView: 'WebView',
+};
 
 /**
  * The address of the screen on top, never its params: documents and texts must not
@@ -16,17 +28,12 @@ function pathForState(state: Parameters<typeof findFocusedRoute>[0]): string {
   return `/${path}`;
 }
 
-type Routes = { routes: { name: 'Home' | 'SelectLanguageAndImage' }[] };
-
 /**
  * Any address opened from outside (a reload, a typed or bookmarked path) starts at home:
  * the pushed screens need params that the address does not carry. Back and Forward
- * within the app are restored from the navigator's own records, not from here, but for
- * the entry the start-up pushed for its recognition screen (Forward onto it once the app
- * is there): that screen opens empty.
+ * within the app are restored from the navigator's own records, not from here.
  */
-function stateForPath(): Routes {
-  if (onStartUpEntry()) return { routes: [{ name: 'Home' }, { name: 'SelectLanguageAndImage' }] };
+function stateForPath(): { routes: [{ name: 'Home' }] } {
   return { routes: [{ name: 'Home' }] };
 }
 

@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { offlineWorkerMayStart } from '../platform/offlineWorker';
 import App from './appEntry';
 import { whenShellIdle } from './handover';
-import { handOverHistory, releaseWebShell } from './webShell';
+import { releaseWebShell } from './webShell';
 
 // Told to the page once the app is live and no recognition is loading or reading: what waits
 // for that (the offline copy's download, see scripts/build-sw.mjs) may start.
@@ -23,4 +23,4 @@ function WebRoot() {
   return <App />;
 }
 
-void handOverHistory().then(() => registerRootComponent(WebRoot));
+registerRootComponent(WebRoot);

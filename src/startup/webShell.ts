@@ -6,7 +6,6 @@
 import { images } from '../assets';
 import { colors } from '../theme/colors';
 import { labels, titles } from '../messages';
-import { onStartUpEntry, screenPaths, startUpEntry } from '../navigation/paths';
 import { installFocusRing } from '../platform/focusRing';
 import {
   activate,
@@ -143,7 +142,7 @@ function homeControl(e: HTMLElement, c: HomeControl) {
 function standInControl(e: HTMLElement, c: StandInControl) {
   return control(
     e,
-    () => pressStandIn(c),
+    () => standInWatch.press(c),
     () => standInWatch.focus(c),
     () => standInWatch.blur(c),
   );
@@ -276,71 +275,8 @@ function draw() {
   shell.replaceChildren(...(want === 'home' ? home() : recognition()));
 }
 
-// The recognition screen drawn at once gets a history entry of its own, as the screen itself
-// would, so that the browser's Back (or Android's back gesture) returns to the home instead
-// of leaving the site. The real app owns the browser history from its start: before it
-// starts, it steps back off that entry and pushes the screen's own in its place.
-let entryPushed = false;
-let appStarted = false;
-// A step back off the screen's entry, under way: its Back link's, which calls the tap off,
-// or the hand-over's, which does not; `then` runs once it is done.
-let stepping: { callOff: boolean; then?: () => void } | null = null;
-
-const onOwnEntry = () => entryPushed && !appStarted && stepping === null && onStartUpEntry();
-
-function stepBack(callOff: boolean) {
-  stepping = { callOff };
-  history.back();
-  return stepping;
-}
-
-function pressStandIn(c: StandInControl) {
-  if (c !== 'back') return standInWatch.press(c);
-  // Back is the browser's Back while the screen's entry is the start-up's own.
-  if (onOwnEntry()) stepBack(true);
-  else if (!stepping) standInWatch.press(c);
-}
-
-function followStandIn() {
-  if (appStarted || standInCard() === null || onOwnEntry() || stepping) return;
-  history.pushState(startUpEntry, '', `/${screenPaths.SelectLanguageAndImage}`);
-  entryPushed = true;
-}
-
-function onHistoryMove() {
-  if (stepping) {
-    const { callOff, then } = stepping;
-    stepping = null;
-    if (callOff && standInCard() !== null) standInWatch.press('back');
-    then?.();
-    return;
-  }
-  if (appStarted || !entryPushed) return;
-  if (onStartUpEntry()) {
-    // Forward again: the screen is tapped anew.
-    if (standInCard() === null) activate(0, true);
-  } else if (standInCard() !== null) standInWatch.press('back');
-}
-
-/**
- * Called once, before the real app starts: the browser history is left for it to own, on the
- * home's entry (the tap that opened the stood-in screen opens the screen itself).
- */
-export function handOverHistory(): Promise<void> {
-  const onIt = onOwnEntry();
-  const under = stepping ?? (onIt ? stepBack(false) : null);
-  appStarted = true;
-  if (!under) return Promise.resolve();
-  return new Promise((resolve) => {
-    under.then = resolve;
-  });
-}
-
 /** Draws the start-up home over the page's root, which takes no focus until it is replaced. */
 export function drawWebShell(): void {
-  // Reloaded on the stood-in screen's entry: a reload starts at the home, on an entry of its own.
-  if (onStartUpEntry()) history.replaceState(null, '', '/');
-  addEventListener('popstate', onHistoryMove);
   installFocusRing();
   const style = document.createElement('style');
   style.textContent = css;
@@ -362,10 +298,7 @@ export function drawWebShell(): void {
   document.body.append(shell);
   cover(true);
   draw();
-  watchStandIn(() => {
-    followStandIn();
-    draw();
-  });
+  watchStandIn(draw);
 }
 
 /** The real home is ready under the start-up home: it goes, unless a stand-in screen is up. */
