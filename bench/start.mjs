@@ -45,18 +45,18 @@ const watch = (marks) => `
   (() => {
     const marks = ${JSON.stringify(marks)};
     const shown = (e) => e.getClientRects().length > 0;
-    const drawn = (spec) =>
-      spec.startsWith('text:')
-        ? !!document.body?.textContent.includes(spec.slice(5)) &&
+    const drawn = (target) =>
+      target.startsWith('text:')
+        ? !!document.body?.textContent.includes(target.slice(5)) &&
           [...document.querySelectorAll('body *')].some(
-            (e) => e.childElementCount === 0 && e.textContent === spec.slice(5) && shown(e),
+            (e) => e.childElementCount === 0 && e.textContent === target.slice(5) && shown(e),
           )
-        : [...document.querySelectorAll(spec)].some(shown);
+        : [...document.querySelectorAll(target)].some(shown);
     window.__marks = {};
     const pending = {};
     const check = () => {
-      for (const [key, spec] of Object.entries(marks)) {
-        if (pending[key] || !drawn(spec)) continue;
+      for (const [key, target] of Object.entries(marks)) {
+        if (pending[key] || !drawn(target)) continue;
         pending[key] = true;
         requestAnimationFrame(() => { window.__marks[key] = performance.now(); });
       }
