@@ -52,7 +52,7 @@ const dialActions: DialAction[] = [
 
 /**
  * The image sources, top to bottom: "Scan document" first where it is offered, then
- * "Paste picture" where the clipboard can be read, then the spec's two.
+ * "Paste picture" where the clipboard can be read, then Camera and Gallery.
  */
 export const imageSources = (withScan: boolean, withPaste = false): DialAction[] => [
   ...(withScan ? [scanAction] : []),
