@@ -104,8 +104,24 @@ const restrict = (patterns, paths = []) => ({
 // Colours are named once, in src/theme/colors.ts: a colour written out anywhere else that
 // draws (a style, a prop) is refused. (The rule react-native/no-color-literals, in the small.)
 const COLOUR = /^(#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})|(rgb|rgba|hsl|hsla)\(.*\))$/i;
+// Sizes, line heights and weights of type come from src/theme/typography.ts the same way.
+const TYPE_KEYS = new Set(['fontSize', 'lineHeight', 'fontWeight']);
+const keyName = (node) => (node.key.type === 'Identifier' ? node.key.name : node.key.value);
 const looks = {
   rules: {
+    'no-type-literals': {
+      meta: { type: 'suggestion', schema: [] },
+      create: (context) => ({
+        Property(node) {
+          if (TYPE_KEYS.has(keyName(node)) && node.value.type === 'Literal') {
+            context.report({
+              node: node.value,
+              message: 'Take the size or weight from src/theme/typography.ts.',
+            });
+          }
+        },
+      }),
+    },
     'no-color-literals': {
       meta: { type: 'suggestion', schema: [] },
       create: (context) => ({
@@ -146,6 +162,11 @@ module.exports = defineConfig([
     ignores: ['**/__tests__/**'],
     plugins: { looks },
     rules: { 'looks/no-color-literals': 'error' },
+  },
+  {
+    files: ['src/{features,components}/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'looks/no-type-literals': 'error' },
   },
   {
     // The debug console is reached through src/services/log.ts (levels, quiet in production).

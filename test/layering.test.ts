@@ -31,9 +31,21 @@ const probes: [file: string, code: string, refused: boolean][] = [
     true,
   ],
   ['src/theme/__lint_probe_colour__.ts', "export const c = '#fff';", false],
+  // So are the sizes and weights of type; a computed size is the component's own.
+  ['src/components/__lint_probe_type__.ts', 'export const s = { fontSize: 17 };', true],
+  [
+    'src/features/speech/__lint_probe_type__.ts',
+    "export const s = { lineHeight: 20, fontWeight: '700' };",
+    true,
+  ],
+  [
+    'src/features/home/__lint_probe_type_ok__.ts',
+    'export const s = (h: number) => ({ fontSize: h * 0.03 });',
+    false,
+  ],
 ];
 
-test('the layering refuses upward and sideways imports in every form, allows downward ones, and colours stay in the theme', async () => {
+test('the layering refuses upward and sideways imports in every form, allows downward ones, and colours and type stay in the theme', async () => {
   // The config handed over as it is: ESLint's own loading of it needs ES module support
   // that Jest's module system lacks.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -43,6 +55,7 @@ test('the layering refuses upward and sideways imports in every form, allows dow
     'import/no-restricted-paths',
     '@typescript-eslint/no-restricted-imports',
     'looks/no-color-literals',
+    'looks/no-type-literals',
   ]);
   // Linted as if at their paths, never written there: a file planted in the tree would be
   // seen by whatever else reads it meanwhile (a type-check running beside this test).

@@ -15,6 +15,7 @@ import { useMenuKeys } from '../platform/menuKeys';
 import { useModalFocus } from '../platform/modalFocus';
 import { MAX_TEXT_SCALE } from './textScale';
 import { colors } from '../theme/colors';
+import { space } from '../theme/spacing';
 
 export type MenuEntry = { title: string; icon: string; onPress: () => void };
 
@@ -129,7 +130,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     minWidth: MENU_WIDTH,
   },
-  entry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  entryRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  entryText: { flexShrink: 1, paddingRight: 12 },
+  entry: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: space.m,
+    paddingVertical: space.s,
+  },
+  entryRow: { flexDirection: 'row', alignItems: 'center', gap: space.m },
+  entryText: { flexShrink: 1, paddingRight: space.m },
 });

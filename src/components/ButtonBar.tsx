@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MAX_TEXT_SCALE, useTextScale } from './textScale';
+import { space } from '../theme/spacing';
 
 /**
  * The narrowest a button may get before the bar wraps: a label of about seven letters and
@@ -18,7 +19,7 @@ export function ButtonBar({ children }: { children: React.ReactNode }) {
   const insets = useSafeAreaInsets();
   const minWidth = SLOT_MIN_WIDTH * useTextScale();
   return (
-    <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]} testID="button-bar">
+    <View style={[styles.bar, { paddingBottom: space.m + insets.bottom }]} testID="button-bar">
       {React.Children.map(children, (child) => (
         <View style={[styles.slot, { minWidth }]}>
           {/* A label keeps to one line: it grows only as far as the slot does. */}
@@ -32,6 +33,12 @@ export function ButtonBar({ children }: { children: React.ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, paddingHorizontal: 12, paddingTop: 4 },
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: space.m,
+    paddingHorizontal: space.m,
+    paddingTop: space.xxs,
+  },
   slot: { flexGrow: 1, flexBasis: 0 },
 });

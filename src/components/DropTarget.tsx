@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { labels } from '../messages';
 import { colors } from '../theme/colors';
+import { space } from '../theme/spacing';
+import { fontSizes, fontWeights } from '../theme/typography';
 
 /** Over the screen while files are dragged over the page: where to let go of them. */
 export function DropTarget({ shown }: { shown: boolean }) {
@@ -20,7 +22,7 @@ const styles = StyleSheet.create({
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.veil,
-    padding: 16,
+    padding: space.l,
     zIndex: 10,
   },
   frame: {
@@ -31,7 +33,12 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxl,
   },
-  text: { fontSize: 20, fontWeight: '600', color: colors.bar, textAlign: 'center' },
+  text: {
+    fontSize: fontSizes.heading,
+    fontWeight: fontWeights.semibold,
+    color: colors.bar,
+    textAlign: 'center',
+  },
 });

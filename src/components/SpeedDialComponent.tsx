@@ -4,6 +4,8 @@ import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
+import { space } from '../theme/spacing';
+import { fontSizes, fontWeights } from '../theme/typography';
 import { labels } from '../messages';
 import { useModalFocus, useUnseenLayer } from '../platform/modalFocus';
 import { PaperIcon } from './Glyph';
@@ -129,7 +131,7 @@ function Dial<C>({ process, context, opacity = 1, scan, paste }: Omit<Props<C>, 
         ) : null}
         <View
           ref={panel}
-          style={[styles.panel, { opacity, paddingBottom: 16 + insets.bottom }]}
+          style={[styles.panel, { opacity, paddingBottom: space.l + insets.bottom }]}
           pointerEvents="box-none"
           accessibilityViewIsModal={open && !unseen}
           {...unseenA11y}
@@ -186,18 +188,18 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     alignItems: 'flex-end',
-    paddingRight: 16,
-    gap: 16,
+    paddingRight: space.l,
+    gap: space.l,
   },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 16, marginRight: 8 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: space.l, marginRight: space.s },
   entryLabel: {
     backgroundColor: colors.bar,
     borderRadius: 5,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: space.m,
+    paddingVertical: space.xs,
     elevation: 2,
   },
-  entryText: { color: colors.white, fontWeight: '500', fontSize: 16 },
+  entryText: { color: colors.white, fontWeight: fontWeights.medium, fontSize: fontSizes.body },
   entryButton: {
     width: 40,
     height: 40,

@@ -15,6 +15,8 @@ import { useModalFocus } from '../platform/modalFocus';
 import { labels } from '../messages';
 import { MAX_TEXT_SCALE } from './textScale';
 import { colors } from '../theme/colors';
+import { space } from '../theme/spacing';
+import { fontSizes, fontWeights } from '../theme/typography';
 
 export type Status = {
   showErrorHud: (message: string) => Promise<void>;
@@ -230,9 +232,9 @@ export function useStatus(): Status {
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 12, backgroundColor: colors.white, alignSelf: 'center', minWidth: 220 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingTop: 24 },
-  processing: { color: colors.black, fontWeight: 'bold', fontSize: 16 },
-  progress: { color: colors.black, fontSize: 14, marginTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.l, paddingTop: space.xxl },
+  processing: { color: colors.black, fontWeight: fontWeights.bold, fontSize: fontSizes.body },
+  progress: { color: colors.black, fontSize: fontSizes.caption, marginTop: space.xxs },
   mask: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.noticeScrim,
@@ -242,12 +244,12 @@ const styles = StyleSheet.create({
   hud: {
     backgroundColor: colors.white,
     borderRadius: 10,
-    padding: 20,
+    padding: space.xl,
     maxWidth: 280,
     alignItems: 'center',
-    gap: 8,
+    gap: space.s,
   },
-  hudIcon: { fontSize: 28, fontWeight: 'bold', color: colors.noticeInk },
-  hudText: { color: colors.noticeInk, fontSize: 15, textAlign: 'center' },
+  hudIcon: { fontSize: fontSizes.display, fontWeight: fontWeights.bold, color: colors.noticeInk },
+  hudText: { color: colors.noticeInk, fontSize: fontSizes.notice, textAlign: 'center' },
   offscreen: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' },
 });

@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { labels } from '../messages';
 import { colors } from '../theme/colors';
+import { space } from '../theme/spacing';
+import { fontSizes, fontWeights } from '../theme/typography';
 
 /**
  * Styles for a big multi-line field that takes the height its screen leaves it and
@@ -11,7 +13,7 @@ import { colors } from '../theme/colors';
  * toolbar and the header off the screen.
  */
 export const fillField = StyleSheet.create({
-  field: { flex: 1, minHeight: 0, margin: 12, backgroundColor: colors.white },
+  field: { flex: 1, minHeight: 0, margin: space.m, backgroundColor: colors.white },
   input: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 0, textAlignVertical: 'top' },
 });
 
@@ -44,5 +46,5 @@ export function TextPad({
 
 // On the field itself, so Paper sizes the line height for it.
 const styles = StyleSheet.create({
-  font: { fontSize: 18, fontWeight: '300' },
+  font: { fontSize: fontSizes.large, fontWeight: fontWeights.light },
 });

@@ -6,6 +6,8 @@ import { labels } from '../../messages';
 import type { ScreenProps } from '../../navigation/types';
 import { adChoicesAvailable, changeAdChoices } from '../../platform/ads';
 import { colors } from '../../theme/theme';
+import { space } from '../../theme/spacing';
+import { fontSizes, fontWeights } from '../../theme/typography';
 
 type Entry = {
   title: string;
@@ -69,14 +71,14 @@ export default function AboutUs({ navigation }: ScreenProps<'AboutUs'>) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 12, gap: 12 },
+  list: { padding: space.m, gap: space.m },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.card,
     borderRadius: 12,
     padding: 18,
-    gap: 16,
+    gap: space.l,
   },
-  title: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 18 },
+  title: { flex: 1, color: colors.white, fontWeight: fontWeights.bold, fontSize: fontSizes.large },
 });

@@ -33,6 +33,8 @@ import {
 import type { RowA11y } from './rowA11y';
 import { MAX_TEXT_SCALE, textScale } from '../../components/textScale';
 import { logger } from '../../services/log';
+import { space } from '../../theme/spacing';
+import { fontSizes, fontWeights, lineHeights } from '../../theme/typography';
 
 export type DocsListProps = {
   navigate: (
@@ -396,11 +398,11 @@ export const DocsList = React.memo(function DocsList(props: DocsListProps) {
   );
 });
 
-const ROW_MARGIN = 4;
+const ROW_MARGIN = space.xxs;
 const CARD_PADDING = 10;
-const TITLE_LINE = 28;
-const DETAILS_LINE = 18;
-const DATE_LINE = 14;
+const TITLE_LINE = lineHeights.title;
+const DETAILS_LINE = lineHeights.caption;
+const DATE_LINE = lineHeights.tiny;
 
 /**
  * The height of every row, its margins included: two lines of title, two of text and
@@ -413,25 +415,25 @@ export function rowHeight(fontScale = 1): number {
 }
 
 const styles = StyleSheet.create({
-  row: { marginHorizontal: 8, marginVertical: ROW_MARGIN, overflow: 'hidden' },
+  row: { marginHorizontal: space.s, marginVertical: ROW_MARGIN, overflow: 'hidden' },
   fill: { flex: 1 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 6,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.m,
     paddingVertical: CARD_PADDING,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.hairline,
   },
   title: {
-    fontWeight: 'bold',
-    fontSize: 22,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.title,
     lineHeight: TITLE_LINE,
     textAlign: 'left',
     color: colors.black,
   },
   details: {
-    fontSize: 14,
+    fontSize: fontSizes.caption,
     lineHeight: DETAILS_LINE,
     writingDirection: 'ltr',
     color: colors.inkSoft,
@@ -441,13 +443,13 @@ const styles = StyleSheet.create({
     marginTop: 'auto',
     lineHeight: DATE_LINE,
     fontStyle: 'italic',
-    fontSize: 10,
+    fontSize: fontSizes.tiny,
     textAlign: 'right',
     writingDirection: 'rtl',
     color: colors.inkFaint,
   },
   actions: { flex: 1, flexDirection: 'row' },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  actionInner: { alignItems: 'center', justifyContent: 'center', padding: 4 },
-  actionText: { color: colors.white, fontSize: 12, textAlign: 'center' },
+  actionInner: { alignItems: 'center', justifyContent: 'center', padding: space.xxs },
+  actionText: { color: colors.white, fontSize: fontSizes.small, textAlign: 'center' },
 });

@@ -33,6 +33,8 @@ import { colors } from '../../theme/theme';
 import { useBackup } from './useBackup';
 import { labels, notices } from '../../messages';
 import { logger } from '../../services/log';
+import { space } from '../../theme/spacing';
+import { fontSizes } from '../../theme/typography';
 
 type Navigation = ScreenProps<'OCR'>['navigation'];
 
@@ -373,17 +375,17 @@ export default function OCR({ navigation }: ScreenProps<'OCR'>) {
   );
 }
 
-const LIST_TOP = 4;
+const LIST_TOP = space.xxs;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.listScreen },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flexGrow: 0 },
   listContent: { paddingTop: LIST_TOP, paddingBottom: 88 },
-  search: { marginHorizontal: 8, marginTop: 8, backgroundColor: colors.white },
+  search: { marginHorizontal: space.s, marginTop: space.s, backgroundColor: colors.white },
   noMatch: { paddingTop: 48, alignItems: 'center' },
   emptyTextBox: { justifyContent: 'flex-end', alignItems: 'center' },
-  emptyText: { fontSize: 18, color: colors.inkSoft, textAlign: 'center' },
+  emptyText: { fontSize: fontSizes.large, color: colors.inkSoft, textAlign: 'center' },
   emptyPictureBox: { justifyContent: 'flex-end', alignItems: 'center' },
   emptyPicture: { width: '70%', height: '80%' },
   fab: { position: 'absolute', right: 16, bottom: 16 },

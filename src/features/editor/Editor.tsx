@@ -14,6 +14,7 @@ import { KeyboardAvoiding } from '../../platform/keyboard';
 import { colors } from '../../theme/theme';
 import { useEditor } from './useEditor';
 import { useMoreActions } from './useMoreActions';
+import { fontSizes } from '../../theme/typography';
 
 export default function Editor({ route, navigation }: ScreenProps<'Editor'>) {
   const e = useEditor(route.params, navigation, route.key);
@@ -122,7 +123,7 @@ const TOOLBAR_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  font: { fontSize: 18 },
+  font: { fontSize: fontSizes.large },
   toolbar: { flexDirection: 'row', backgroundColor: colors.bar },
   tool: { flex: 1, alignItems: 'center' },
 });

@@ -9,6 +9,7 @@ import { useModalFocus } from '../../platform/modalFocus';
 import { ActionMenu } from '../../components/ActionMenu';
 import { imageSources, type DialAction } from '../../components/SpeedDialComponent';
 import { colors } from '../../theme/colors';
+import { space } from '../../theme/spacing';
 
 /** Height of the editor's toolbar row, above which the menu opens. */
 const TOOLBAR_HEIGHT = 52;
@@ -101,5 +102,5 @@ function SourcesDialog({
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white },
-  sources: { gap: 12 },
+  sources: { gap: space.m },
 });

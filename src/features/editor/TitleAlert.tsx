@@ -16,6 +16,7 @@ import { KeyboardAvoiding } from '../../platform/keyboard';
 import { useModalFocus } from '../../platform/modalFocus';
 import { colors } from '../../theme/theme';
 import { MAX_TEXT_SCALE } from '../../components/textScale';
+import { space } from '../../theme/spacing';
 
 export type TitleAlertProps = {
   visible: boolean;
@@ -122,17 +123,22 @@ function AlertBody({ titleText, onChangeTitle, buttonText, onSubmit, onClose }: 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
-  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, pointerEvents: 'box-none' },
-  card: { backgroundColor: colors.white, borderRadius: 12, padding: 20, paddingTop: 16 },
+  centre: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: space.xxl,
+    pointerEvents: 'box-none',
+  },
+  card: { backgroundColor: colors.white, borderRadius: 12, padding: space.xl, paddingTop: space.l },
   close: { position: 'absolute', right: 4, top: 4, zIndex: 1 },
   // Kept clear of the close button in the corner, however large the text.
   heading: {
     textAlign: 'center',
     color: colors.bar,
-    marginBottom: 16,
-    marginTop: 8,
+    marginBottom: space.l,
+    marginTop: space.s,
     paddingHorizontal: 36,
   },
-  field: { backgroundColor: colors.white, marginBottom: 20 },
+  field: { backgroundColor: colors.white, marginBottom: space.xl },
   button: { alignSelf: 'stretch' },
 });

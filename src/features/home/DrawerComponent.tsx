@@ -11,6 +11,8 @@ import { Glyph, type GlyphName } from '../../components/Glyph';
 import { MAX_TEXT_SCALE } from '../../components/textScale';
 import { drawerOrder, homeActions } from './homeCards';
 import { openHomeAction, type Pusher } from './openHomeAction';
+import { space } from '../../theme/spacing';
+import { fontSizes } from '../../theme/typography';
 
 export type DrawerEntry = {
   label: string;
@@ -101,8 +103,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 18,
     paddingVertical: 14,
-    gap: 24,
+    gap: space.xxl,
   },
   entryImage: { width: 26, height: 26 },
-  label: { fontSize: 18, color: colors.icon, flexShrink: 1 },
+  label: { fontSize: fontSizes.large, color: colors.icon, flexShrink: 1 },
 });

@@ -14,6 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
 import { colors } from '../../theme/colors';
+import { space } from '../../theme/spacing';
+import { fontSizes, fontWeights } from '../../theme/typography';
 import { labels } from '../../messages';
 import { installFocusRing } from '../../platform/focusRing';
 import { MAX_TEXT_SCALE } from '../../components/textScale';
@@ -126,14 +128,14 @@ export function HomeBody({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.homeScreen },
   bar: { backgroundColor: colors.bar, flexDirection: 'row', alignItems: 'center' },
-  menu: { width: 56, height: 64, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  menu: { width: 56, height: 64, alignItems: 'center', justifyContent: 'center', gap: space.xxs },
   menuLine: { width: 20, height: 2, backgroundColor: colors.barText, borderRadius: 1 },
-  title: { color: colors.barText, fontSize: 22 },
-  list: { padding: 12, gap: 12 },
-  card: { backgroundColor: colors.card, borderRadius: 12, padding: 16, elevation: 3 },
+  title: { color: colors.barText, fontSize: fontSizes.title },
+  list: { padding: space.m, gap: space.m },
+  card: { backgroundColor: colors.card, borderRadius: 12, padding: space.l, elevation: 3 },
   pressed: { backgroundColor: colors.cardPressed },
-  cardHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', marginBottom: space.s },
   cardIcon: { width: 40, height: 40 },
-  cardTitle: { color: colors.white, fontWeight: 'bold', flexShrink: 1 },
-  cardSub: { color: colors.white, fontSize: 14 },
+  cardTitle: { color: colors.white, fontWeight: fontWeights.bold, flexShrink: 1 },
+  cardSub: { color: colors.white, fontSize: fontSizes.caption },
 });

@@ -10,6 +10,8 @@ import {
 import { Button, Text } from 'react-native-paper';
 
 import { colors } from '../../theme/colors';
+import { space } from '../../theme/spacing';
+import { fontSizes } from '../../theme/typography';
 import { useStatus } from '../../components/StatusFeedback';
 import { failureNotice, labels } from '../../messages';
 import type { ScreenProps } from '../../navigation/types';
@@ -316,9 +318,15 @@ export default function Crop({ navigation, route }: ScreenProps<'Crop'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center', padding: 16, gap: 16 },
-  wait: { fontSize: 16, marginTop: 32 },
-  buttons: { flexDirection: 'row', gap: 16 },
+  screen: {
+    flex: 1,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    padding: space.l,
+    gap: space.l,
+  },
+  wait: { fontSize: fontSizes.body, marginTop: space.xxxl },
+  buttons: { flexDirection: 'row', gap: space.l },
   handle: {
     position: 'absolute',
     width: HANDLE,

@@ -5,6 +5,8 @@ import { Button, Text } from 'react-native-paper';
 
 import { images } from '../../assets';
 import { colors } from '../../theme/colors';
+import { space } from '../../theme/spacing';
+import { fontSizes } from '../../theme/typography';
 import { useLanguageSheet } from '../../components/LanguageSheet';
 import { MAX_TEXT_SCALE } from '../../components/textScale';
 import { SpeedDialComponent } from '../../components/SpeedDialComponent';
@@ -315,12 +317,12 @@ export default function SelectLanguageAndImage({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flexGrow: 1 },
-  band: { width: '100%', alignItems: 'center', paddingHorizontal: 16 },
+  band: { width: '100%', alignItems: 'center', paddingHorizontal: space.l },
   atBottom: { justifyContent: 'flex-end' },
-  centred: { justifyContent: 'center', gap: 16 },
-  instruction: { fontSize: 16, textAlign: 'center' },
+  centred: { justifyContent: 'center', gap: space.l },
+  instruction: { fontSize: fontSizes.body, textAlign: 'center' },
   languageButton: { borderRadius: 8 },
-  languageLabel: { fontSize: 16, color: colors.white, marginHorizontal: 12 },
-  hint: { fontSize: 16, textAlign: 'center' },
+  languageLabel: { fontSize: fontSizes.body, color: colors.white, marginHorizontal: space.m },
+  hint: { fontSize: fontSizes.body, textAlign: 'center' },
   picture: { width: 96, height: 96 },
 });

@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { space } from '../../theme/spacing';
+import { fontSizes, fontWeights, lineHeights } from '../../theme/typography';
 import { labels } from '../../messages';
 import { isWeb } from '../../platform/device';
 import { scrollBarWidth, scrollMarkIntoView } from '../../platform/fieldScroll';
@@ -26,7 +28,7 @@ type Props = {
 };
 
 const PAD_H = 14;
-const PAD_V = 12;
+const PAD_V = space.m;
 
 /**
  * The speech screen's text field. While the text is read aloud, a layer under the
@@ -235,9 +237,9 @@ function layerText(value: string, place: ReadingPlace, mark: React.RefObject<Tex
 }
 
 const font = {
-  fontSize: 18,
-  lineHeight: 26,
-  fontWeight: '300' as const,
+  fontSize: fontSizes.large,
+  lineHeight: lineHeights.large,
+  fontWeight: fontWeights.light,
   includeFontPadding: false,
 };
 // Above the highlight layer, which as a positioned box would otherwise paint over it.
@@ -253,7 +255,7 @@ const styles = StyleSheet.create({
   box: {
     flex: 1,
     minHeight: 0,
-    margin: 12,
+    margin: space.m,
     borderWidth: 1,
     borderColor: colors.outline,
     borderRadius: 4,

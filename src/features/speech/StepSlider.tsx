@@ -9,6 +9,8 @@ import {
 } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { space } from '../../theme/spacing';
+import { fontSizes } from '../../theme/typography';
 import { MAX_TEXT_SCALE, useTextScale } from '../../components/textScale';
 
 type Props = {
@@ -156,9 +158,9 @@ export const LABEL_WIDTH = 44;
 const VALUE_WIDTH = 32;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
-  label: { fontSize: 16, color: colors.ink },
-  value: { fontSize: 16, textAlign: 'right', color: colors.ink },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.m, gap: space.m },
+  label: { fontSize: fontSizes.body, color: colors.ink },
+  value: { fontSize: fontSizes.body, textAlign: 'right', color: colors.ink },
   track: { flex: 1, height: 44, justifyContent: 'center' },
   rail: {
     height: 4,

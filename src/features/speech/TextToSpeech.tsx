@@ -36,6 +36,7 @@ import type { DeviceVoice } from '../../services/speechVoices';
 import { useStillOpen } from '../../components/useStillOpen';
 import { useTextScreen } from '../../components/useTextScreen';
 import { colors } from '../../theme/colors';
+import { space } from '../../theme/spacing';
 import { logger } from '../../services/log';
 
 /** The speech locale for a detected code, or undefined when the catalogue has none. */
@@ -348,5 +349,5 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  controls: { gap: 2 },
+  controls: { gap: space.hair },
 });

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View, type Role } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { colors } from '../../theme/colors';
+import { space } from '../../theme/spacing';
+import { fontSizes, fontWeights } from '../../theme/typography';
 import { labels } from '../../messages';
 import { useMenuKeys } from '../../platform/menuKeys';
 import { useModalFocus } from '../../platform/modalFocus';
@@ -141,24 +143,34 @@ function VoiceList({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
-  label: { fontSize: 16, color: colors.ink },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.m, gap: space.m },
+  label: { fontSize: fontSizes.body, color: colors.ink },
   anchor: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.s,
     minHeight: 44,
     maxWidth: 260,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.l,
     borderWidth: 1,
     borderColor: colors.outline,
     borderRadius: 22,
   },
   anchorPressed: { backgroundColor: colors.selected },
-  anchorText: { fontSize: 15, color: colors.accent, fontWeight: '500', flexShrink: 1 },
-  item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, minWidth: 200 },
+  anchorText: {
+    fontSize: fontSizes.notice,
+    color: colors.accent,
+    fontWeight: fontWeights.medium,
+    flexShrink: 1,
+  },
+  item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: space.l, minWidth: 200 },
   itemOn: { backgroundColor: colors.selected },
-  itemText: { fontSize: 16, color: colors.ink },
-  itemTextOn: { fontWeight: '600' },
-  missing: { paddingHorizontal: 16, paddingVertical: 8, color: colors.inkMuted, maxWidth: 280 },
+  itemText: { fontSize: fontSizes.body, color: colors.ink },
+  itemTextOn: { fontWeight: fontWeights.semibold },
+  missing: {
+    paddingHorizontal: space.l,
+    paddingVertical: space.s,
+    color: colors.inkMuted,
+    maxWidth: 280,
+  },
 });
