@@ -112,6 +112,26 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
+  extra: {
+    // EAS makes the share extension's signing along with the app's.
+    eas: {
+      build: {
+        experimental: {
+          ios: {
+            appExtensions: [
+              {
+                targetName: 'ShareToScrivlo',
+                bundleIdentifier: 'com.scrivlo.app.share',
+                entitlements: {
+                  'com.apple.security.application-groups': ['group.com.scrivlo.app'],
+                },
+              },
+            ],
+          },
+        },
+      },
+    },
+  },
   plugins: [
     [
       'expo-image-picker',

@@ -6,7 +6,16 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { freshAppPerTest } from './appHooks';
-import { appUrl, launch, openApp, standin, until, type App } from './lib';
+import {
+  appUrl,
+  launch,
+  openApp,
+  openSavedDocuments,
+  sheetShown,
+  standin,
+  until,
+  type App,
+} from './lib';
 import { chooseLanguage, heading, openDial, openRecognition, uniquePng } from './reach';
 
 const current = freshAppPerTest();
@@ -75,8 +84,13 @@ async function paste(page: Page, png: Buffer, target = 'body') {
     }, png.toString('base64'));
 }
 
-/** Files dragged in and dropped, in this order, the drop target checked on the way. */
-async function drop(page: Page, files: { name: string; type: string; png: Buffer }[]) {
+type Dropped = { name: string; type: string; png: Buffer };
+
+/**
+ * Files dragged onto the page and dropped, in this order (`between` runs while they are
+ * over it); true when the page took the drop, false when the browser would have opened it.
+ */
+async function dropFiles(page: Page, files: Dropped[], between = async () => {}) {
   const data = await page.evaluateHandle(
     (list) => {
       const dt = new DataTransfer();
@@ -88,12 +102,21 @@ async function drop(page: Page, files: { name: string; type: string; png: Buffer
     },
     files.map((f) => ({ name: f.name, type: f.type, b64: f.png.toString('base64') })),
   );
-  const target = page.getByText('Drop pictures to read them', { exact: true });
-  expect(await target.count()).toBe(0);
   await page.dispatchEvent('body', 'dragenter', { dataTransfer: data });
   await page.dispatchEvent('body', 'dragover', { dataTransfer: data });
-  await target.waitFor();
-  await page.dispatchEvent('body', 'drop', { dataTransfer: data });
+  await between();
+  return page.evaluate((dataTransfer) => {
+    const e = new DragEvent('drop', { dataTransfer, bubbles: true, cancelable: true });
+    document.body.dispatchEvent(e);
+    return e.defaultPrevented;
+  }, data);
+}
+
+/** Files dropped where they are read, the drop target checked on the way. */
+async function drop(page: Page, files: Dropped[]) {
+  const target = page.getByText('Drop pictures to read them', { exact: true });
+  expect(await target.count()).toBe(0);
+  expect(await dropFiles(page, files, () => target.waitFor())).toBe(true);
   await target.waitFor({ state: 'detached' });
 }
 
@@ -213,6 +236,33 @@ describe('drop', () => {
       async () =>
         (await details(page).inputValue()) === 'Typed first\n\nDropped one\n\nDropped two',
     );
+  });
+});
+
+describe('drop outside the screens that read pictures', () => {
+  test('on the home: the recognition screen opens, asks for the language and reads them in order', async () => {
+    const { page } = current();
+    const [one, two] = [await pictureReading('Home one'), await pictureReading('Home two')];
+    const dropped = await dropFiles(page, [
+      { name: 'a.png', type: 'image/png', png: one },
+      { name: 'b.png', type: 'image/png', png: two },
+    ]);
+    expect(dropped).toBe(true);
+    await sheetShown(page);
+    await page.getByRole('button', { name: 'Italian', exact: true }).click();
+    expect(await editorText(page)).toBe('Home one\n\nHome two');
+  });
+
+  test('on a screen that reads none: the app stays where it was', async () => {
+    const { page } = current();
+    await openSavedDocuments(page);
+    const url = page.url();
+    const pdf = fs.readFileSync(path.join(pdfs, 'two-pages.pdf'));
+    expect(await dropFiles(page, [{ name: 'a.pdf', type: 'application/pdf', png: pdf }])).toBe(
+      true,
+    );
+    expect(page.url()).toBe(url);
+    expect(await page.getByTestId('SelectLanguageAndImage-screen').count()).toBe(0);
   });
 });
 

@@ -1,13 +1,16 @@
-// "Share to Scrivlo" on Android: the main activity takes pictures shared from the gallery,
-// a screenshot or a file manager (not PDFs: the phones have no PDF reader in this build).
+// "Share to Scrivlo" on Android: the main activity takes pictures and PDFs shared from the
+// gallery, a screenshot or a file manager, one or several.
 // A shared file comes as an extra the JavaScript side cannot read, so the activity hands it
 // on as the intent's address (a "view" of the file), which React Native's Linking reports at
 // start and while running; the app then copies it into its cache
 // (src/platform/sharedPictures.native.ts).
-// expo-share-intent would do this too, but its 8.x releases need Expo SDK 57.
+// expo-share-intent would do this (and the iOS extension) too, but its 8.x releases need
+// Expo SDK 57.
 const { withAndroidManifest, withMainActivity } = require('expo/config-plugins');
 
-const TYPES = ['image/*'];
+const withShareExtension = require('./withShareExtension');
+
+const TYPES = ['image/*', 'application/pdf'];
 const MARK = '// scrivlo: shared pictures';
 
 const filter = (action, types) => ({
@@ -34,20 +37,26 @@ function withShareFilters(config) {
 }
 
 const KOTLIN = `
-  ${MARK}: the first shared file becomes the intent's address, as an "open with" would.
+  ${MARK}: one shared file becomes the intent's address, as an "open with" would; several
+  // become one address that lists them in order (read by src/platform/sharedPictures.native.ts).
   private fun sharedAsView(intent: android.content.Intent?) {
     if (intent == null) return
-    val stream: android.net.Uri? = when (intent.action) {
+    val address: android.net.Uri? = when (intent.action) {
       android.content.Intent.ACTION_SEND ->
         @Suppress("DEPRECATION") intent.getParcelableExtra(android.content.Intent.EXTRA_STREAM)
-      android.content.Intent.ACTION_SEND_MULTIPLE ->
+      android.content.Intent.ACTION_SEND_MULTIPLE -> {
         @Suppress("DEPRECATION")
-        intent.getParcelableArrayListExtra<android.net.Uri>(android.content.Intent.EXTRA_STREAM)?.firstOrNull()
+        val streams = intent.getParcelableArrayListExtra<android.net.Uri>(android.content.Intent.EXTRA_STREAM)
+        if (streams.isNullOrEmpty()) null
+        else streams.fold(android.net.Uri.Builder().scheme("scrivlo-share").authority("files")) { b, u ->
+          b.appendQueryParameter("uri", u.toString())
+        }.build()
+      }
       else -> null
     }
-    if (stream == null) return
+    if (address == null) return
     intent.action = android.content.Intent.ACTION_VIEW
-    intent.setDataAndType(stream, intent.type)
+    intent.setDataAndType(address, intent.type)
     intent.addFlags(android.content.Intent.FLAG_GRANT_READ_URI_PERMISSION)
   }
 
@@ -74,6 +83,7 @@ function withSharedAsView(config) {
 }
 
 module.exports = function withShareIntoApp(config) {
-  return withSharedAsView(withShareFilters(config));
+  // iOS: a share extension of its own.
+  return withShareExtension(withSharedAsView(withShareFilters(config)));
 };
 module.exports.TYPES = TYPES;

@@ -93,7 +93,7 @@ for (const action of ['SEND', 'SEND_MULTIPLE']) {
   sameSet(
     `android: ${action} types`,
     [...f.matchAll(/android:mimeType="([^"]+)"/g)].map((m) => m[1]),
-    ['image/*'],
+    ['image/*', 'application/pdf'],
   );
 }
 const activitySource = read(
@@ -124,9 +124,11 @@ expect(
 // ---- iOS
 const info = plist.parse(read('ios/OCR/Info.plist'));
 const pbx = read('ios/OCR.xcodeproj/project.pbxproj');
-expect(
-  [...pbx.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].every((m) => m[1] === appId),
-  `ios: bundle id is not ${appId}`,
+const shareId = `${appId}.share`;
+sameSet(
+  'ios: bundle ids',
+  [...new Set([...pbx.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]))],
+  [appId, shareId],
 );
 expect(info.CFBundleShortVersionString === version, `ios: version is not ${version}`);
 expect(info.CFBundleVersion === String(build), `ios: build number is not ${build}`);
@@ -184,6 +186,7 @@ for (const [category, codes] of Object.entries(wanted)) {
   }
 }
 
+shareExtension();
 phoneChecks();
 
 // ---- ML Kit's recognizers for five scripts (the module in modules/), linked on both phones
@@ -328,4 +331,84 @@ function phoneChecks() {
     'android.permission.WAKE_LOCK',
     'android.permission.WRITE_EXTERNAL_STORAGE',
   ]);
+}
+
+// ---- "Share to Scrivlo" on iOS: the extension target, what it is offered for, and the app
+// group both targets share the files through
+function shareExtension() {
+  const group = 'group.com.scrivlo.app';
+  const groupsOf = (file) =>
+    existsSync(path.join(dir, file))
+      ? (plist.parse(read(file))['com.apple.security.application-groups'] ?? [])
+      : [];
+  const target =
+    /\/\* "?ShareToScrivlo"? \*\/ = \{\s*isa = PBXNativeTarget;([\s\S]*?)\n\t\t\};/.exec(pbx)?.[1];
+  expect(
+    /productType = "com\.apple\.product-type\.app-extension"/.test(target ?? ''),
+    'ios: no share extension target',
+  );
+  expect(
+    /\/\* ShareToScrivlo\.appex in (Copy Files|Embed [\w ]+) \*\//.test(pbx) &&
+      /dstSubfolderSpec = 13;/.test(pbx),
+    'ios: the share extension is not embedded in the app',
+  );
+  expect(
+    /\/\* ShareViewController\.swift in Sources \*\//.test(pbx),
+    'ios: the share extension builds no source',
+  );
+  const settings = [...pbx.matchAll(/buildSettings = \{([^}]*)\}/g)].map((m) => m[1]);
+  const ext = settings.filter((b) => /PRODUCT_NAME = "?ShareToScrivlo"?;/.test(b));
+  expect(
+    ext.length === 2 &&
+      ext.every(
+        (b) =>
+          b.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${shareId}";`) &&
+          b.includes('INFOPLIST_FILE = ShareToScrivlo/Info.plist;') &&
+          b.includes('CODE_SIGN_ENTITLEMENTS = ShareToScrivlo/ShareToScrivlo.entitlements;') &&
+          b.includes('APPLICATION_EXTENSION_API_ONLY = YES;'),
+      ),
+    'ios: the share extension is not set up in Debug and Release',
+  );
+  const extInfo = existsSync(path.join(dir, 'ios/ShareToScrivlo/Info.plist'))
+    ? plist.parse(read('ios/ShareToScrivlo/Info.plist'))
+    : {};
+  const ns = extInfo.NSExtension ?? {};
+  expect(
+    ns.NSExtensionPointIdentifier === 'com.apple.share-services',
+    'ios: not a share extension',
+  );
+  expect(
+    ns.NSExtensionPrincipalClass === '$(PRODUCT_MODULE_NAME).ShareViewController',
+    'ios: the share extension names no controller',
+  );
+  const rule = ns.NSExtensionAttributes?.NSExtensionActivationRule ?? '';
+  expect(
+    typeof rule === 'string' &&
+      rule.includes('UTI-CONFORMS-TO "public.image"') &&
+      rule.includes('UTI-CONFORMS-TO "com.adobe.pdf"'),
+    'ios: the share extension is not offered for pictures and PDFs',
+  );
+  expect(
+    extInfo.CFBundleShortVersionString === version && extInfo.CFBundleVersion === String(build),
+    "ios: the share extension's version is not the app's",
+  );
+  for (const file of [
+    'ios/OCR/OCR.entitlements',
+    'ios/ShareToScrivlo/ShareToScrivlo.entitlements',
+  ]) {
+    expect(groupsOf(file).includes(group), `ios: ${file} lacks the app group ${group}`);
+  }
+  expect(
+    (info.CFBundleURLTypes ?? []).some((t) =>
+      (t.CFBundleURLSchemes ?? []).includes('scrivlo-share'),
+    ),
+    'ios: the app does not answer scrivlo-share addresses',
+  );
+  const source = existsSync(path.join(dir, 'ios/ShareToScrivlo/ShareViewController.swift'))
+    ? read('ios/ShareToScrivlo/ShareViewController.swift')
+    : '';
+  expect(
+    source.includes(`"${group}"`) && source.includes('"scrivlo-share://group"'),
+    'ios: the share extension does not hand over through the app group',
+  );
 }

@@ -12,6 +12,7 @@ import { loadLanguages } from '../../model/languages';
 import { useInert } from '../../platform/modalFocus';
 import type { RootStackParamList } from '../../navigation/types';
 import { watchPendingPicks } from '../../platform/pendingPick';
+import { watchDroppedPictures } from '../../platform/pictureInput';
 import { watchSharedPictures } from '../../platform/sharedPictures';
 import { HomeBody } from './HomeBody';
 import { onPendingTouch, onShellFocus } from '../../startup/handover';
@@ -60,6 +61,21 @@ export function useMainScreen() {
   // Pictures shared to the app open the recognition screen, which asks for the language.
   useEffect(
     () => watchSharedPictures((shared) => navigation.push('SelectLanguageAndImage', { shared })),
+    [navigation],
+  );
+  // Pictures dropped on the home go there as shared ones do. The home stays under every
+  // screen, so a file dropped where no screen reads it never leaves the app for the
+  // browser's own view of it.
+  useEffect(
+    () =>
+      watchDroppedPictures({
+        dragging: () => {},
+        take: (shared) => {
+          if (shared.length && navigation.isFocused()) {
+            navigation.push('SelectLanguageAndImage', { shared });
+          }
+        },
+      }),
     [navigation],
   );
   return { cardList, touch };
