@@ -67,7 +67,8 @@ const withExtensionFiles = (config) =>
     (c) => {
       const dir = path.join(c.modRequest.platformProjectRoot, NAME);
       fs.mkdirSync(dir, { recursive: true });
-      fs.copyFileSync(path.join(__dirname, 'shareExtension', SOURCE), path.join(dir, SOURCE));
+      const from = path.join(c.modRequest.projectRoot, 'plugins/shareExtension', SOURCE);
+      fs.copyFileSync(from, path.join(dir, SOURCE));
       fs.writeFileSync(path.join(dir, 'Info.plist'), plist.build(extensionInfo(c)));
       fs.writeFileSync(
         path.join(dir, `${NAME}.entitlements`),
