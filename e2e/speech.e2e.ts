@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { freshAppPerTest } from './appHooks';
 import { axeFindings } from './axe';
-import { afterEachKey, openPage, readOpfs, standin, until, waitForHome } from './lib';
+import { afterEachKey, openPage, readOpfs, standin, until, waitForHome, writeOpfs } from './lib';
 
 // Headless Chromium has no voices: record each utterance instead of speaking it, and
 // note whether the processing dialog ever entered the page. `window.__voices`, set
@@ -407,7 +407,7 @@ test('two tabs: a setting changed in one is kept when the other changes another'
   await openSpeech(page);
   await press(page, 'Rate', 'ArrowRight');
   await expect(slider(page, 'Rate').getAttribute('aria-valuenow')).resolves.toBe('1.1');
-  const stored = async () => JSON.parse((await readOpfs(page, 'speech_settings.json')) ?? '{}');
+  const stored = async () => JSON.parse((await readOpfs(page, 'preferences.json')) ?? '{}');
   await until(async () => (await stored()).rate === 1.1);
   // The other tab reads the file again when it opens the screen, and changes over it.
   await openSpeech(two);
@@ -416,4 +416,21 @@ test('two tabs: a setting changed in one is kept when the other changes another'
   await expect(slider(two, 'Pitch').getAttribute('aria-valuenow')).resolves.toBe('0.9');
   await until(async () => (await stored()).pitch === 0.9);
   expect(await stored()).toMatchObject({ rate: 1.1, pitch: 0.9 });
+});
+
+test('settings kept by an earlier version are there after the upgrade, and go on with the next change', async () => {
+  const { page } = current();
+  const old = '{"rate":1.5,"pitch":0.7,"voices":{"en-US":"urn:ava"}}';
+  await writeOpfs(page, 'speech_settings.json', old);
+  await page.reload();
+  await waitForHome(page);
+  await openSpeech(page);
+  const slider = (name: string) => page.getByRole('slider', { name });
+  await expect(slider('Rate').getAttribute('aria-valuenow')).resolves.toBe('1.5');
+  await expect(slider('Pitch').getAttribute('aria-valuenow')).resolves.toBe('0.7');
+  await slider('Pitch').focus();
+  await page.keyboard.press('ArrowRight');
+  const stored = async () => JSON.parse((await readOpfs(page, 'preferences.json')) ?? '{}');
+  await until(async () => (await stored()).pitch === 0.8);
+  expect(await stored()).toEqual({ rate: 1.5, pitch: 0.8, voices: { 'en-US': 'urn:ava' } });
 });

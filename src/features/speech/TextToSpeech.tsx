@@ -11,11 +11,11 @@ import { failureNotice, labels, noVoiceNotice, notices } from '../../messages';
 import { draftKeys } from '../../model/drafts';
 import { allSupportedTTSLanguges, ttsLocaleForCode } from '../../model/languages';
 import {
-  defaultSpeechSettings,
+  defaultPreferences,
+  preferences,
   RATE_PITCH,
-  speechSettings,
-  type SpeechSettings,
-} from '../../model/speechSettings';
+  type Preferences,
+} from '../../model/preferences';
 import type { ScreenProps } from '../../navigation/types';
 import { probe } from '../../platform/connectivity';
 import { detectionNeedsNetwork, detectLanguage } from '../../platform/detectLanguage';
@@ -79,14 +79,14 @@ function useDeviceVoices() {
   return { voices, whenReady, current };
 }
 
-/** Rate, pitch and voices: read from their file, and written back at each change. */
+/** Rate, pitch and voices: read from the preferences, and written back at each change. */
 function useSpeechSettings() {
-  const [values, setValues] = useState<SpeechSettings>(defaultSpeechSettings);
+  const [values, setValues] = useState<Preferences>(defaultPreferences);
   // The pieces read the values of the moment they start, not those of a past render.
   const now = useRef(values);
   useEffect(() => {
     let live = true;
-    void speechSettings()
+    void preferences()
       .load()
       .then((s) => {
         if (!live) return;
@@ -97,12 +97,12 @@ function useSpeechSettings() {
       live = false;
     };
   }, []);
-  const change = useCallback((apply: (s: SpeechSettings) => void, save: boolean) => {
+  const change = useCallback((apply: (s: Preferences) => void, save: boolean) => {
     const next = { ...now.current, voices: { ...now.current.voices } };
     apply(next);
     now.current = next;
     setValues(next);
-    if (save) void speechSettings().update(apply);
+    if (save) void preferences().update(apply);
   }, []);
   return { values, now, change };
 }

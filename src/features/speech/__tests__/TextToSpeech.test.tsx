@@ -11,7 +11,7 @@ import {
 import { AppNavigator } from '../../../App';
 import { loadLanguages } from '../../../model/languages';
 import { memoryFileBackend } from '../../../../test/memoryFileBackend';
-import { SPEECH_SETTINGS_FILE, setSpeechSettingsBackend } from '../../../model/speechSettings';
+import { PREFERENCES_FILE, setPreferencesBackend } from '../../../model/preferences';
 import type { RootStackParamList } from '../../../navigation/types';
 import type { Remote } from '../../../services/remote';
 import type { PieceEvents, PieceVoice } from '../../../services/speechReader';
@@ -50,11 +50,11 @@ const anna: DeviceVoice = { id: 'urn:anna', name: 'Anna', language: 'de-DE' };
 let pieces: { text: string; voice: PieceVoice; events: PieceEvents }[];
 let files: Map<string, string>;
 
-/** The settings file as the screen will find it, over files in memory. */
+/** The preferences file as the screen will find it, over files in memory. */
 function settingsFile(text?: string) {
-  const mem = memoryFileBackend(text === undefined ? {} : { [SPEECH_SETTINGS_FILE]: text });
+  const mem = memoryFileBackend(text === undefined ? {} : { [PREFERENCES_FILE]: text });
   files = mem.files;
-  setSpeechSettingsBackend(() => mem.backend);
+  setPreferencesBackend(() => mem.backend);
 }
 
 const navRef = createNavigationContainerRef<RootStackParamList>();
@@ -305,7 +305,7 @@ describe('reading aloud', () => {
     expect(sentence()).toBeNull();
     act(() => pieces[1].events.onEnd());
     expect(pieces).toHaveLength(2);
-    await waitFor(() => expect(JSON.parse(files.get(SPEECH_SETTINGS_FILE)!).pitch).toBe(0.9));
+    await waitFor(() => expect(JSON.parse(files.get(PREFERENCES_FILE)!).pitch).toBe(0.9));
   });
 
   test('the highlight goes when the last piece ends; Pause and Resume reach the engine', async () => {
@@ -367,7 +367,7 @@ describe('reading aloud', () => {
     ]);
     fireEvent.press(items[2]);
     await waitFor(() =>
-      expect(JSON.parse(files.get(SPEECH_SETTINGS_FILE)!).voices).toEqual({
+      expect(JSON.parse(files.get(PREFERENCES_FILE)!).voices).toEqual({
         'en-US': 'urn:oliver',
       }),
     );
@@ -407,7 +407,7 @@ describe('reading aloud', () => {
     act(() => pieces[0].events.onEnd());
     expect(pieces[1].voice).toMatchObject({ language: 'en-US', voice: 'urn:ava' });
     // Still the choice, should the voice come back.
-    expect(JSON.parse(files.get(SPEECH_SETTINGS_FILE)!).voices).toEqual({ 'en-US': 'urn:oliver' });
+    expect(JSON.parse(files.get(PREFERENCES_FILE)!).voices).toEqual({ 'en-US': 'urn:oliver' });
   });
 
   test('a language the device has no voice for is said once, then spoken by its tag', async () => {
