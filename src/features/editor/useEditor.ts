@@ -157,7 +157,19 @@ export function useEditor(params: EditorParams, navigation: Push, route: string)
 
   const closeSaveAlert = useCallback(() => setAlertVisible(false), []);
 
+  // A save under way: a second press (a double tap) must not save the text twice.
+  const saving = useRef(false);
   const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await saveOnce();
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const saveOnce = async () => {
     showInterstitialAd();
     const date = dateStamp();
     if (titleText.trim() === '') {

@@ -300,6 +300,22 @@ describe('save', () => {
     expect(stored()).toHaveLength(after.length);
   });
 
+  // The second press lands while the first save is still being written.
+  test.each([
+    ['new text: one document', null, SAVED_MESSAGE, [['Twice', 'Bonjour']]],
+    ['a listed document: one update, no conflict copy', 'a', 'Updated', [['Twice', 'Bonjour']]],
+  ])('a double press on the alert button saves once: %s', async (_n, listed, notice, after) => {
+    if (listed) listOf({ id: listed, title: 'A', details: 'saved' });
+    await openEditor(listed ? { id: listed, index: 0, title: 'A', details: 'Bonjour' } : {});
+    fireEvent.changeText(screen.getByTestId('details-field'), 'Bonjour');
+    await saveWithTitle('Twice');
+    fireEvent.press(alertButton());
+    expect(await screen.findByText(notice)).toBeTruthy();
+    await act(() => documents.written());
+    expect(stored().map((d) => [d.title, d.details])).toEqual(after);
+    expect(globalDocsList.items).toHaveLength(1);
+  });
+
   test('a failed write says so and shows nothing as saved; the next save writes it', async () => {
     await openEditor();
     await getStorage().ready; // opened at start-up in the app
