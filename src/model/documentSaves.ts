@@ -59,3 +59,23 @@ export async function updateDocument(
   }
   return { conflictCopy: owner.takeConflictCopy(item) };
 }
+
+/**
+ * Deletes `item` and writes the list. If the write fails, the document comes back where it
+ * was (the file still holds it) and the error is thrown; false when it was not listed.
+ */
+export async function deleteDocument(owner: DocumentsOwner, item: TodoItem): Promise<boolean> {
+  const at = owner.list.items.indexOf(item);
+  const { removed, written } = owner.remove(item);
+  if (!removed) return false;
+  try {
+    await written;
+  } catch (e) {
+    if (!owner.list.items.includes(item)) {
+      owner.list.items.splice(Math.min(at, owner.list.items.length), 0, item);
+      owner.save().catch(() => {});
+    }
+    throw e;
+  }
+  return true;
+}

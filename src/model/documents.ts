@@ -278,14 +278,27 @@ export class DocumentsOwner {
    */
   restore(backup: readonly Doc[], now = Date.now()): Promise<number> {
     const s = this.storage();
-    return s.inNextWrite(() => {
-      const added = documentsToRestore(this.list.toJSONEncodable(), backup, now);
-      for (const d of added)
-        this.list.items.push(new TodoItem(d.id, d.title, d.details, d.date, d.lang));
-      void this.put(s);
-      this.notify();
-      return added.length;
-    });
+    let added: TodoItem[] = [];
+    return s
+      .inNextWrite(() => {
+        added = documentsToRestore(this.list.toJSONEncodable(), backup, now).map(
+          (d) => new TodoItem(d.id, d.title, d.details, d.date, d.lang),
+        );
+        this.list.items.push(...added);
+        void this.put(s);
+        this.notify();
+        return added.length;
+      })
+      .catch((e: unknown) => {
+        // Not in the file: not listed either, so the next restore adds them again.
+        const listed = this.list.items;
+        const left = listed.filter((i) => !added.includes(i));
+        if (left.length < listed.length) {
+          listed.splice(0, listed.length, ...left);
+          this.save().catch(() => {});
+        }
+        throw e;
+      });
   }
 
   /** Takes the document out of the list and writes it; false when it was not listed. */

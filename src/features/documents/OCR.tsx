@@ -25,6 +25,7 @@ import { images } from '../../assets';
 import { ActionMenu } from '../../components/ActionMenu';
 import { DocsList, rowHeight } from './DocsList';
 import { useStatus } from '../../components/StatusFeedback';
+import { deleteDocument } from '../../model/documentSaves';
 import { documents, type TodoItem } from '../../model/documents';
 import { loadLanguages } from '../../model/languages';
 import { DocSearch } from '../../model/search';
@@ -112,8 +113,8 @@ export function useOCRState(navigation: Navigation) {
 
   const remove = useCallback(
     (doc: TodoItem) => {
-      const { removed, written } = documents.remove(doc);
-      if (removed) written.catch(() => void showErrorHud(notices.unableToSaveDocument));
+      // One the file cannot lose yet comes back to its row, and the person is told.
+      deleteDocument(documents, doc).catch(() => void showErrorHud(notices.unableToSaveDocument));
     },
     [showErrorHud],
   );

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { nodeFileBackend } from '../../../test/nodeFileBackend';
 import { sharedDirectory } from '../../../test/sharedFileBackend';
-import { saveNewDocument, updateDocument } from '../documentSaves';
+import { deleteDocument, saveNewDocument, updateDocument } from '../documentSaves';
 import { DocumentStore } from '../documentStore';
 import { DocumentsOwner, TodoList, type Doc } from '../documents';
 import type { FileBackend } from '../fileBackend';
@@ -82,6 +82,33 @@ describe('a failed write shows nothing as saved', () => {
     ).rejects.toThrow('quota');
     expect(tab.items()).toEqual([doc('1', 'A'), doc('2', 'B')]);
     expect(fileDocs()).toEqual([doc('1', 'A'), doc('2', 'B')]);
+  });
+
+  test('a restore adds nothing to the list; restored once writes work', async () => {
+    const { backend, full } = fillable();
+    const tab = await open(backend, [doc('1', 'A')]);
+    const backup = [doc('1', 'A'), doc('2', 'B')];
+    full.now = true;
+    await expect(tab.owner.restore(backup)).rejects.toThrow('quota');
+    expect(shown(tab.items())).toEqual(shown([doc('1', 'A')]));
+    full.now = false;
+    await expect(tab.owner.restore(backup)).resolves.toBe(1);
+    expect(fileDocs()).toEqual(backup);
+  });
+
+  test('a deleted document comes back to its place; deleted once writes work', async () => {
+    const { backend, full } = fillable();
+    const tab = await open(backend, [doc('1', 'A'), doc('2', 'B'), doc('3', 'C')]);
+    const b = tab.owner.list.items[1];
+    full.now = true;
+    await expect(deleteDocument(tab.owner, b)).rejects.toThrow('quota');
+    expect(tab.owner.list.items[1]).toBe(b);
+    // A later write that works does not take it away unasked.
+    full.now = false;
+    await tab.owner.save();
+    expect(shown(fileDocs())).toEqual(shown([doc('1', 'A'), doc('2', 'B'), doc('3', 'C')]));
+    await expect(deleteDocument(tab.owner, b)).resolves.toBe(true);
+    expect(shown(fileDocs())).toEqual(shown([doc('1', 'A'), doc('3', 'C')]));
   });
 });
 

@@ -183,15 +183,16 @@ describe('deleting', () => {
     expect(fileDocs(m)).toEqual([]);
   });
 
-  test('a failed write shows "Unable to Save Document"; the document stays gone', async () => {
+  test('a failed write shows "Unable to Save Document"; the document is back in its place', async () => {
     const m = memoryFileBackend(fileWith(docs));
     useBackend(m.backend);
     await openSavedDocuments();
     await screen.findByTestId('docs-row-2');
+    const before = titles();
     m.state.failWrites = true;
     byAction();
     expect(await screen.findByText('Unable to Save Document')).toBeTruthy();
-    expect(titles().map((t) => t[1])).toEqual(['Poem', 'Notes']);
+    await waitFor(() => expect(titles()).toEqual(before));
     expect(fileDocs(m)).toHaveLength(3);
   });
 });

@@ -206,11 +206,12 @@ describe('"Restore from a backup"', () => {
     await choose('Restore from a backup');
     expect(await screen.findByText('Unable to Save Document')).toBeTruthy();
     expect(screen.queryByText('1 Document Restored')).toBeNull();
-    // Tried again once writing works: what the list shows is on the file before "nothing new".
+    expect(screen.queryByText('New one')).toBeNull();
+    // Tried again once writing works: restored now, and told so.
     disk.state.failWrites = false;
     resetStatusForTests();
     await choose('Restore from a backup');
-    expect(await screen.findByText('No New Documents in This Backup')).toBeTruthy();
+    expect(await screen.findByText('1 Document Restored')).toBeTruthy();
     expect(fileTitles()).toEqual(['Café receipt', 'Letter', 'List', 'New one']);
   });
 });
