@@ -129,6 +129,8 @@ export const labels = {
   cardTranslatorText: 'Translates up to 20+ languages into each other.',
   cardShare: '  Share with Others',
   cardShareText: 'Share this utility app with your friends and family.',
+  /** The subject of what the app hands to the share sheet: a link to it, or a document. */
+  shareSubject: 'Scrivlo',
   noLanguageSelected: 'No Language Selected',
   selectLanguageHint: 'Please Select Language to Get 100% Perfect Result ',
   selectImageHint: 'Select an Image using the Button Below',
@@ -139,6 +141,10 @@ export const labels = {
   takePicture: 'Take picture',
   switchCamera: 'Switch camera',
 } as const;
+
+/** A document as the editor hands it to the share sheet. */
+export const sharedDocument = (title: string, details: string): string =>
+  'Title: ' + title + ' \n ' + details;
 
 /** Under "Processing..." while several pages or pictures are read. */
 export const pageOf = (page: number, pages: number): string => `Page ${page} of ${pages}`;

@@ -11,7 +11,7 @@ import type { RootStackParamList } from '../../navigation/types';
 import { guardLeaving } from '../../platform/leaveGuard';
 import { shareText } from '../../platform/share';
 import { useInterstitialAds } from './useInterstitialAds';
-import { labels, notices, titles } from '../../messages';
+import { labels, notices, sharedDocument, titles } from '../../messages';
 import { logger } from '../../services/log';
 
 type EditorParams = RootStackParamList['Editor'];
@@ -144,7 +144,7 @@ export function useEditor(params: EditorParams, navigation: Push, route: string)
 
   const share = () => {
     // The ad after the sheet is done: both go on the top of the screen, one would hide the other.
-    shareText('Title: ' + titleText + ' \n ' + detailsText, 'Scrivlo').then(
+    shareText(sharedDocument(titleText, detailsText), labels.shareSubject).then(
       showInterstitialAd,
       () => {},
     );

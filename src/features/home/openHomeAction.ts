@@ -1,5 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import { labels } from '../../messages';
 import type { RootStackParamList } from '../../navigation/types';
 import { shareApp } from '../../platform/shareApp';
 import { rateApp } from '../../platform/storeReview';
@@ -15,7 +16,7 @@ const deeds: Record<Opens, (navigation: Pusher) => void> = {
   Translation: (n) => n.push('Translation', {}),
   OCR: (n) => n.push('OCR'),
   AboutUs: (n) => n.push('AboutUs'),
-  share: () => void shareApp(),
+  share: () => void shareApp(labels.shareSubject),
   rate: () => rateApp(),
 };
 

@@ -18,13 +18,13 @@ describe('shareApp', () => {
     device.isAndroid.mockReturnValue(android);
     device.isIOS.mockReturnValue(ios);
     shareText.mockResolvedValue(undefined);
-    await shareApp();
+    await shareApp('Scrivlo');
     expect(shareText.mock.calls).toEqual(calls);
   });
 
   test('a failing share sheet is swallowed', async () => {
     device.isAndroid.mockReturnValue(true);
     shareText.mockRejectedValue(new Error('no activity'));
-    await expect(shareApp()).resolves.toBeUndefined();
+    await expect(shareApp('Scrivlo')).resolves.toBeUndefined();
   });
 });
