@@ -18,7 +18,12 @@ afterAll(async () => {
 type Target = { name: string; selector: string; arrived: (page: Page) => Promise<boolean> };
 
 const screenAt = (path: string) => async (page: Page) => {
-  if ((await page.evaluate(() => location.pathname)) !== path) return false;
+  // The screen itself: the start-up's copy of the recognition screen has its address too.
+  const [at, copy] = await page.evaluate(() => [
+    location.pathname,
+    !!document.getElementById('start-shell'),
+  ]);
+  if (at !== path || copy) return false;
   // Exactly once: one step back is the home again.
   await page.evaluate(() => history.back());
   await page.waitForFunction(() => location.pathname === '/', null, { timeout: 5000 });
@@ -410,7 +415,48 @@ describe('the recognition screen, drawn at once for a tap before the rest has lo
     await release();
     await page.locator('[data-testid="drawer-entry-6"]').waitFor({ state: 'attached' });
     await page.waitForTimeout(500);
-    expect(await page.evaluate(() => [location.pathname, history.length])).toEqual(['/', entries]);
+    // On the home, the screen's entry ahead of it, as after the app's own Back.
+    expect(await page.evaluate(() => [location.pathname, history.length])).toEqual([
+      '/',
+      entries + 1,
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("the browser's Back on it returns to the home, not off the site, before the rest has loaded and after", async () => {
+    const { context, page, errors } = await fresh();
+    const release = await holdTheRest(page);
+    await page.goto('data:text/html,<title>Elsewhere</title>');
+    await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
+    const where = () => page.evaluate(() => location.pathname);
+    const browserBack = () => page.evaluate(() => history.back());
+    const home = page.getByTestId('home-card-0');
+    await home.click();
+    await standIn(page).waitFor();
+    expect(await where()).toBe('/SelectLanguageAndImage');
+    await browserBack();
+    await standIn(page).waitFor({ state: 'detached' });
+    expect(await where()).toBe('/');
+    // Forward: the screen again, which the app then takes over on that same entry.
+    await page.evaluate(() => history.forward());
+    await standIn(page).waitFor();
+    await release();
+    await page.getByTestId('language-button').waitFor();
+    await standIn(page).waitFor({ state: 'detached' });
+    expect(await where()).toBe('/SelectLanguageAndImage');
+    await browserBack();
+    await home.waitFor();
+    expect(await where()).toBe('/');
+    await page.evaluate(() => history.forward());
+    await page.getByTestId('language-button').waitFor();
+    // The app's own back arrow there is a Back too.
+    await page.getByRole('link', { name: 'OCR, back' }).click();
+    await home.waitFor();
+    expect(await where()).toBe('/');
+    // One entry for the screen, no other: the next Back leaves the site.
+    await browserBack();
+    await page.waitForURL(/^data:/);
     expect(errors).toEqual([]);
     await context.close();
   });

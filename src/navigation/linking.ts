@@ -1,6 +1,7 @@
 import { findFocusedRoute, type LinkingOptions } from '@react-navigation/native';
 
 import { isWeb } from '../platform/device';
+import { takeHistory } from '../platform/startUpEntry';
 import type { RootStackParamList } from './types';
 
 type RouteName = keyof RootStackParamList;
@@ -31,9 +32,12 @@ function pathForState(state: Parameters<typeof findFocusedRoute>[0]): string {
 /**
  * Any address opened from outside (a reload, a typed or bookmarked path) starts at home:
  * the pushed screens need params that the address does not carry. Back and Forward
- * within the app are restored from the navigator's own records, not from here.
+ * within the app are restored from the navigator's own records, not from here, but for the
+ * entry the web's start-up pushed for the recognition screen it opened at once: that entry is
+ * the screen's (it opens empty).
  */
-function stateForPath(): { routes: [{ name: 'Home' }] } {
+function stateForPath(): { routes: { name: 'Home' | 'SelectLanguageAndImage' }[] } {
+  if (takeHistory()) return { routes: [{ name: 'Home' }, { name: 'SelectLanguageAndImage' }] };
   return { routes: [{ name: 'Home' }] };
 }
 

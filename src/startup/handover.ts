@@ -1,4 +1,5 @@
 import type { HomeControl } from '../features/home/homeCards';
+import { onAdopted, onStartUpEntry } from '../platform/startUpEntry';
 
 // The start-up home hands over to the navigator's home. A tap spans a press and a release
 // (and on the web a click after them); a key press spans keydown and keyup. Swapping in
@@ -157,6 +158,14 @@ export const standInWatch = {
     // The first tap wins, as on the home.
     standInTap ??= c;
   },
+  /**
+   * Back or Forward once the navigator has the history, before the screen is up: off the
+   * screen's entry the screen goes back as it takes over; onto it again, it stays.
+   */
+  historyMoved: (onScreen: boolean) => {
+    if (!onScreen) standInTap = 'back';
+    else if (standInTap === 'back') standInTap = null;
+  },
   focus: (c: StandInControl) => {
     standInFocused = c;
   },
@@ -166,7 +175,8 @@ export const standInWatch = {
 };
 
 function endIfDue() {
-  if (!ending || pressing > 0) return;
+  // Under the start-up home until the swap, the screen could not take the focus yet.
+  if (!ending || pressing > 0 || !swapped) return;
   const take = ending;
   ending = null;
   const left = { tap: standInTap, focus: standInFocused };
@@ -191,4 +201,23 @@ export function watchStandIn(onChange: () => void): () => void {
   return () => {
     standInViews.delete(onChange);
   };
+}
+
+// The navigator opens the recognition screen on the entry the start-up pushed for its copy:
+// the tap that opened the copy is done, and the home under the copy has no focus to hand on.
+onAdopted(() => {
+  if (standIn === null || pending !== standIn) return;
+  pending = null;
+  focused = null;
+});
+
+/**
+ * Web: the recognition screen on the start-up's entry, leaving by the app's own Back (its
+ * arrow, Escape): the navigator knows no entry below that one, so it is the browser's Back,
+ * which returns to the home's. Returns whether it was; the caller then stops the app's own.
+ */
+export function backOffStartUpEntry(action: string): boolean {
+  if ((action !== 'GO_BACK' && action !== 'POP') || !onStartUpEntry()) return false;
+  history.back();
+  return true;
 }

@@ -8,6 +8,12 @@ import { colors } from '../theme/colors';
 import { labels, titles } from '../messages';
 import { installFocusRing } from '../platform/focusRing';
 import {
+  clearStartUpEntry,
+  historyTaken,
+  onStartUpEntry,
+  pushStartUpEntry,
+} from '../platform/startUpEntry';
+import {
   activate,
   shellSwapped,
   shellWatch,
@@ -142,7 +148,7 @@ function homeControl(e: HTMLElement, c: HomeControl) {
 function standInControl(e: HTMLElement, c: StandInControl) {
   return control(
     e,
-    () => standInWatch.press(c),
+    () => pressStandIn(c),
     () => standInWatch.focus(c),
     () => standInWatch.blur(c),
   );
@@ -275,8 +281,44 @@ function draw() {
   shell.replaceChildren(...(want === 'home' ? home() : recognition()));
 }
 
+// The recognition screen drawn at once has a history entry of its own, as the screen itself
+// would, so that the browser's Back (or Android's back gesture) returns to the home instead of
+// leaving the site. The navigator adopts that entry when it starts on it.
+
+function pressStandIn(c: StandInControl) {
+  // Its Back link is the browser's Back while on its entry: the history move does the rest.
+  if (c === 'back' && onStartUpEntry()) history.back();
+  else standInWatch.press(c);
+}
+
+// The card whose screen the entry is.
+let entryCard = 0;
+
+function followStandIn() {
+  const card = standInCard();
+  // Once the navigator has the history, the screens it opens push their own entries.
+  if (card === null || historyTaken() || onStartUpEntry()) return;
+  entryCard = card;
+  pushStartUpEntry(`/${cardOpens(card)}`);
+}
+
+function onHistoryMove() {
+  const onScreen = onStartUpEntry();
+  const card = standInCard();
+  if (historyTaken()) {
+    if (card !== null) standInWatch.historyMoved(onScreen);
+  } else if (!onScreen && card !== null) {
+    standInWatch.press('back');
+  } else if (onScreen && card === null) {
+    // Forward onto it again: the card is tapped anew.
+    activate(entryCard, true);
+  }
+}
+
 /** Draws the start-up home over the page's root, which takes no focus until it is replaced. */
 export function drawWebShell(): void {
+  clearStartUpEntry();
+  addEventListener('popstate', onHistoryMove);
   installFocusRing();
   const style = document.createElement('style');
   style.textContent = css;
@@ -298,7 +340,10 @@ export function drawWebShell(): void {
   document.body.append(shell);
   cover(true);
   draw();
-  watchStandIn(draw);
+  watchStandIn(() => {
+    followStandIn();
+    draw();
+  });
 }
 
 /** The real home is ready under the start-up home: it goes, unless a stand-in screen is up. */

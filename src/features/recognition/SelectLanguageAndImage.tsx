@@ -24,7 +24,7 @@ import type { PickedImage } from '../../platform/pickedImage';
 import { prepareRecognition } from '../../platform/recognize';
 import { canPastePicture } from '../../platform/pictureInput';
 
-import { endStandIn, type StandInLeft } from '../../startup/handover';
+import { backOffStartUpEntry, endStandIn, type StandInLeft } from '../../startup/handover';
 import { readScan } from '../../components/readScan';
 import { usePictureSteps } from '../../components/usePictureSteps';
 import { useStillOpen } from '../../components/useStillOpen';
@@ -267,6 +267,13 @@ export default function SelectLanguageAndImage({
     else if (left.tap === 'language') showDemoActionSheet();
   });
   useEffect(() => endStandIn((left) => takeOver(left)), []);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (backOffStartUpEntry(e.data.action.type)) e.preventDefault();
+      }),
+    [navigation],
+  );
 
   return (
     <View style={styles.screen} testID="SelectLanguageAndImage-screen">

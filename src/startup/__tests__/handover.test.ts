@@ -101,3 +101,58 @@ describe('the recognition screen drawn for the first card', () => {
     expect(h.standInCard()).toBeNull();
   });
 });
+
+describe('the recognition screen drawn for the first card, on the history entry drawn for it', () => {
+  type Entry = { id: 'start-up' } | null;
+  let entry: Entry;
+  let entryHistory: typeof import('../../platform/startUpEntry');
+  beforeEach(() => {
+    // The browser's history, as far as the entry's id goes.
+    entry = null;
+    Object.defineProperty(globalThis, 'history', {
+      configurable: true,
+      value: {
+        get state() {
+          return entry;
+        },
+        pushState: (state: Entry) => (entry = state),
+      },
+    });
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- the same fresh copies */
+      entryHistory = require('../../platform/startUpEntry');
+      h = require('../handover');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+  });
+  afterEach(() => {
+    delete (globalThis as { history?: unknown }).history;
+  });
+
+  test.each([
+    ['the navigator starts on it', true, [], [], null],
+    ['Back before the screen is up', true, [false], [], 'back'],
+    ['Back, then Forward, before the screen is up', true, [false, true], [], null],
+    // Left by Back before the navigator read where it is: the copy's tap was called off.
+    ['the navigator starts elsewhere', false, [], [0], null],
+  ])('%s', (_, onEntry, moves, pushed, leftTap) => {
+    const home = realHome();
+    h.shellWatch.focus(0);
+    h.activate(0, true);
+    entryHistory.pushStartUpEntry('/SelectLanguageAndImage');
+    if (!onEntry) entry = null;
+    expect(entryHistory.takeHistory()).toBe(onEntry);
+    for (const onScreen of moves) h.standInWatch.historyMoved(onScreen);
+    const take = jest.fn();
+    // The screen mounts before the home's swap: it takes over only once the swap is done.
+    if (onEntry) h.endStandIn(take);
+    expect(take).not.toHaveBeenCalled();
+    h.whenShellIdle(() => {});
+    expect(home.taps).toEqual(pushed);
+    if (onEntry) {
+      expect(take.mock.calls).toEqual([[{ tap: leftTap, focus: null }]]);
+      // Nothing of the home's focus is handed to the home under the screen.
+      expect(home.focus).toEqual([null]);
+    }
+  });
+});
