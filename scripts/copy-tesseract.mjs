@@ -63,6 +63,14 @@ fs.writeFileSync(`${list}.${process.pid}.tmp`, JSON.stringify(models));
 fs.renameSync(`${list}.${process.pid}.tmp`, list);
 console.log(`public/tesseract: worker, cores, models ${models.join(' ')}`);
 
+// The picture workers, for a dev server's public/ (each export builds its own).
+try {
+  const { buildPictureWorkers } = await import('./build-picture-workers.mjs');
+  await buildPictureWorkers(path.join(root, 'public'));
+} catch (e) {
+  console.log(`picture workers not built: ${e instanceof Error ? e.message : String(e)}`);
+}
+
 // The phones' hidden reading page and its files, shipped as app assets. Without the page's
 // bundler (a tree installed without dev tools) the web still has all it needs.
 try {

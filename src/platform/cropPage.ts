@@ -2,9 +2,8 @@
 // cut out along the corners set there, as a JPEG that recognition takes like a picked one.
 import type { Corners } from '../recognition/pageFinder';
 import type { Gray } from '../recognition/tesseractImage';
-import { grayPicture } from '../recognition/onDeviceOcrImage';
-import { cornersOf, flattenedOf } from '../recognition/onDeviceOcrPage';
 import type { PickedImage } from './pickedImage';
+import { cornersIn, flattenedIn, grayOffThread } from './pictureWorkers';
 import { logger } from '../services/log';
 
 export type CropPicture = { gray: Gray; corners: Corners | null };
@@ -12,14 +11,14 @@ export type CropPicture = { gray: Gray; corners: Corners | null };
 /** The picture at `uri` and its page's corners, or null when it is no picture. */
 export async function pictureForCrop(uri: string): Promise<CropPicture | null> {
   const blob = await (await fetch(uri)).blob();
-  const gray = await grayPicture(blob, logger.debug);
+  const gray = await grayOffThread(blob, logger.debug);
   if (!gray) return null;
-  return { gray, corners: await cornersOf(gray, logger.warn) };
+  return { gray, corners: await cornersIn(gray, logger.warn) };
 }
 
 /** The page inside `corners`, flattened, as a picked JPEG. */
 export async function croppedPicture(p: CropPicture, corners: Corners): Promise<PickedImage> {
-  const page = await flattenedOf(p.gray, corners);
+  const page = await flattenedIn(p.gray, corners);
   const canvas = document.createElement('canvas');
   canvas.width = page.width;
   canvas.height = page.height;

@@ -1,6 +1,6 @@
 import type { Recognizer } from '../recognition/tesseractOcr';
-import { pictureToRead } from '../recognition/onDeviceOcrImage';
 import { keepForOffline, whileFetching } from './offlineWorker';
+import { pageOffThread, pictureOffThread, workerFiles } from './pictureWorkers';
 import { tesseractCode } from '../recognition/tesseractLang';
 import type { PickedImage } from './pickedImage';
 import { logger } from '../services/log';
@@ -32,13 +32,10 @@ function coreFile(base: string): string {
 function load(): Promise<Recognizer> {
   const base = new URL('/tesseract/', window.location.href).href;
   const core = coreFile(base);
-  keepForOffline([`${base}worker.min.js`, core, `${base}lang/models.json`]);
-  return Promise.all([
-    import('../recognition/tesseractOcr'),
-    import('../recognition/onDeviceOcrPage'),
-  ]).then(([{ createRecognizer }, { pageOf }]) =>
+  keepForOffline([`${base}worker.min.js`, core, `${base}lang/models.json`, ...workerFiles()]);
+  return import('../recognition/tesseractOcr').then(({ createRecognizer }) =>
     createRecognizer({
-      pageOf: (small, whole) => pageOf(small, whole, logger.debug),
+      pageOf: (picture) => pageOffThread(picture, logger.debug),
       loadEngine: async () => {
         const m: any = await import('tesseract.js');
         return m.createWorker ? m : m.default;
@@ -96,7 +93,7 @@ async function read(image: PickedImage, langName: string): Promise<string | null
   // this picture is still being decoded.
   const loading = loaded();
   const file = image.file ?? (await (await fetch(image.uri)).blob());
-  const picture = await pictureToRead(file, logger.debug);
+  const picture = await pictureOffThread(file, logger.debug);
   if (!picture) return null;
   try {
     const text = await (await loading).recognize(picture, langName);

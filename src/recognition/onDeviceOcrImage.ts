@@ -1,7 +1,9 @@
 // Web: the picked file, checked and decoded by the browser, as the grey picture the reader
 // takes. Anything the browser cannot show as one still picture never reaches the engine.
+// The same steps run in the picture worker (OffscreenCanvas, no image elements) and, where
+// there is none, on the page.
 import { readDimensions, sniffFormat, svgDrawSize } from './imageFit';
-import { grayFromRgba, smallSize, type Gray } from './tesseractImage';
+import { grayFromRgba, smallSize, turnGray, type Gray } from './tesseractImage';
 import type { Picture } from './tesseractOcr';
 
 /** Above this the picture is refused before it is decoded (100 MP would take 400 MB). */
@@ -43,6 +45,24 @@ function hasJpegEnd(tail: Uint8Array): boolean {
 
 const bytesOf = async (b: Blob) => new Uint8Array(await b.arrayBuffer());
 
+/** Thrown where a picture needs what only the page has (a drawing needs an image element). */
+export class NotInWorker extends Error {
+  constructor() {
+    super('decoded on the page only');
+    this.name = 'NotInWorker';
+  }
+}
+
+const onPage = () => typeof document !== 'undefined' && typeof Image !== 'undefined';
+
+function canvasOf(width: number, height: number): HTMLCanvasElement | OffscreenCanvas {
+  if (!onPage()) return new OffscreenCanvas(width, height);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
 type Decoded = { source: CanvasImageSource; width: number; height: number; close(): void };
 
 /** An image element showing `file`, loaded and decoded. */
@@ -61,6 +81,7 @@ async function imageOf(file: Blob): Promise<HTMLImageElement> {
 /** The picture decoded, turned as its EXIF orientation says (as the camera meant it). */
 async function decode(file: Blob, head: Uint8Array): Promise<Decoded> {
   if (sniffFormat(head) === 'svg') {
+    if (!onPage()) throw new NotInWorker();
     // Drawings have no pixels of their own: drawn on the canvas at a size to read them.
     const img = await imageOf(
       file.type === 'image/svg+xml' ? file : new Blob([file], { type: 'image/svg+xml' }),
@@ -69,7 +90,8 @@ async function decode(file: Blob, head: Uint8Array): Promise<Decoded> {
     return { source: img, ...size, close: () => img.removeAttribute('src') };
   }
   const dims = readDimensions(head);
-  if (sniffFormat(head) === 'jpeg' && dims && dims.width * dims.height >= DECODE_SMALLER_PIXELS) {
+  const big = dims && dims.width * dims.height >= DECODE_SMALLER_PIXELS;
+  if (sniffFormat(head) === 'jpeg' && big && onPage()) {
     const img = await imageOf(file);
     const release = () => img.removeAttribute('src');
     return { source: img, width: img.naturalWidth, height: img.naturalHeight, close: release };
@@ -85,11 +107,10 @@ async function decode(file: Blob, head: Uint8Array): Promise<Decoded> {
 
 /** The decoded picture drawn in grey at `width` x `height`. */
 function drawn(picture: Decoded, width: number, height: number): Gray {
-  const canvas = document.createElement('canvas');
+  const canvas = canvasOf(width, height);
   try {
-    canvas.width = width;
-    canvas.height = height;
-    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    const ctx = canvas.getContext('2d', { willReadFrequently: true }) as
+      CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
     if (!ctx) throw new Error('no 2d canvas');
     ctx.fillStyle = '#fff';
     ctx.fillRect(0, 0, width, height);
@@ -125,6 +146,7 @@ export async function pictureToRead(
   try {
     picture = await decode(file, head);
   } catch (e) {
+    if (e instanceof NotInWorker) throw e;
     log(`picture not read: ${String(e)}`);
     return null;
   }
@@ -145,29 +167,19 @@ export async function pictureToRead(
       height,
       small,
       whole: async () => (size.width === width ? small : drawn(picture, width, height)),
-      at: async (scale) =>
-        drawn(
-          picture,
-          Math.max(1, Math.round(width * scale)),
-          Math.max(1, Math.round(height * scale)),
+      at: async (scale, turn) =>
+        turnGray(
+          drawn(
+            picture,
+            Math.max(1, Math.round(width * scale)),
+            Math.max(1, Math.round(height * scale)),
+          ),
+          turn,
         ),
       close: () => picture.close(),
     };
   } catch (e) {
     picture.close();
     throw e;
-  }
-}
-
-/** The picture in grey at no more than MAX_READ_PIXELS, or null when it is not one. */
-export async function grayPicture(
-  file: Blob,
-  log: (line: string) => void = () => {},
-): Promise<Gray | null> {
-  const picture = await pictureToRead(file, log);
-  try {
-    return picture && (await picture.whole());
-  } finally {
-    picture?.close();
   }
 }

@@ -1,7 +1,16 @@
-// Web: OpenCV's JavaScript build, from the app's own origin (public/tesseract/opencv.js) and
-// only once a picture is read, finds and flattens the page before the reader sees it.
-import { findPage, flattenedPage, flattenPage, type Corners, type Cv } from './pageFinder';
+// Web, where there are no picture workers (and the Crop screen): OpenCV's JavaScript build,
+// from the app's own origin (public/tesseract/opencv.js) and only once a picture is read,
+// finds and flattens the page on the page's thread before the reader sees it.
+import {
+  findPage,
+  flattenedPage,
+  flattenPage,
+  openCvReady,
+  type Corners,
+  type Cv,
+} from './pageFinder';
 import type { Gray } from './tesseractImage';
+import { pictureOf, type Picture } from './tesseractOcr';
 
 const LOAD_MS = 30000;
 let cv: Promise<Cv> | null = null;
@@ -18,20 +27,11 @@ function load(): Promise<Cv> {
     };
     script.onload = () => {
       const m = (window as { cv?: any }).cv;
-      const ready = () => {
-        clearTimeout(timer);
-        resolve(m);
-      };
       if (!m) return script.onerror?.(new Event('error'));
-      if (m.Mat) return ready();
-      // The module is a thenable resolving to itself: awaiting it never ends.
-      if (typeof m.then === 'function') {
-        const then = m.then;
-        delete m.then;
-        then.call(m, ready);
-      } else {
-        m.onRuntimeInitialized = ready;
-      }
+      void openCvReady(m).then((ready) => {
+        clearTimeout(timer);
+        resolve(ready);
+      });
     };
     document.head.appendChild(script);
   });
@@ -47,17 +47,17 @@ export function preparePageFinder(): void {
 }
 
 /**
- * The page found in `small` (the picture scaled down evenly) and flattened from the whole
- * picture, or null when no page stands out (or OpenCV is missing).
+ * The page found in the picture's small copy and flattened from the whole picture, or null
+ * when no page stands out (or OpenCV is missing).
  */
 export async function pageOf(
-  small: Gray,
-  whole: () => Promise<Gray>,
+  picture: Picture,
   log: (line: string) => void = () => {},
-): Promise<Gray | null> {
+): Promise<Picture | null> {
   preparePageFinder();
   try {
-    return await flattenedPage(await cv, small, whole);
+    const page = await flattenedPage(await cv, picture.small, picture.whole);
+    return page && pictureOf(page);
   } catch (e) {
     // Without it the picture is read whole, as it always was.
     log(`page not looked for: ${String(e)}`);

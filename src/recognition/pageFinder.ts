@@ -9,6 +9,23 @@ export type Corners = [Point, Point, Point, Point];
 /** The part of OpenCV's JavaScript build used here. */
 export type Cv = any;
 
+/**
+ * OpenCV's module once its runtime is up. The module is a thenable resolving to itself:
+ * awaiting it never ends, so its `then` is taken off and called once.
+ */
+export function openCvReady(m: Cv): Promise<Cv> {
+  return new Promise((resolve) => {
+    if (m.Mat) return resolve(m);
+    if (typeof m.then === 'function') {
+      const then = m.then;
+      delete m.then;
+      then.call(m, () => resolve(m));
+    } else {
+      m.onRuntimeInitialized = () => resolve(m);
+    }
+  });
+}
+
 // Corners are looked for in a copy this wide at most: edges are plain at that size already.
 const FIND_SIDE = 800;
 /** A quadrilateral smaller than this share of the photo is not the page (a label, a card). */

@@ -193,7 +193,10 @@ function straightProfile(ink: Ink, across: boolean): Float64Array | null {
  * letters reach up (capitals, b d f h k l t, accents, dots) more than down (g p q y).
  */
 export function strokeSide(ink: Ink, across: boolean): -1 | 0 | 1 {
-  const profile = straightProfile(ink, across);
+  return sideOf(straightProfile(ink, across));
+}
+
+function sideOf(profile: Float64Array | null): -1 | 0 | 1 {
   if (!profile) return 0;
   const [before, after] = reach(profile);
   if (before > after * SURE_SIDE) return 1;
@@ -206,7 +209,10 @@ export function strokeSide(ink: Ink, across: boolean): -1 | 0 | 1 {
  * tall strokes to the foot of the low ones, in the picture's pixels; null when none stands out.
  */
 export function lineHeightOf(ink: Ink, across: boolean): number | null {
-  const profile = straightProfile(ink, across);
+  return lineHeightIn(straightProfile(ink, across));
+}
+
+function lineHeightIn(profile: Float64Array | null): number | null {
   if (!profile) return null;
   const n = profile.length;
   let peak = 0;
@@ -253,4 +259,26 @@ function reach(profile: Float64Array): [number, number] {
     for (let k = c1 + 1; k <= Math.min(n - 1, c1 + span); k++) after += profile[k];
   }
   return [before, after];
+}
+
+/** What the reader needs to know of a line axis: see strokeSide, textSample, lineHeightOf. */
+export type AxisFacts = { side: -1 | 0 | 1; sample: Box | null; line: number | null };
+
+/**
+ * Everything the reader asks of a picture's ink, worked out at once: where the picture is
+ * drawn (a worker) rather than on the page's thread while it reads.
+ */
+export type InkFacts = {
+  direction: 'across' | 'down' | null;
+  across: AxisFacts;
+  down: AxisFacts;
+};
+
+export function inkFacts(g: Gray): InkFacts {
+  const ink = inkOf(g);
+  const axis = (across: boolean): AxisFacts => {
+    const profile = straightProfile(ink, across);
+    return { side: sideOf(profile), sample: textSample(ink, across), line: lineHeightIn(profile) };
+  };
+  return { direction: lineDirection(g, ink), across: axis(true), down: axis(false) };
 }

@@ -1,14 +1,7 @@
 // Recognition with tesseract.js, kept apart from the platform so Node runs the very same steps.
 import { mayHoldPageEdge } from './pageFinder';
 import { cropGray, pgm, scaleGray, smallSize, turnGray, type Gray } from './tesseractImage';
-import {
-  inkOf,
-  lineDirection,
-  lineHeightOf,
-  strokeSide,
-  textSample,
-  type Ink,
-} from './tesseractInk';
+import { inkFacts, type InkFacts } from './tesseractInk';
 import {
   acceptReading,
   modelFor,
@@ -46,7 +39,7 @@ export type RecognizerOptions = {
    * The page found in the picture (looked for in its small copy) and flattened, or null when
    * no page stands out.
    */
-  pageOf?: (small: Gray, whole: () => Promise<Gray>) => Promise<Gray | null>;
+  pageOf?: (picture: Picture) => Promise<Picture | null>;
 };
 
 /**
@@ -58,8 +51,13 @@ export type Picture = {
   height: number;
   small: Gray;
   whole: () => Promise<Gray>;
-  /** The picture drawn at `scale` (0..1) of `width` x `height`, where the platform draws faster. */
-  at?: (scale: number) => Promise<Gray>;
+  /**
+   * The picture drawn at `scale` (0..1) of `width` x `height` and turned `turn` quarters
+   * clockwise, where the platform draws faster (or off the page's thread).
+   */
+  at?: (scale: number, turn: number) => Promise<Gray>;
+  /** `inkFacts(small)`, where the platform worked them out already. */
+  ink?: InkFacts;
 };
 
 // The models are LSTM-only (best_int): OEM 1.
@@ -228,10 +226,10 @@ export function createRecognizer(opts: RecognizerOptions) {
     workerFor(code).catch(() => undefined);
     const page =
       opts.pageOf && mayHoldPageEdge(picture.small)
-        ? await opts.pageOf(picture.small, whole)
+        ? await opts.pageOf({ ...picture, whole })
         : null;
     let reading = page
-      ? await readAnyWayUp(code, pictureOf(page))
+      ? await readAnyWayUp(code, page)
       : await readAnyWayUp(code, { ...picture, whole });
     // A page found but read unsure may not have been the page: the whole picture may read better.
     if (page && reading.confidence < SURE_CONFIDENCE) {
@@ -245,18 +243,19 @@ export function createRecognizer(opts: RecognizerOptions) {
    * The quarter turns to read the picture at, likeliest first: from the tall strokes' side
    * where the script reaches up, else from pieces of a line read cheaply.
    */
-  async function* likelyTurns(code: string, probe: Gray, ink: Ink): AsyncGenerator<number> {
-    const axes = lineDirection(probe, ink) === 'down' ? [1, 0] : [0, 1];
+  async function* likelyTurns(code: string, probe: Gray, ink: InkFacts): AsyncGenerator<number> {
+    const axes = ink.direction === 'down' ? [1, 0] : [0, 1];
+    const facts = (axis: number) => (axis % 2 === 0 ? ink.across : ink.down);
     const given = new Set<number>();
     const give = (turn: number) => !given.has(turn) && given.add(turn);
-    const side = reachesUp(code) ? strokeSide(ink, axes[0] === 0) : 0;
+    const side = reachesUp(code) ? facts(axes[0]).side : 0;
     // Free to tell, and not once wrong on the test pictures; the pieces are read when it was.
     if (side !== 0 && give(axes[0] + (side === 1 ? 0 : 2))) yield axes[0] + (side === 1 ? 0 : 2);
     // A short piece of the inkiest line, read at the two turns of the likelier axis (the
     // other only when neither reads sure): a wrong-way reading costs a fraction of the page.
     const sampled: { turn: number; confidence: number }[] = [];
     for (const axis of axes) {
-      const box = textSample(ink, axis === 0);
+      const box = facts(axis).sample;
       // The engine's thresholding needs a few pixels each way.
       if (!box || Math.min(box.width, box.height) < MIN_SAMPLE_SIDE) continue;
       const piece = cropGray(probe, box.x, box.y, box.width, box.height);
@@ -282,21 +281,25 @@ export function createRecognizer(opts: RecognizerOptions) {
   async function readAnyWayUp(code: string, picture: Picture): Promise<Reading> {
     const probe = picture.small;
     const probeScale = probe.width / picture.width;
-    const ink = inkOf(probe);
+    const ink = picture.ink ?? inkFacts(probe);
     const turns = likelyTurns(code, probe, ink);
     const first = (await turns.next()).value ?? 0;
-    const line = lineHeightOf(ink, first % 2 === 0);
+    const line = (first % 2 === 0 ? ink.across : ink.down).line;
     const scale = line
       ? Math.max(probeScale, Math.min(1, (TARGET_INK_LINE * probeScale) / line))
       : 1;
     // Hardly sharper than the small copy: the small copy is the picture to read.
     const sharp = scale > probeScale * 1.25;
-    const image = sharp
-      ? once(async () => (picture.at ? picture.at(scale) : scaleTo(await picture.whole(), scale)))
-      : async () => probe;
+    const scaled = once(async () => scaleTo(await picture.whole(), scale));
+    const image = async (turn: number) =>
+      !sharp
+        ? turnGray(probe, turn)
+        : picture.at
+          ? picture.at(scale, turn)
+          : turnGray(await scaled(), turn);
     const tried = [
       {
-        reading: await read(code, turnGray(await image(), first)),
+        reading: await read(code, await image(first)),
         scale: sharp ? scale : probeScale,
       },
     ];
@@ -312,10 +315,10 @@ export function createRecognizer(opts: RecognizerOptions) {
         tried.push({ reading: small, scale: probeScale });
         // Sure on the small copy: the right way up, read sharp.
         if (small.confidence >= SURE_CONFIDENCE && sharp) {
-          tried.push({ reading: await read(code, turnGray(await image(), turn)), scale });
+          tried.push({ reading: await read(code, await image(turn)), scale });
         }
       } else {
-        tried.push({ reading: await read(code, turnGray(await image(), turn)), scale });
+        tried.push({ reading: await read(code, await image(turn)), scale });
       }
       if (best().reading.confidence >= SURE_CONFIDENCE) break;
     }
@@ -327,7 +330,7 @@ export function createRecognizer(opts: RecognizerOptions) {
 export type Recognizer = ReturnType<typeof createRecognizer>;
 
 /** A grey picture already whole, with its small copy made from it. */
-function pictureOf(g: Gray): Picture {
+export function pictureOf(g: Gray): Picture {
   const size = smallSize(g.width, g.height);
   const small = size.width === g.width ? g : scaleGray(g, size.width / g.width);
   return { width: g.width, height: g.height, small, whole: async () => g };

@@ -9,7 +9,13 @@ import { openCv } from '../../../test/opencv';
 import { findPage, flattenedPage, mayHoldPageEdge, orderCorners } from '../pageFinder';
 import { scaleGray, smallSize, turnGray, type Gray } from '../tesseractImage';
 import { inkOf, lineDirection, strokeSide } from '../tesseractInk';
-import { createRecognizer, OcrTimeout, type OcrEngine, type OcrWorker } from '../tesseractOcr';
+import {
+  createRecognizer,
+  OcrTimeout,
+  pictureOf,
+  type OcrEngine,
+  type OcrWorker,
+} from '../tesseractOcr';
 import { acceptReading, modelFor } from '../tesseractLang';
 
 const root = path.resolve(__dirname, '../../..');
@@ -36,7 +42,10 @@ describe('reading the rendered pictures with tesseract.js', () => {
       gzip: true,
       cacheMethod: 'none',
     }),
-    pageOf: async (small, whole) => flattenedPage(await openCv(), small, whole),
+    pageOf: async (p) => {
+      const page = await flattenedPage(await openCv(), p.small, p.whole);
+      return page && pictureOf(page);
+    },
   });
   afterAll(() => recognizer.terminate());
 

@@ -1,0 +1,95 @@
+// The picture worker (a module worker, built by scripts/build-picture-workers.mjs): decodes,
+// scales and greys the pictures read, and works out their ink, off the page's thread. It
+// runs the page's own steps (OffscreenCanvas for its canvas), so the reader gets the very
+// pixels it would get on the page.
+import { NotInWorker, pictureToRead } from '../../recognition/onDeviceOcrImage';
+import { pictureOf, type Picture } from '../../recognition/tesseractOcr';
+import { scaleGray, turnGray, type Gray } from '../../recognition/tesseractImage';
+import { inkFacts } from '../../recognition/tesseractInk';
+import type { ImageMessage, ImageReply, ImageRequest, Numbered } from './protocol';
+
+type Held = { picture: Picture; pixels: Gray[]; close(): void; parts: number[] };
+const held = new Map<number, Held>();
+const scope = self as unknown as {
+  postMessage(m: ImageMessage, transfer?: Transferable[]): void;
+  onmessage: ((e: MessageEvent<Numbered<ImageRequest>>) => void) | null;
+};
+
+const log = (line: string) => scope.postMessage({ type: 'log', line });
+
+const opened = (p: Picture): ImageReply => ({
+  type: 'opened',
+  width: p.width,
+  height: p.height,
+  small: p.small,
+  ink: inkFacts(p.small),
+});
+
+async function drawnAt(p: Picture, scale: number, turn: number): Promise<Gray> {
+  if (scale < 1 && p.at) return p.at(scale, turn);
+  const whole = await p.whole();
+  return turnGray(scale < 1 ? scaleGray(whole, scale) : whole, turn);
+}
+
+async function answer(m: ImageRequest): Promise<ImageReply | null> {
+  switch (m.type) {
+    case 'open': {
+      let picture;
+      try {
+        picture = await pictureToRead(m.file, log);
+      } catch (e) {
+        if (e instanceof NotInWorker) return { type: 'elsewhere' };
+        throw e;
+      }
+      if (!picture) return { type: 'none' };
+      held.set(m.id, { picture, pixels: [picture.small], close: picture.close, parts: [] });
+      return opened(picture);
+    }
+    case 'adopt': {
+      const picture = pictureOf(m.gray);
+      const pixels = [picture.small, m.gray];
+      held.set(m.id, { picture, pixels, close: () => undefined, parts: [] });
+      held.get(m.parent)?.parts.push(m.id);
+      return opened(picture);
+    }
+    case 'at': {
+      const h = held.get(m.id);
+      if (!h) throw new Error('no such picture');
+      return { type: 'gray', gray: await drawnAt(h.picture, m.scale, m.turn) };
+    }
+    case 'close':
+      close(m.id);
+      return null;
+  }
+}
+
+function close(id: number) {
+  const h = held.get(id);
+  held.delete(id);
+  h?.close();
+  for (const part of h?.parts ?? []) close(part);
+}
+
+/** Pixels drawn for the reply are handed over; those still held here are copied. */
+function handOver(reply: ImageReply): Transferable[] {
+  if (reply.type !== 'gray') return [];
+  const g = reply.gray;
+  const kept = [...held.values()].some((h) =>
+    h.pixels.some((p) => p.data.buffer === g.data.buffer),
+  );
+  if (kept) reply.gray = { ...g, data: g.data.slice() };
+  return [reply.gray.data.buffer as ArrayBuffer];
+}
+
+scope.onmessage = (e) => {
+  const { n } = e.data;
+  answer(e.data).then(
+    (reply) => reply && scope.postMessage({ ...reply, n }, handOver(reply)),
+    (err: unknown) =>
+      scope.postMessage({
+        type: 'failed',
+        error: err instanceof Error ? err.message : String(err),
+        n,
+      }),
+  );
+};
