@@ -128,9 +128,10 @@ test('edits left by the back arrow come back with a notice; Discard drops them',
   expect((await storedDocuments(page))[1]).toEqual(seededDocs[1]);
 });
 
-test('a recognition never saved, its tab closed while typing, is back at the next start', async () => {
+test('a recognition never saved, its tab closed while typing, is back at the next start; Discard gives back what was read', async () => {
   const { page, context, errors } = current();
   await recogniseIntoEditor(page);
+  const recognised = await details(page).inputValue();
   await details(page).click();
   await page.keyboard.press('End');
   await page.keyboard.type(' and more words');
@@ -146,6 +147,9 @@ test('a recognition never saved, its tab closed while typing, is back at the nex
   await heading(next, 'Result').waitFor();
   await next.getByText(RESTORED, { exact: true }).waitFor();
   expect(await details(next).inputValue()).toBe(typed);
+  // "Discard" gives back the text as it was recognised.
+  await next.getByRole('button', { name: 'Discard' }).click();
+  await until(async () => (await details(next).inputValue()) === recognised);
   // Back from it is the home, as from any editor opened at start.
   await backLink(next).click();
   await waitForHome(next);

@@ -17,6 +17,8 @@ export type Draft = {
   lang: string;
   /** The listed document as the editor last had it; null for text never saved. */
   base: Doc | null;
+  /** Text never saved: what the editor was opened with, which "Discard" goes back to. */
+  origin?: string;
   /** The route the screen was open in, to tell its own draft on Forward. */
   route: string;
   /** When it was written (ms since the epoch). */
@@ -64,6 +66,7 @@ function asDraft(v: unknown): Draft | null {
     id: r.id as string | null,
     lang: r.lang,
     base,
+    ...(isText(r.origin) ? { origin: r.origin } : {}),
     route: r.route,
     at: r.at,
     tab: isText(r.tab) ? r.tab : '',
@@ -163,7 +166,7 @@ export async function newestEditorDraft(
     items.find((i) => (base.id !== null ? i.id === base.id : sameDoc(i.toJSONEncodable(), base))) ??
     null;
   if (doc) return { draft, doc };
-  const orphan = { ...draft, base: null };
+  const orphan = { ...draft, base: null, origin: base.details ?? '' };
   await drafts().drop(key);
   await drafts().put(draftKeys.ofNew(draft.id), orphan);
   return { draft: orphan, doc: null };

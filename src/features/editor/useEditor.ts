@@ -102,7 +102,15 @@ export function useEditor(params: EditorParams, navigation: Push, route: string)
   const typed = useRef(false);
   const needsDraft = unsaved && detailsText !== discarded;
   const held: DraftBody | null = needsDraft
-    ? { text: detailsText, title: titleText, id, lang, base, route }
+    ? {
+        text: detailsText,
+        title: titleText,
+        id,
+        lang,
+        base,
+        route,
+        ...(base ? {} : { origin: details }),
+      }
     : null;
   const draft = useDraft(draftKey, held, (d) => {
     if (typed.current || !draftFits(d, seen.current, id)) return false;

@@ -95,7 +95,14 @@ async function reopenDraft(
   if (!found || !stillAlone()) return null;
   const { draft, doc } = found;
   if (!doc)
-    return { id: draft.id, title: draft.title, details: draft.text, index: -1, lang: draft.lang };
+    // Opened on the text it came from, so "Discard" goes back to it; the draft then brings its own.
+    return {
+      id: draft.id,
+      title: draft.title,
+      details: draft.origin ?? draft.text,
+      index: -1,
+      lang: draft.lang,
+    };
   return {
     id: doc.id,
     title: doc.title ?? '',

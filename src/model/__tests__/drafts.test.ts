@@ -131,7 +131,12 @@ describe('the draft brought back at start', () => {
   test('a draft of a document deleted since comes back as new text', async () => {
     await drafts().put('doc:17', draft('edited', 2));
     const found = await newestEditorDraft(async () => [], new Set());
-    expect(found).toMatchObject({ doc: null, draft: { text: 'edited', base: null } });
+    // Its "Discard" goes back to the document's text as it was saved.
+    expect(found).toMatchObject({
+      doc: null,
+      draft: { text: 'edited', base: null, origin: 'old' },
+    });
     expect(Object.keys(onDisk())).toEqual(['new:17']);
+    expect((await drafts().get('new:17'))?.origin).toBe('old');
   });
 });
