@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { AppMessage, PageMessage } from '../src/recognition/enginePageProtocol';
 import { charAccuracy } from '../test/charAccuracy';
+import { grayOf } from '../test/grayFixture';
 import { serveDir } from '../test/staticServer';
 import { ocrFixtures, ocrTexts } from './appHooks';
 import { ROOT } from './build';
@@ -35,6 +36,9 @@ type Side = {
   requests: string[];
   asked: string[];
   read(file: string, lang: string): Promise<PageMessage>;
+  send(m: AppMessage): Promise<unknown>;
+  /** Sends what `message` makes of a new request id; the page's answer to it. */
+  ask(message: (id: number) => AppMessage): Promise<PageMessage>;
 };
 
 /**
@@ -73,7 +77,11 @@ async function open(refuse: string[] = [], target: 'document' | 'window' = 'docu
           base64: Buffer.from(JSON.stringify(models)).toString('base64'),
         });
       } else {
-        const file = path.join(dir, m.name.endsWith('.js') ? `${m.name}.txt` : m.name);
+        // Scripts and decoders are shipped named .txt.
+        const file = path.join(
+          dir,
+          fs.existsSync(path.join(dir, m.name)) ? m.name : `${m.name}.txt`,
+        );
         void send({ type: 'file', name: m.name, base64: fs.readFileSync(file, 'base64') });
       }
     } else {
@@ -106,6 +114,12 @@ async function open(refuse: string[] = [], target: 'document' | 'window' = 'docu
       const mimeType = file.endsWith('.png') ? 'image/png' : 'image/jpeg';
       await send({ type: 'read', id: n, picture: bytes.toString('base64'), mimeType, lang });
       return reply((m) => (m.type === 'read' || m.type === 'failed') && m.id === n);
+    },
+    send,
+    async ask(message) {
+      const n = ++id;
+      await send(message(n));
+      return reply((m) => m.type !== 'ready' && m.type !== 'need' && m.id === n);
     },
   };
   return side;
@@ -165,4 +179,84 @@ test.each([
   await expect(side.read(file, lang)).resolves.toEqual({ type: 'read', id: 1, text: null });
   expect(side.errors).toEqual([]);
   await side.context.close();
+});
+
+describe('PDFs', () => {
+  const pdfs = path.join(ROOT, 'test/fixtures/pdf');
+  const openIn = (side: Side, file: string) => {
+    const data = fs.readFileSync(file).toString('base64');
+    return side.ask((id) => ({ type: 'openPdf', id, data, maxPages: 50 }));
+  };
+
+  test('a text layer gives its text exactly; a scanned page comes drawn at 200 dpi', async () => {
+    const side = await open();
+    const opened = await openIn(side, path.join(pdfs, 'two-pages.pdf'));
+    if (opened.type !== 'pdf' || !('doc' in opened)) throw new Error(JSON.stringify(opened));
+    expect(opened.pages).toBe(2);
+    const page = (n: number) =>
+      side.ask((id) => ({ type: 'pdfPage', id, doc: opened.doc, page: n }));
+    expect(await page(1)).toMatchObject({
+      type: 'pdfPage',
+      text: [
+        'A page with its own text layer.',
+        'It is read exactly, with no recognition.',
+        'Second line of the letter, 2024.',
+      ].join('\n'),
+    });
+    const scanned = await page(2);
+    if (scanned.type !== 'pdfPage' || !('png' in scanned)) throw new Error(JSON.stringify(scanned));
+    // An A4 page (595 x 842 points) at 200 dpi.
+    expect([scanned.width, scanned.height]).toEqual([1653, 2339]);
+    // The scan (the English picture at 150 dpi, its top left corner 72 points from the
+    // page's left and 62 from its top) is where it belongs, ink for ink (smoothing thins
+    // the strokes' edges a little).
+    const drawn = await grayOf(Buffer.from(scanned.png, 'base64'));
+    expect([drawn.width, drawn.height]).toEqual([1653, 2339]);
+    const picture = await grayOf(path.join(ocrFixtures, 'eng-clean.png'));
+    const at = 200 / 150;
+    let same = 0;
+    let inked = 0;
+    let inkKept = 0;
+    let seen = 0;
+    for (let y = 0; y < picture.height; y += 3) {
+      for (let x = 0; x < picture.width; x += 3) {
+        const ink = picture.data[y * picture.width + x] < 128;
+        const dx = Math.round(200 + (x + 0.5) * at);
+        const dy = Math.round((62 * 200) / 72 + (y + 0.5) * at);
+        const drawnInk = drawn.data[dy * drawn.width + dx] < 128;
+        seen++;
+        if (ink) inked++;
+        if (ink && drawnInk) inkKept++;
+        if (ink === drawnInk) same++;
+      }
+    }
+    expect(inked / seen).toBeGreaterThan(0.01);
+    expect(inkKept / inked).toBeGreaterThan(0.75);
+    expect(same / seen).toBeGreaterThan(0.95);
+    await side.send({ type: 'closePdf', doc: opened.doc });
+    // Closed: its pages are no longer there.
+    expect(await page(1)).toMatchObject({
+      type: 'failed',
+      error: expect.stringContaining('not open'),
+    });
+    // PDF.js and its worker came from the app, once; the page fetched nothing.
+    expect(side.asked.filter((n) => n.startsWith('pdf.'))).toEqual([
+      'pdf.min.mjs',
+      'pdf.worker.min.mjs',
+    ]);
+    expect(side.requests.filter((u) => /^https?:/.test(u))).toEqual([`${site.url}/page.html`]);
+    expect(side.errors).toEqual([]);
+    await side.context.close();
+  });
+
+  test.each([
+    ['over the page cap', path.join(pdfs, 'too-many-pages.pdf'), 'tooLarge'],
+    ['locked with a password', path.join(pdfs, 'locked.pdf'), 'unreadable'],
+    ['not a PDF at all', path.join(ocrFixtures, 'texts.json'), 'unreadable'],
+  ])('%s: refused as such', async (_what, file, refused) => {
+    const side = await open();
+    expect(await openIn(side, file)).toEqual({ type: 'pdf', id: 1, refused });
+    expect(side.errors).toEqual([]);
+    await side.context.close();
+  });
 });

@@ -1,8 +1,8 @@
 // Fills resources/engine/ with what the phones' hidden reading page needs, as app assets:
 // the page itself (its script bundled in), the engine's worker and its SIMD LSTM-only core
 // (named .txt so the bundler ships them as files, not code; every web view the app runs in
-// has SIMD) and the models of the scripts that
-// ML Kit does not read. Run with the web's copy step; files are only added or replaced whole.
+// has SIMD), the models of the scripts that ML Kit does not read, and PDF.js with its
+// worker and decoders for PDFs. Run with the web's copy step; files are only added or replaced whole.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -13,6 +13,7 @@ const nm = path.join(root, 'node_modules');
 export const out = path.join(root, 'resources/engine');
 /** The scripts read on the phones by this page: Arabic, Urdu, Greek, Russian, Thai. */
 export const PAGE_MODELS = ['ara', 'ell', 'rus', 'tha', 'urd'];
+const PDF_WASM = ['openjpeg.wasm', 'jbig2.wasm', 'qcms_bg.wasm'];
 
 function put(from, to) {
   if (fs.existsSync(to) && fs.statSync(to).size === fs.statSync(from).size) return;
@@ -55,6 +56,12 @@ export async function buildEnginePage() {
   put(path.join(nm, 'tesseract.js/dist/worker.min.js'), path.join(out, 'worker.min.js.txt'));
   const core = 'tesseract-core-simd-lstm.wasm.js';
   put(path.join(nm, 'tesseract.js-core', core), path.join(out, `${core}.txt`));
+  // PDF.js for PDFs, its build for older web views, and the decoders its worker may ask for.
+  const pdfjs = path.join(nm, 'pdfjs-dist');
+  for (const f of ['pdf.min.mjs', 'pdf.worker.min.mjs']) {
+    put(path.join(pdfjs, 'legacy/build', f), path.join(out, `${f}.txt`));
+  }
+  for (const f of PDF_WASM) put(path.join(pdfjs, 'wasm', f), path.join(out, `${f}.txt`));
   // An older build's files that are no longer shipped.
   fs.rmSync(path.join(out, 'tesseract-core-lstm.wasm.js.txt'), { force: true });
   for (const code of PAGE_MODELS) {
@@ -64,5 +71,5 @@ export async function buildEnginePage() {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === new URL(import.meta.url).pathname) {
   await buildEnginePage();
-  console.log(`resources/engine: page, worker, cores, models ${PAGE_MODELS.join(' ')}`);
+  console.log(`resources/engine: page, worker, cores, PDF.js, models ${PAGE_MODELS.join(' ')}`);
 }

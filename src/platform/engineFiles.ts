@@ -7,6 +7,11 @@ export const engineFiles: Readonly<Record<string, () => number>> = {
   'worker.min.js': () => require('../../resources/engine/worker.min.js.txt'),
   'tesseract-core-simd-lstm.wasm.js': () =>
     require('../../resources/engine/tesseract-core-simd-lstm.wasm.js.txt'),
+  'pdf.min.mjs': () => require('../../resources/engine/pdf.min.mjs.txt'),
+  'pdf.worker.min.mjs': () => require('../../resources/engine/pdf.worker.min.mjs.txt'),
+  'openjpeg.wasm': () => require('../../resources/engine/openjpeg.wasm.txt'),
+  'jbig2.wasm': () => require('../../resources/engine/jbig2.wasm.txt'),
+  'qcms_bg.wasm': () => require('../../resources/engine/qcms_bg.wasm.txt'),
   'ara.traineddata.gz': () => require('../../resources/engine/ara.traineddata.gz'),
   'ell.traineddata.gz': () => require('../../resources/engine/ell.traineddata.gz'),
   'rus.traineddata.gz': () => require('../../resources/engine/rus.traineddata.gz'),

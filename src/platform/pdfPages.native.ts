@@ -1,9 +1,50 @@
+import { File, Paths } from 'expo-file-system';
+
+import { enginePage } from './enginePage';
+import { PDF_MAX_MB, PDF_MAX_PAGES } from '../messages';
 import type { OpenedPdf } from './pdfPages.types';
 import type { PickedImage } from './pickedImage';
+import { logger } from '../services/log';
 
-// Phones: no PDF reader in the build yet; the gallery there offers pictures only, so a PDF
-// comes only by share and ends in the app's notice.
+// Phones: PDF.js in the hidden reading page (enginePage/page.ts), the same steps as the
+// web's. A scanned page comes back drawn, and is written into the cache, where the picker's
+// copies go, to be recognised and deleted like them.
 
-export async function openPdf(_file: PickedImage): Promise<OpenedPdf> {
-  return { kind: 'unreadable' };
+let drawn = 0;
+
+/**
+ * Opens `file`. A file over the cap (PDF_MAX_PAGES pages, PDF_MAX_MB megabytes) is
+ * `tooLarge`; a locked or damaged one is `unreadable`.
+ */
+export async function openPdf(file: PickedImage): Promise<OpenedPdf> {
+  let data: string;
+  try {
+    const source = new File(file.uri);
+    if (source.size > PDF_MAX_MB * 1024 * 1024) return { kind: 'tooLarge' };
+    data = await source.base64();
+  } catch (e) {
+    logger.warn('pdf not read', String(e));
+    return { kind: 'unreadable' };
+  }
+  const opened = await enginePage.openPdf(data, PDF_MAX_PAGES);
+  if ('refused' in opened) return { kind: opened.refused };
+  return {
+    kind: 'opened',
+    pages: opened.pages,
+    page: async (n) => {
+      const page = await enginePage.pdfPage(opened.doc, n);
+      if ('text' in page) return { kind: 'text', text: page.text };
+      const out = new File(Paths.cache, `pdf-page-${Date.now()}-${++drawn}.png`);
+      out.write(page.png, { encoding: 'base64' });
+      const image: PickedImage = {
+        uri: out.uri,
+        mimeType: 'image/png',
+        width: page.width,
+        height: page.height,
+        fileName: `page-${n}.png`,
+      };
+      return { kind: 'picture', image };
+    },
+    close: () => enginePage.closePdf(opened.doc),
+  };
 }

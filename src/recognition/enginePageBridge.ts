@@ -4,14 +4,19 @@
 // torn down for memory); whatever waited on it then fails, and the next picture brings
 // up a new one. Plain code: the web view and the files are the platform's.
 import { encodeBase64 } from '../services/base64';
-import { MODEL_LIST, type AppMessage, type PageMessage } from './enginePageProtocol';
+import {
+  MODEL_LIST,
+  type AppMessage,
+  type PageMessage,
+  type PdfPageMessage,
+} from './enginePageProtocol';
 
 export type PageBridgeOptions = {
   /** A file the page asks for, as base64 (the engine's worker and core, a model). */
   file: (name: string) => Promise<string>;
   /** The models the page is given, as Tesseract codes. */
   models: readonly string[];
-  /** How long the page may take to start, and one picture to be read. */
+  /** How long the page may take to start, and one picture (or PDF page) to be read. */
   startTimeoutMs?: number;
   readTimeoutMs?: number;
 };
@@ -32,7 +37,8 @@ export function createPageBridge(opts: PageBridgeOptions) {
   let send: ((text: string) => void) | null = null;
   let ready: (Waiter<void> & { promise: Promise<void> }) | null = null;
   let startTimer: ReturnType<typeof setTimeout> | undefined;
-  const reads = new Map<number, Waiter<string | null>>();
+  // What was asked of the page, by request id, until it answers.
+  const reads = new Map<number, Waiter<unknown>>();
   let lastId = 0;
   let dropWhenIdle = false;
 
@@ -79,13 +85,28 @@ export function createPageBridge(opts: PageBridgeOptions) {
     }
   }
 
-  function settle(id: number, outcome: { text: string | null } | { error: string }) {
+  function settle(id: number, outcome: { value: unknown } | { error: string }) {
     const r = reads.get(id);
     if (!r) return;
     reads.delete(id);
     if ('error' in outcome) r.reject(new Error(outcome.error));
-    else r.resolve(outcome.text);
+    else r.resolve(outcome.value);
     if (dropWhenIdle && reads.size === 0) lost('torn down for memory');
+  }
+
+  /** Sends what `message` makes of a new request id; the page's answer to it. */
+  async function ask<T>(message: (id: number) => AppMessage): Promise<T> {
+    await open();
+    const id = ++lastId;
+    const r = waiter<unknown>();
+    reads.set(id, r);
+    const timer = setTimeout(() => lost('reading the picture took too long'), readMs);
+    try {
+      post(message(id));
+      return (await r.promise) as T;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   return {
@@ -111,8 +132,9 @@ export function createPageBridge(opts: PageBridgeOptions) {
         clearTimeout(startTimer);
         ready?.resolve();
       } else if (m.type === 'need') void answer(m.name);
-      else if (m.type === 'read') settle(m.id, { text: m.text });
+      else if (m.type === 'read') settle(m.id, { value: m.text });
       else if (m.type === 'failed') settle(m.id, { error: m.error });
+      else if (m.type === 'pdf' || m.type === 'pdfPage') settle(m.id, { value: m });
     },
     lost,
     /** Memory is low: the page goes now, or once the pictures in it are read. */
@@ -121,18 +143,24 @@ export function createPageBridge(opts: PageBridgeOptions) {
       else dropWhenIdle = true;
     },
     /** The text in the picture (base64), or null for nothing; rejects when the page fails. */
-    async read(picture: string, mimeType: string, lang: string): Promise<string | null> {
-      await open();
-      const id = ++lastId;
-      const r = waiter<string | null>();
-      reads.set(id, r);
-      const timer = setTimeout(() => lost('reading the picture took too long'), readMs);
-      try {
-        post({ type: 'read', id, picture, mimeType, lang });
-        return await r.promise;
-      } finally {
-        clearTimeout(timer);
-      }
+    read(picture: string, mimeType: string, lang: string): Promise<string | null> {
+      return ask((id) => ({ type: 'read', id, picture, mimeType, lang }));
+    },
+    /** Opens a PDF (base64) in the page: its document number and pages, or why not. */
+    openPdf(data: string, maxPages: number) {
+      return ask<Extract<PageMessage, { type: 'pdf' }>>((id) => ({
+        type: 'openPdf',
+        id,
+        data,
+        maxPages,
+      }));
+    },
+    /** Page `page` (from 1) of an opened PDF: its text, or its drawing. */
+    pdfPage(doc: number, page: number): Promise<PdfPageMessage> {
+      return ask((id) => ({ type: 'pdfPage', id, doc, page }));
+    },
+    closePdf(doc: number) {
+      post({ type: 'closePdf', doc });
     },
   };
 }

@@ -4,10 +4,12 @@ import { createPageBridge, type PageBridgeOptions } from '../enginePageBridge';
 // The bridge with a page played here: it says "ready" when put up, asks for the files a
 // reading needs and answers each picture as `reply` says.
 
-type Reply = (m: Extract<AppMessage, { type: 'read' }>) => PageMessage | null;
+type Asked = Exclude<AppMessage, { type: 'file' } | { type: 'closePdf' }>;
+type Reply = (m: Asked) => PageMessage | null;
 
 function setUp(reply: Reply, options: Partial<PageBridgeOptions> = {}) {
   const asked: string[] = [];
+  const closed: number[] = [];
   const given: Record<string, string> = {};
   const pages: { wanted: boolean }[] = [];
   const bridge = createPageBridge({
@@ -26,6 +28,7 @@ function setUp(reply: Reply, options: Partial<PageBridgeOptions> = {}) {
     bridge.attach((text) => {
       const m = JSON.parse(text) as AppMessage;
       if (m.type === 'file') given[m.name] = 'error' in m ? `error: ${m.error}` : m.base64;
+      else if (m.type === 'closePdf') closed.push(m.doc);
       else {
         for (const name of ['worker.min.js', 'models.json', 'missing.gz']) {
           asked.push(name);
@@ -37,10 +40,11 @@ function setUp(reply: Reply, options: Partial<PageBridgeOptions> = {}) {
     });
     setTimeout(() => fromPage({ type: 'ready' }));
   });
-  return { bridge, asked, given, pages, fromPage };
+  return { bridge, asked, given, pages, fromPage, closed };
 }
 
-const readText: Reply = (m) => ({ type: 'read', id: m.id, text: `${m.lang}: ${m.picture}` });
+const readText: Reply = (m) =>
+  m.type === 'read' ? { type: 'read', id: m.id, text: `${m.lang}: ${m.picture}` } : null;
 
 test('one page serves picture after picture; the files it asks for come from the app', async () => {
   const { bridge, given, pages } = setUp(readText);
@@ -67,6 +71,29 @@ test.each([
   if (outcome === null) await expect(first).resolves.toBeNull();
   else await expect(first).rejects.toThrow(outcome);
   expect(pages.at(-1)).toEqual({ wanted: true });
+});
+
+test('PDFs: opened, refused, a page given as text or drawn, a failed page, closed', async () => {
+  const { bridge, closed } = setUp((m) => {
+    if (m.type === 'openPdf') {
+      return m.data === 'BIG'
+        ? { type: 'pdf', id: m.id, refused: 'tooLarge' }
+        : { type: 'pdf', id: m.id, doc: 7, pages: m.maxPages - 48 };
+    }
+    if (m.type !== 'pdfPage') return null;
+    if (m.page === 1) return { type: 'pdfPage', id: m.id, text: `page 1 of ${m.doc}` };
+    if (m.page === 2) return { type: 'pdfPage', id: m.id, png: 'iVBO', width: 3, height: 4 };
+    return { type: 'failed', id: m.id, error: 'no such page' };
+  });
+  await expect(bridge.openPdf('BIG', 50)).resolves.toMatchObject({ refused: 'tooLarge' });
+  await expect(bridge.openPdf('JVBE', 50)).resolves.toMatchObject({ doc: 7, pages: 2 });
+  // Asked for together, each answer goes to its own request.
+  const [one, two, three] = await Promise.allSettled([1, 2, 3].map((n) => bridge.pdfPage(7, n)));
+  expect(one).toMatchObject({ value: { text: 'page 1 of 7' } });
+  expect(two).toMatchObject({ value: { png: 'iVBO', width: 3, height: 4 } });
+  expect(three).toMatchObject({ reason: new Error('no such page') });
+  bridge.closePdf(7);
+  expect(closed).toEqual([7]);
 });
 
 test('a page lost while reading fails the picture; the next picture gets a new page', async () => {
