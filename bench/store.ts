@@ -4,16 +4,9 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import {
-  addItem,
-  getStorage,
-  globalDocsList,
-  resetStores,
-  setFileBackend,
-  TodoItem,
-  TodoList,
-} from '../src/model/documents';
+import { addItem, globalDocsList, TodoItem, TodoList } from '../src/model/documents';
 import type { FileBackend } from '../src/model/fileBackend';
+import { loadedStore } from '../test/freshRun';
 import { nodeFileBackend } from '../test/nodeFileBackend';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { checkGoals } = require('./goals.cjs') as typeof import('./goals.cjs');
@@ -56,12 +49,8 @@ const ms = async (f: () => Promise<unknown>) => {
   return performance.now() - t;
 };
 
-async function openStore(dir: string, backend: FileBackend = nodeFileBackend(dir)) {
-  resetStores();
-  setFileBackend(() => backend);
-  await getStorage().ready;
-  return getStorage();
-}
+const openStore = (dir: string, backend: FileBackend = nodeFileBackend(dir)) =>
+  loadedStore(backend);
 
 /** Runs `a` and `b` in turn, swapping which goes first each run, and gives both medians. */
 async function paired(

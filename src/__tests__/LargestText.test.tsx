@@ -2,10 +2,10 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, PixelRatio } from 'react-native';
 
+import { freshRun } from '../../test/freshRun';
 import { memoryFileBackend } from '../../test/memoryFileBackend';
 import { renderApp, resetStatusForTests } from '../../test/renderApp';
 import { need, textFitFaults } from '../../test/textFit';
-import { resetStores, setFileBackend } from '../model/documents';
 import { loadLanguages } from '../model/languages';
 
 jest.mock('../platform/shareApp', () => ({ shareApp: jest.fn(() => Promise.resolve()) }));
@@ -52,9 +52,7 @@ const original = { window: Dimensions.get('window'), screen: Dimensions.get('scr
 beforeAll(loadLanguages);
 beforeEach(() => {
   resetStatusForTests();
-  resetStores();
-  const m = memoryFileBackend({ 'ocr_app.json': JSON.stringify({ docs }) });
-  setFileBackend(() => m.backend);
+  freshRun(memoryFileBackend({ 'ocr_app.json': JSON.stringify({ docs }) }).backend);
 });
 afterEach(() => act(() => Dimensions.set(original)));
 

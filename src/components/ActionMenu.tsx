@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   Icon,
@@ -11,9 +11,8 @@ import {
 } from 'react-native-paper';
 
 import { labels } from '../messages';
-import { useMenuKeys } from '../platform/menuKeys';
-import { useModalFocus } from '../platform/modalFocus';
 import { MAX_TEXT_SCALE } from './textScale';
+import { useMenuLayer } from './useMenuLayer';
 import { colors } from '../theme/colors';
 import { space } from '../theme/spacing';
 
@@ -71,11 +70,9 @@ function MenuLayer({
   place,
   onClose,
 }: Pick<Props, 'entries' | 'place'> & { onClose: () => void }) {
-  const layer = useRef<View>(null);
+  const layer = useMenuLayer(onClose, { tabThrough: true });
   const { width } = useWindowDimensions();
   const { colors } = useTheme();
-  useModalFocus(layer, true, { onEscape: onClose });
-  useMenuKeys(layer, true, { tabThrough: true });
   return (
     <>
       <Pressable

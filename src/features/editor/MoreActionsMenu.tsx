@@ -1,12 +1,11 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { labels } from '../../messages';
-import { useMenuKeys } from '../../platform/menuKeys';
-import { useModalFocus } from '../../platform/modalFocus';
 import { ActionMenu } from '../../components/ActionMenu';
+import { useMenuLayer } from '../../components/useMenuLayer';
 import { imageSources, type DialAction } from '../../components/SpeedDialComponent';
 import { colors } from '../../theme/colors';
 import { space } from '../../theme/spacing';
@@ -72,9 +71,7 @@ function SourcesDialog({
   onClose: () => void;
   onChoose: (source: DialAction) => void;
 }) {
-  const layer = useRef<View>(null);
-  useModalFocus(layer, true, { onEscape: onClose });
-  useMenuKeys(layer, true, { tabThrough: true, buttons: true });
+  const layer = useMenuLayer(onClose, { tabThrough: true, buttons: true });
   return (
     <Dialog visible onDismiss={onClose} style={styles.dialog}>
       <View ref={layer} accessibilityViewIsModal>

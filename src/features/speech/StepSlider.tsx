@@ -6,6 +6,7 @@ import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  type TextStyle,
 } from 'react-native';
 
 import { colors } from '../../theme/colors';
@@ -82,18 +83,8 @@ export function StepSlider({ label, value, min, max, step, onValueChange, onValu
   };
 
   const share = (value - min) / (max - min);
-  // The side columns line the two sliders up; they widen as their text grows.
-  const scale = useTextScale();
   return (
-    <View style={styles.row}>
-      <Text
-        style={[styles.label, { width: LABEL_WIDTH * scale }]}
-        maxFontSizeMultiplier={MAX_TEXT_SCALE}
-        aria-hidden
-        importantForAccessibility="no"
-      >
-        {label}
-      </Text>
+    <SettingRow label={label}>
       <View
         role="slider"
         aria-label={label}
@@ -141,26 +132,57 @@ export function StepSlider({ label, value, min, max, step, onValueChange, onValu
           ]}
         />
       </View>
-      <Text
-        style={[styles.value, { width: VALUE_WIDTH * scale }]}
-        maxFontSizeMultiplier={MAX_TEXT_SCALE}
-        aria-hidden
-        importantForAccessibility="no"
-      >
+      <SideText width={VALUE_WIDTH} style={styles.value}>
         {shown}
-      </Text>
+      </SideText>
+    </SettingRow>
+  );
+}
+
+/**
+ * A row of the speech settings: its label, then the control. The side columns line the
+ * rows up; they widen as their text grows.
+ */
+export function SettingRow({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <SideText width={LABEL_WIDTH}>{label}</SideText>
+      {children}
     </View>
   );
 }
 
-/** The width of the label column at the normal text size; the voice row lines up with it. */
-export const LABEL_WIDTH = 44;
+/** A side column's text: for the eye only, as the control itself says it to screen readers. */
+function SideText({
+  width,
+  style,
+  children,
+}: {
+  width: number;
+  style?: TextStyle;
+  children: React.ReactNode;
+}) {
+  const scale = useTextScale();
+  return (
+    <Text
+      style={[styles.label, style, { width: width * scale }]}
+      maxFontSizeMultiplier={MAX_TEXT_SCALE}
+      aria-hidden
+      importantForAccessibility="no"
+    >
+      {children}
+    </Text>
+  );
+}
+
+// The widths of the side columns at the normal text size.
+const LABEL_WIDTH = 44;
 const VALUE_WIDTH = 32;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.m, gap: space.m },
   label: { fontSize: fontSizes.body, color: colors.ink },
-  value: { fontSize: fontSizes.body, textAlign: 'right', color: colors.ink },
+  value: { textAlign: 'right' },
   track: { flex: 1, height: 44, justifyContent: 'center' },
   rail: {
     height: 4,

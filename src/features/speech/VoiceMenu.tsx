@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type Role } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -6,12 +6,10 @@ import { colors } from '../../theme/colors';
 import { space } from '../../theme/spacing';
 import { fontSizes, fontWeights } from '../../theme/typography';
 import { labels } from '../../messages';
-import { useMenuKeys } from '../../platform/menuKeys';
-import { useModalFocus } from '../../platform/modalFocus';
+import { useMenuLayer } from '../../components/useMenuLayer';
 
 import { voiceLabel, type DeviceVoice } from '../../services/speechVoices';
-import { LABEL_WIDTH } from './StepSlider';
-import { MAX_TEXT_SCALE, useTextScale } from '../../components/textScale';
+import { SettingRow } from './StepSlider';
 
 type Props = {
   voices: readonly DeviceVoice[];
@@ -25,7 +23,6 @@ type Props = {
 /** "Voice": the device's voices for the text's language, "Default" first. */
 export function VoiceMenu({ voices, chosen, onChoose, missing }: Props) {
   const [open, setOpen] = useState(false);
-  const scale = useTextScale();
   // Paper's menu, made closed, sends the focus to its anchor once its (hide) animation
   // ends: it would take the focus from the text field while the user types. So it
   // exists only from the first opening on.
@@ -68,15 +65,7 @@ export function VoiceMenu({ voices, chosen, onChoose, missing }: Props) {
     </Pressable>
   );
   return (
-    <View style={styles.row}>
-      <Text
-        style={[styles.label, { width: LABEL_WIDTH * scale }]}
-        maxFontSizeMultiplier={MAX_TEXT_SCALE}
-        aria-hidden
-        importantForAccessibility="no"
-      >
-        {labels.voice}
-      </Text>
+    <SettingRow label={labels.voice}>
       {!made ? (
         anchor
       ) : (
@@ -96,7 +85,7 @@ export function VoiceMenu({ voices, chosen, onChoose, missing }: Props) {
           {missing && <Text style={styles.missing}>{missing}</Text>}
         </Menu>
       )}
-    </View>
+    </SettingRow>
   );
 }
 
@@ -115,9 +104,7 @@ function VoiceList({
   onPick: (id: string | undefined) => void;
   onClose: () => void;
 }) {
-  const list = useRef<View>(null);
-  useModalFocus(list, true, { onEscape: onClose, initialFocus: 'none' });
-  useMenuKeys(list, true);
+  const list = useMenuLayer(onClose, { initialFocus: 'none' });
   // Its items belong to a menu for screen readers, as the button says they do.
   return (
     <View ref={list} role="menu" aria-label={labels.voice}>
@@ -143,8 +130,6 @@ function VoiceList({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.m, gap: space.m },
-  label: { fontSize: fontSizes.body, color: colors.ink },
   anchor: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { freshRun } from '../../../test/freshRun';
 import { nodeFileBackend } from '../../../test/nodeFileBackend';
 import { sharedDirectory } from '../../../test/sharedFileBackend';
 import { DocumentStore } from '../documentStore';
@@ -13,7 +14,6 @@ import {
   globalDocsList,
   readingFile,
   resetStores,
-  setFileBackend,
   TodoList,
   updateItem,
   type Doc,
@@ -46,8 +46,7 @@ afterEach(async () => {
 describe('identity', () => {
   test('a key stays with its document through deletions and never reaches the file', async () => {
     seed([doc('1', 'A'), doc(null, 'B'), doc(null, 'C')]);
-    resetStores();
-    setFileBackend(() => nodeFileBackend(dir));
+    freshRun(nodeFileBackend(dir));
     await readingFile();
     const [a, b, c] = globalDocsList.items;
     const keys = [a, b, c].map((d) => documents.keyOf(d));
@@ -63,8 +62,7 @@ describe('identity', () => {
   });
 
   test('subscribers hear every change; the snapshot changes only then', async () => {
-    resetStores();
-    setFileBackend(() => nodeFileBackend(dir));
+    freshRun(nodeFileBackend(dir));
     const heard = jest.fn();
     const stop = documents.subscribe(heard);
     await readingFile();
@@ -209,8 +207,7 @@ test('a phone has no lock: no read before each write', async () => {
   seed([doc('1', 'A')]);
   const inner = nodeFileBackend(dir);
   const read = jest.fn(inner.read);
-  resetStores();
-  setFileBackend(() => ({ ...inner, read }));
+  freshRun({ ...inner, read });
   await readingFile();
   read.mockClear();
   addItem('2', 'B', 'x', 'd', 'English', globalDocsList);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { freshRun, loadedStore } from '../../../test/freshRun';
 import { nodeFileBackend } from '../../../test/nodeFileBackend';
 import {
   addItem,
@@ -9,7 +10,6 @@ import {
   globalDocsList,
   readingFile,
   resetStores,
-  setFileBackend,
   store,
   TodoItem,
   updateItem,
@@ -28,13 +28,7 @@ const keptAside = () =>
     .map((f) => fs.readFileSync(path.join(dir, f)));
 
 /** A fresh app run over the files in `dir`. */
-async function start(backend: FileBackend = nodeFileBackend(dir)) {
-  resetStores();
-  setFileBackend(() => backend);
-  const s = getStorage();
-  await s.ready;
-  return s;
-}
+const start = (backend: FileBackend = nodeFileBackend(dir)) => loadedStore(backend);
 
 const doc = (id: string | null, title: string, details = 'text', lang = 'English') => ({
   id,
@@ -292,8 +286,7 @@ describe('failures', () => {
 
   test('an unreadable store file: readiness and every write fail, nothing touches the disk', async () => {
     fs.mkdirSync(fileAt()); // reading a directory fails
-    resetStores();
-    setFileBackend(() => nodeFileBackend(dir));
+    freshRun(nodeFileBackend(dir));
     const s = getStorage();
     await expect(s.ready).rejects.toMatchObject({ code: 'EISDIR' });
     expect(s.isReady()).toBe(false);

@@ -2,6 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { freshRun } from '../../../../test/freshRun';
 import { memoryFileBackend } from '../../../../test/memoryFileBackend';
 import { renderApp, resetStatusForTests } from '../../../../test/renderApp';
 import { images } from '../../../assets';
@@ -9,12 +10,9 @@ import {
   addItem,
   getStorage,
   globalDocsList,
-  resetStores,
-  setFileBackend,
   TodoItem,
   updateItem,
 } from '../../../model/documents';
-import type { FileBackend } from '../../../model/fileBackend';
 
 jest.mock('../../../platform/shareApp', () => ({ shareApp: jest.fn(() => Promise.resolve()) }));
 
@@ -40,11 +38,6 @@ const fileWith = (list: Doc[]) => ({ 'ocr_app.json': JSON.stringify({ docs: list
 
 const navRef = createNavigationContainerRef<any>();
 
-function useBackend(backend: FileBackend) {
-  resetStores();
-  setFileBackend(() => backend);
-}
-
 async function openSavedDocuments() {
   await renderApp(navRef, 'OCR');
   await screen.findByTestId('OCR-screen');
@@ -67,7 +60,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 test('no documents: the placeholder text and picture, no rows', async () => {
-  useBackend(memoryFileBackend().backend);
+  freshRun(memoryFileBackend().backend);
   await openSavedDocuments();
   expect(await screen.findByText('No Document scanned yet!')).toBeTruthy();
   expect(screen.getByTestId('no-documents-picture').props.source).toBe(images['assets/next.png']);
@@ -75,7 +68,7 @@ test('no documents: the placeholder text and picture, no rows', async () => {
 });
 
 test('stored documents are listed in order with title, two lines of text and date', async () => {
-  useBackend(memoryFileBackend(fileWith(docs)).backend);
+  freshRun(memoryFileBackend(fileWith(docs)).backend);
   await openSavedDocuments();
   await screen.findByTestId('docs-row-2');
   expect(titles()).toEqual([
@@ -90,7 +83,7 @@ test('stored documents are listed in order with title, two lines of text and dat
 });
 
 test('a tap opens the editor in Update mode on that document with its language', async () => {
-  useBackend(memoryFileBackend(fileWith(docs)).backend);
+  freshRun(memoryFileBackend(fileWith(docs)).backend);
   await openSavedDocuments();
   fireEvent.press(await screen.findByText('Poem'));
   await waitFor(() => expect(navRef.getCurrentRoute()?.name).toBe('Editor'));
@@ -114,7 +107,7 @@ describe('row actions open speech and translation with the text, Urdu included',
     ['Translate', 1, 'Translation', { text: 'یہ ایک نظم ہے', lang: 'Urdu' }],
     ['Text to Speech', 2, 'TextToSpeech', { text: '', lang: 'French' }],
   ])('%s on row %i opens %s', async (action, index, route, params) => {
-    useBackend(memoryFileBackend(fileWith(docs)).backend);
+    freshRun(memoryFileBackend(fileWith(docs)).backend);
     await openSavedDocuments();
     const row = await screen.findByTestId(`docs-row-${index}`);
     fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: action } });
@@ -140,7 +133,7 @@ describe('deleting', () => {
     'position 0 of 3 by %s leaves the others at 0 and 1, and the file holds two',
     async (_n, del) => {
       const m = memoryFileBackend(fileWith(docs));
-      useBackend(m.backend);
+      freshRun(m.backend);
       await openSavedDocuments();
       await screen.findByTestId('docs-row-2');
       del();
@@ -157,7 +150,7 @@ describe('deleting', () => {
 
   test('a second tap right after "Delete" opens nothing; a tap a moment later does', async () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
-    useBackend(memoryFileBackend(fileWith(docs)).backend);
+    freshRun(memoryFileBackend(fileWith(docs)).backend);
     await openSavedDocuments();
     await screen.findByTestId('docs-row-2');
     byButton();
@@ -174,7 +167,7 @@ describe('deleting', () => {
 
   test('the only document: the placeholder comes back', async () => {
     const m = memoryFileBackend(fileWith(docs.slice(0, 1)));
-    useBackend(m.backend);
+    freshRun(m.backend);
     await openSavedDocuments();
     await screen.findByTestId('docs-row-0');
     byAction();
@@ -185,7 +178,7 @@ describe('deleting', () => {
 
   test('a failed write shows "Unable to Save Document"; the document is back in its place', async () => {
     const m = memoryFileBackend(fileWith(docs));
-    useBackend(m.backend);
+    freshRun(m.backend);
     await openSavedDocuments();
     await screen.findByTestId('docs-row-2');
     const before = titles();
@@ -210,7 +203,7 @@ test.each([
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const m = memoryFileBackend(fileWith(docs));
-    useBackend({ ...m.backend, read: async (n) => (await gate, m.backend.read(n)) });
+    freshRun({ ...m.backend, read: async (n) => (await gate, m.backend.read(n)) });
     globalDocsList.items.push(...held);
     await openSavedDocuments();
     expect(screen.getByLabelText('Loading documents')).toBeTruthy();
@@ -229,7 +222,7 @@ test.each([
 
 test('a file that cannot be read: the indicator stays and back still works', async () => {
   const m = memoryFileBackend();
-  useBackend({ ...m.backend, read: () => Promise.reject(new Error('EIO')) });
+  freshRun({ ...m.backend, read: () => Promise.reject(new Error('EIO')) });
   await openSavedDocuments();
   await act(() => getStorage().ready.catch(() => {}));
   expect(screen.getByLabelText('Loading documents')).toBeTruthy();
@@ -238,7 +231,7 @@ test('a file that cannot be read: the indicator stays and back still works', asy
 });
 
 test('coming back from the editor shows what was updated and saved there, the new one last', async () => {
-  useBackend(memoryFileBackend(fileWith(docs)).backend);
+  freshRun(memoryFileBackend(fileWith(docs)).backend);
   await openSavedDocuments();
   fireEvent.press(await screen.findByText('Notes'));
   await waitFor(() => expect(navRef.getCurrentRoute()?.name).toBe('Editor'));
@@ -250,7 +243,7 @@ test('coming back from the editor shows what was updated and saved there, the ne
 });
 
 test('the add button opens the language and image selection', async () => {
-  useBackend(memoryFileBackend().backend);
+  freshRun(memoryFileBackend().backend);
   await openSavedDocuments();
   fireEvent.press(screen.getByLabelText('Increment'));
   await waitFor(() => expect(navRef.getCurrentRoute()?.name).toBe('SelectLanguageAndImage'));

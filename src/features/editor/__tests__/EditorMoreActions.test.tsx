@@ -1,13 +1,14 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { freshRun } from '../../../../test/freshRun';
 import { memoryFileBackend } from '../../../../test/memoryFileBackend';
+import { pickSeveralAsOne } from '../../../../test/pictureSources';
 import {
   renderApp,
   isProcessingDialogShown,
   resetStatusForTests,
 } from '../../../../test/renderApp';
-import { resetStores, setFileBackend } from '../../../model/documents';
 import type { RootStackParamList } from '../../../navigation/types';
 import { appendPage } from '../useMoreActions';
 
@@ -17,18 +18,12 @@ jest.mock('../../../platform/clipboard', () => ({
 }));
 jest.mock('../../../platform/files', () => ({ saveTextFile: jest.fn() }));
 jest.mock('../../../platform/connectivity', () => ({ probe: jest.fn() }));
-jest.mock('../../../platform/imagePicker', () => ({
-  pickImage: jest.fn(),
-  pickImages: jest.fn(),
-  readImageBytes: jest.fn(),
-  releaseImage: jest.fn(),
-}));
-jest.mock('../../../platform/pictureInput', () => ({
-  canPastePicture: jest.fn(() => true),
-  readClipboardPicture: jest.fn(),
-  watchPastedPictures: jest.fn(() => () => {}),
-  watchDroppedPictures: jest.fn(() => () => {}),
-}));
+jest.mock('../../../platform/imagePicker', () =>
+  jest.requireActual('../../../../test/pictureSources').imagePicker(),
+);
+jest.mock('../../../platform/pictureInput', () =>
+  jest.requireActual('../../../../test/pictureSources').pictureInput(),
+);
 jest.mock('../../../platform/recognize', () => ({
   recognizePicture: jest.fn(),
   usesCloudRecognition: jest.fn(() => true),
@@ -63,17 +58,11 @@ const picture = { uri: 'file:///page2.png', width: 20, height: 10 };
 
 beforeEach(() => {
   jest.clearAllMocks();
-  resetStores();
   resetStatusForTests();
-  const disk = memoryFileBackend();
-  setFileBackend(() => disk.backend);
+  freshRun(memoryFileBackend().backend);
   probe.mockResolvedValue('online');
   pickImage.mockResolvedValue({ kind: 'picked', image: picture });
-  // The gallery's several-at-once pick answers as the one-picture picker does, here.
-  pickImages.mockImplementation(async (lang: string) => {
-    const one = await pickImage(false, lang);
-    return one.kind === 'picked' ? { kind: 'picked', images: [one.image] } : one;
-  });
+  pickSeveralAsOne(jest.requireMock('../../../platform/imagePicker'));
   recognizePicture.mockResolvedValue({ kind: 'ok', value: 'Second page' });
 });
 

@@ -14,22 +14,17 @@ import { loadLanguages } from '../../../model/languages';
 import type { RootStackParamList, ScreenProps } from '../../../navigation/types';
 import type { PickOutcome } from '../../../platform/pickOutcome';
 import { returnJSON } from '../../../services/vision';
+import { pickSeveralAsOne } from '../../../../test/pictureSources';
 import { standinForFile } from '../../../../test/standinHooks';
 import SelectLanguageAndImage, { NO_LANGUAGE } from '../SelectLanguageAndImage';
 
 jest.mock('../../../platform/connectivity', () => ({ probe: jest.fn() }));
-jest.mock('../../../platform/imagePicker', () => ({
-  pickImage: jest.fn(),
-  pickImages: jest.fn(),
-  readImageBytes: jest.fn(),
-  releaseImage: jest.fn(),
-}));
-jest.mock('../../../platform/pictureInput', () => ({
-  canPastePicture: jest.fn(() => true),
-  readClipboardPicture: jest.fn(),
-  watchPastedPictures: jest.fn(() => () => {}),
-  watchDroppedPictures: jest.fn(() => () => {}),
-}));
+jest.mock('../../../platform/imagePicker', () =>
+  jest.requireActual('../../../../test/pictureSources').imagePicker(),
+);
+jest.mock('../../../platform/pictureInput', () =>
+  jest.requireActual('../../../../test/pictureSources').pictureInput(),
+);
 jest.mock('../../../platform/imagePrep', () => ({ reencodeJpeg: jest.fn() }));
 jest.mock('../../../platform/onDeviceOcr', () => ({
   recognizeOnDevice: jest.fn(),
@@ -110,11 +105,7 @@ beforeEach(() => {
   });
   probe.mockResolvedValue('online');
   readImageBytes.mockResolvedValue(pngBytes);
-  // The gallery's several-at-once pick answers as the one-picture picker does, here.
-  pickImages.mockImplementation(async (lang: string) => {
-    const one = await pickImage(false, lang);
-    return one.kind === 'picked' ? { kind: 'picked', images: [one.image] } : one;
-  });
+  pickSeveralAsOne(jest.requireMock('../../../platform/imagePicker'));
 });
 
 const settle = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
