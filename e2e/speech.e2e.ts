@@ -432,5 +432,5 @@ test('settings kept by an earlier version are there after the upgrade, and go on
   await page.keyboard.press('ArrowRight');
   const stored = async () => JSON.parse((await readOpfs(page, 'preferences.json')) ?? '{}');
   await until(async () => (await stored()).pitch === 0.8);
-  expect(await stored()).toEqual({ rate: 1.5, pitch: 0.8, voices: { 'en-US': 'urn:ava' } });
+  expect(await stored()).toMatchObject({ rate: 1.5, pitch: 0.8, voices: { 'en-US': 'urn:ava' } });
 });

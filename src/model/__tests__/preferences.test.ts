@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { nodeFileBackend } from '../../../test/nodeFileBackend';
 import {
+  defaultPreferences,
   OLD_SPEECH_FILE,
   parsePreferences,
   PREFERENCES_FILE,
@@ -18,7 +19,8 @@ beforeEach(() => {
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 const file = () => path.join(dir, PREFERENCES_FILE);
-const defaults: Preferences = { rate: 1, pitch: 1, voices: {} };
+// The speech screen's defaults, over whatever other settings there are.
+const defaults: Preferences = { ...defaultPreferences(), rate: 1, pitch: 1, voices: {} };
 
 describe('reading the preferences', () => {
   test.each<[string, string | null, Partial<Preferences>]>([
@@ -55,7 +57,7 @@ test('changes are written in order, the latest last, and read back after a resta
   await settings.update((s) => (s.voices['en-US'] = 'voice-a'));
   await Promise.all(writes);
   const again = new PreferencesFile(nodeFileBackend(dir));
-  expect(await again.load()).toEqual({ rate: 1.3, pitch: 1, voices: { 'en-US': 'voice-a' } });
+  expect(await again.load()).toEqual({ ...defaults, rate: 1.3, voices: { 'en-US': 'voice-a' } });
 });
 
 test('a damaged file gives the defaults, and the next change replaces it', async () => {
@@ -70,7 +72,12 @@ test('a change made before the file is read keeps what the file held', async () 
   fs.writeFileSync(file(), '{"rate":0.8,"voices":{"de-DE":"anna"}}');
   const settings = new PreferencesFile(nodeFileBackend(dir));
   await settings.update((s) => (s.pitch = 1.2));
-  expect(settings.snapshot()).toEqual({ rate: 0.8, pitch: 1.2, voices: { 'de-DE': 'anna' } });
+  expect(settings.snapshot()).toEqual({
+    ...defaults,
+    rate: 0.8,
+    pitch: 1.2,
+    voices: { 'de-DE': 'anna' },
+  });
 });
 
 test('a failing write keeps the change in memory', async () => {
@@ -110,7 +117,7 @@ test('two tabs on one file: neither writes over the other, and each sees the oth
   await a.update((s) => (s.rate = 1.5));
   await b.update((s) => (s.voices['en-US'] = 'ava'));
   await a.update((s) => (s.pitch = 0.8));
-  const both = { rate: 1.5, pitch: 0.8, voices: { 'en-US': 'ava' } };
+  const both = { ...defaults, rate: 1.5, pitch: 0.8, voices: { 'en-US': 'ava' } };
   expect(JSON.parse(fs.readFileSync(file(), 'utf8'))).toEqual(both);
   expect(await b.load()).toEqual(both);
 });
@@ -118,7 +125,7 @@ test('two tabs on one file: neither writes over the other, and each sees the oth
 describe('settings kept before the preferences file', () => {
   const old = () => path.join(dir, OLD_SPEECH_FILE);
   const stored = '{"rate":1.4,"pitch":0.7,"voices":{"de-DE":"anna"}}';
-  const kept = { rate: 1.4, pitch: 0.7, voices: { 'de-DE': 'anna' } };
+  const kept = { ...defaults, rate: 1.4, pitch: 0.7, voices: { 'de-DE': 'anna' } };
 
   test('are read while there is no preferences file, carried into it at the first change, and left in place', async () => {
     fs.writeFileSync(old(), stored);
