@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 import { checkGoals } from './goals.cjs';
 import { exportWeb } from './web.mjs';
@@ -12,11 +13,23 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const rows = Number(process.argv[2] ?? 12);
 const dir = exportWeb(root, 'dist-bundle', ['--source-maps']);
 const js = path.join(dir, '_expo/static/js/web');
-// The start-up bundle is all the page runs before its first frame: small, and no React.
+// The start-up bundle is all the page runs before its first frame: small, and no React. The
+// home is live once the app's own bundle (webApp) has run after it; every other screen's
+// bundle comes later.
 const goals = {
   startKb: { what: 'start-up bundle (main)', max: 30, unit: ' KB', digits: 0 },
   startReactKb: { what: 'React and React Native in it', max: 0, unit: ' KB', digits: 0 },
+  liveGzKb: {
+    what: 'JavaScript before the home is live, gzipped',
+    max: 150,
+    unit: ' KB',
+    digits: 0,
+  },
 };
+const gzKb = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length / 1024;
+// The scripts the page names, and the app's bundle they import.
+const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+const named = [...html.matchAll(/_expo\/static\/js\/web\/([^"]+\.js)/g)].map((m) => m[1]);
 const REACT = /^(react|react-dom|react-native|react-native-web|scheduler)$/;
 const figures = {};
 
@@ -75,9 +88,16 @@ function bySource(file) {
   return [...byPackage].sort((a, b) => b[1] - a[1]);
 }
 
+figures.liveGzKb = 0;
 for (const f of fs.readdirSync(js).filter((f) => f.endsWith('.js'))) {
   const size = fs.statSync(path.join(js, f)).size;
-  console.log(`\n${f.replace(/-[0-9a-f]{32}\.js$/, '')}: ${(size / 1024).toFixed(0)} KB`);
+  const gz = gzKb(path.join(js, f));
+  const live = named.includes(f) || /^webApp-[0-9a-f]{32}\.js$/.test(f);
+  if (live) figures.liveGzKb += gz;
+  console.log(
+    `\n${f.replace(/-[0-9a-f]{32}\.js$/, '')}: ${(size / 1024).toFixed(0)} KB, ` +
+      `${gz.toFixed(0)} KB gzipped${live ? ' (before the home is live)' : ''}`,
+  );
   const sources = bySource(path.join(js, f));
   if (/^main-[0-9a-f]{32}\.js$/.test(f)) {
     figures.startKb = size / 1024;

@@ -4,10 +4,7 @@ import {
   useNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,68 +13,19 @@ import { PaperIcon } from './components/Glyph';
 import { StatusProvider, useStatus } from './components/StatusFeedback';
 import { readingFile } from './model/documents';
 import { linking } from './navigation/linking';
+import { pushedScreens } from './appScreens';
 import type { RootStackParamList } from './navigation/types';
 import { isWeb } from './platform/device';
 import { EnginePageHost } from './platform/enginePage';
 import { GestureRoot } from './platform/GestureRoot';
 import { KeyboardRoot } from './platform/keyboard';
 import MainScreen from './features/home/MainScreen';
-import { cropScreen } from './features/recognition/cropRoute';
 import { startMetrics } from './startup/homeShell';
 import { headerOptions, theme } from './theme/theme';
 import { titles } from './messages';
 import { logger } from './services/log';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// The screens behind the home are run the first time they are opened, not when the app
-// loads: their code is in the bundle, but start-up does not pay for running it.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const pushedScreens: {
-  name: Exclude<keyof RootStackParamList, 'Home'>;
-  get: () => React.ComponentType<any>;
-  options: NativeStackNavigationOptions;
-}[] = [
-  {
-    name: 'SelectLanguageAndImage',
-    get: () => require('./features/recognition/SelectLanguageAndImage').default,
-    options: { title: titles.selectLanguageAndImage },
-  },
-  {
-    name: 'Editor',
-    get: () => require('./features/editor/Editor').default,
-    options: { title: titles.editor },
-  },
-  {
-    name: 'OCR',
-    get: () => require('./features/documents/OCR').default,
-    options: { title: titles.savedDocuments },
-  },
-  ...(cropScreen
-    ? [{ name: 'Crop' as const, get: cropScreen, options: { title: titles.crop } }]
-    : []),
-  {
-    name: 'TextToSpeech',
-    get: () => require('./features/speech/TextToSpeech').default,
-    options: { title: titles.textToSpeech },
-  },
-  {
-    name: 'Translation',
-    get: () => require('./features/translation/Translation').default,
-    options: { title: titles.translation },
-  },
-  {
-    name: 'AboutUs',
-    get: () => require('./features/about/AboutUs').default,
-    options: { title: titles.aboutUs },
-  },
-  {
-    name: 'WebView',
-    get: () => require('./features/about/WebView').default,
-    options: { headerShown: false },
-  },
-];
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export function AppNavigator() {
   return (
@@ -87,8 +35,14 @@ export function AppNavigator() {
         component={MainScreen}
         options={{ headerShown: false, title: titles.home }}
       />
-      {pushedScreens.map(({ name, get, options }) => (
-        <Stack.Screen key={name} name={name} getComponent={get} options={options} />
+      {pushedScreens.map(({ name, get, options, onFocus }) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          getComponent={get}
+          options={options}
+          listeners={onFocus ? { focus: onFocus } : undefined}
+        />
       ))}
     </Stack.Navigator>
   );

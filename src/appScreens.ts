@@ -1,0 +1,53 @@
+import SelectLanguageAndImage from './features/recognition/SelectLanguageAndImage';
+import { titles } from './messages';
+import { lazyScreen } from './navigation/lazyScreen';
+import type { PushedScreen } from './appScreens.types';
+
+// The web: the home and the recognition screen come with the app; every other screen is a
+// bundle of its own, fetched the first time it is opened, or ahead of that once the app is
+// live and quiet. The saved documents' swipe rows bring the animation and gesture libraries,
+// which nothing before them needs.
+const editor = lazyScreen(() => import('./features/editor/Editor'));
+const crop = lazyScreen(() => import('./features/recognition/Crop'));
+const later = {
+  OCR: lazyScreen(() => import('./features/documents/OCR')),
+  TextToSpeech: lazyScreen(() => import('./features/speech/TextToSpeech')),
+  Translation: lazyScreen(() => import('./features/translation/Translation')),
+  AboutUs: lazyScreen(() => import('./features/about/AboutUs')),
+  WebView: lazyScreen(() => import('./features/about/WebView')),
+};
+
+// A reading ends in the editor, or first in Crop: fetched while the picture is chosen.
+const readingLeadsOn = () => {
+  void editor.preload();
+  void crop.preload();
+};
+
+export const pushedScreens: PushedScreen[] = [
+  {
+    name: 'SelectLanguageAndImage',
+    get: () => SelectLanguageAndImage,
+    options: { title: titles.selectLanguageAndImage },
+    onFocus: readingLeadsOn,
+  },
+  { name: 'Editor', get: editor.get, options: { title: titles.editor } },
+  { name: 'OCR', get: later.OCR.get, options: { title: titles.savedDocuments } },
+  { name: 'Crop', get: crop.get, options: { title: titles.crop }, onFocus: editor.preload },
+  { name: 'TextToSpeech', get: later.TextToSpeech.get, options: { title: titles.textToSpeech } },
+  { name: 'Translation', get: later.Translation.get, options: { title: titles.translation } },
+  { name: 'AboutUs', get: later.AboutUs.get, options: { title: titles.aboutUs } },
+  { name: 'WebView', get: later.WebView.get, options: { headerShown: false } },
+];
+
+// Told by the page once the app is live and nothing else is being fetched: the rest is
+// fetched then, one screen after another, so that a later tap finds its screen in.
+addEventListener(
+  'scrivlo-live',
+  () => {
+    void [editor, crop, ...Object.values(later)].reduce<Promise<unknown>>(
+      (prev, s) => prev.then(s.preload),
+      Promise.resolve(),
+    );
+  },
+  { once: true },
+);
