@@ -1,5 +1,6 @@
 import SelectLanguageAndImage from './features/recognition/SelectLanguageAndImage';
 import { titles } from './messages';
+import { preferences } from './model/preferences';
 import { lazyScreen } from './navigation/lazyScreen';
 import type { PushedScreen } from './appScreens.types';
 
@@ -11,7 +12,15 @@ const editor = lazyScreen(() => import('./features/editor/Editor'));
 const crop = lazyScreen(() => import('./features/recognition/Crop'));
 const later = {
   OCR: lazyScreen(() => import('./features/documents/OCR')),
-  TextToSpeech: lazyScreen(() => import('./features/speech/TextToSpeech')),
+  // Drawn with the rate, pitch and voice kept, not the defaults first.
+  TextToSpeech: lazyScreen(() =>
+    Promise.all([
+      import('./features/speech/TextToSpeech'),
+      preferences()
+        .load()
+        .catch(() => {}),
+    ]).then(([m]) => m),
+  ),
   Translation: lazyScreen(() => import('./features/translation/Translation')),
   AboutUs: lazyScreen(() => import('./features/about/AboutUs')),
   WebView: lazyScreen(() => import('./features/about/WebView')),

@@ -10,12 +10,7 @@ import { VoiceMenu } from './VoiceMenu';
 import { failureNotice, labels, noVoiceNotice, notices } from '../../messages';
 import { draftKeys } from '../../model/drafts';
 import { allSupportedTTSLanguges, ttsLocaleForCode } from '../../model/languages';
-import {
-  defaultPreferences,
-  preferences,
-  RATE_PITCH,
-  type Preferences,
-} from '../../model/preferences';
+import { preferences, RATE_PITCH, type Preferences } from '../../model/preferences';
 import type { ScreenProps } from '../../navigation/types';
 import { probe } from '../../platform/connectivity';
 import { detectionNeedsNetwork, detectLanguage } from '../../platform/detectLanguage';
@@ -81,7 +76,8 @@ function useDeviceVoices() {
 
 /** Rate, pitch and voices: read from the preferences, and written back at each change. */
 function useSpeechSettings() {
-  const [values, setValues] = useState<Preferences>(defaultPreferences);
+  // As last read (the screen's code is fetched with a fresh read), then read again.
+  const [values, setValues] = useState<Preferences>(() => preferences().snapshot());
   // The pieces read the values of the moment they start, not those of a past render.
   const now = useRef(values);
   useEffect(() => {
