@@ -142,7 +142,7 @@ export function useOCRState(navigation: Navigation) {
 
 export type OCRState = ReturnType<typeof useOCRState>;
 
-function TempWidget() {
+function NoDocumentsYet() {
   const { height } = useWindowDimensions();
   return (
     <View>
@@ -168,7 +168,7 @@ const keyOf = (item: TodoItem) => documents.keyOf(item);
 type BodyProps = Pick<OCRState, 'shown' | 'items' | 'touch' | 'play' | 'translate' | 'delete'>;
 
 /** The rows; drawn again only when what they show changes, not at each key in the field. */
-const BuildBody = React.memo(function BuildBody(props: BodyProps) {
+const DocumentRows = React.memo(function DocumentRows(props: BodyProps) {
   const openRows = useRef(new Set<SwipeableMethods>());
   const onOpen = useCallback((r: SwipeableMethods) => openRows.current.add(r), []);
   const onClose = useCallback((r: SwipeableMethods) => openRows.current.delete(r), []);
@@ -347,11 +347,11 @@ export default function OCR({ navigation }: ScreenProps<'OCR'>) {
         </View>
       );
     }
-    if (state.items.length === 0) return <TempWidget />;
+    if (state.items.length === 0) return <NoDocumentsYet />;
     return (
       <>
         <SearchField onQuery={state.setWanted} onFocus={state.startSearching} />
-        <BuildBody
+        <DocumentRows
           shown={state.shown}
           items={state.items}
           touch={state.touch}
