@@ -16,8 +16,36 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
+import { checkGoals } from './goals.cjs';
 import { renderPictures, TEXT } from './ocrPictures.mjs';
 import { exportWeb, median } from './web.mjs';
+
+const PICTURES = ['cold', 'page', 'turned', 'desk', 'screenshot', '48mp'];
+const goals = {
+  warm: { what: 'warm full page, app / bare (worker pool)', max: 0.6, unit: 'x' },
+  cold: { what: 'cold full page (page open -> text), app / bare', max: 1.3, unit: 'x' },
+  bytes: { what: 'bytes before the first text, app / bare', max: 1.3, unit: 'x' },
+  big: { what: '48 MP page, app / bare', max: 0.35, unit: 'x' },
+  longest: { what: 'longest main-thread task while reading', max: 50, unit: ' ms', digits: 0 },
+  turned: { what: 'turned page / the upright page (app)', max: 1.3, unit: 'x' },
+  memory: {
+    what: "48 MP peak memory over the start / its decoded pixels' bytes",
+    max: 4,
+    unit: 'x',
+  },
+  ...Object.fromEntries(
+    PICTURES.flatMap((name) => [
+      [
+        `chars_${name}`,
+        { what: `accuracy ${name}: chars, app - bare`, min: -1, unit: ' points', digits: 1 },
+      ],
+      [
+        `words_${name}`,
+        { what: `accuracy ${name}: words read right`, min: 95, unit: ' %', digits: 1 },
+      ],
+    ]),
+  ),
+};
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { charAccuracy } = createRequire(import.meta.url)('../test/charAccuracy.js');
@@ -284,12 +312,6 @@ const words = (actual) => {
 const ms = (v) => `${Math.round(v)} ms`;
 const mb = (v) => `${(v / 1e6).toFixed(1)} MB`;
 const pct = (v) => `${(100 * v).toFixed(1)} %`;
-const misses = [];
-/** A figure, its goal, and whether it meets it. */
-function figure(label, shown, goal, met) {
-  if (!met) misses.push(label);
-  console.log(`${met ? ' ok ' : 'MISS'}  ${label.padEnd(34)} ${shown.padEnd(40)} goal ${goal}`);
-}
 const ratio = (a, b) => a / b;
 
 const times = [['cold: page open -> text', (r) => r.cold]].concat(
@@ -320,49 +342,35 @@ console.log(
   `${'48 MP: memory over the start'.padEnd(34)} ${mb(grew).padEnd(10)} ${mb(med('bare', (r) => r.grew))}`,
 );
 
-console.log('\ngoals');
 const warm = (who, name) => med(who, (r) => r.warm[name]);
-const page = ratio(warm('app', 'page'), warm('bare', 'page'));
-figure('warm full page (one read)', `${page.toFixed(2)}x bare`, '<= 1.0x', page <= 1.0);
-figure('warm full page (worker pool)', `${page.toFixed(2)}x bare`, '<= 0.6x', page <= 0.6);
-const cold = ratio(
-  med('app', (r) => r.cold),
-  med('bare', (r) => r.cold),
+const accuracy = Object.fromEntries(
+  PICTURES.map((name) => {
+    const [app, bare] = ['app', 'bare'].map((w) => med(w, (r) => charAccuracy(TEXT, r.text[name])));
+    return [name, { app, bare, words: med('app', (r) => words(r.text[name])) }];
+  }),
 );
-figure('cold full page', `${cold.toFixed(2)}x bare`, '<= 1.3x', cold <= 1.3);
-figure(
-  'bytes before the first text',
-  `${ratio(...bytes).toFixed(2)}x bare (${mb(bytes[0])})`,
-  '<= 1.3x',
-  ratio(...bytes) <= 1.3,
-);
-const big = ratio(warm('app', '48mp'), warm('bare', '48mp'));
-figure('48 MP page', `${big.toFixed(2)}x bare`, '<= 0.35x', big <= 0.35);
-figure(
-  'longest main-thread task reading',
-  longs[0] ? ms(longs[0]) : 'none over 50 ms',
-  '<= 50 ms',
-  longs[0] <= 50,
-);
-const turned = ratio(warm('app', 'turned'), warm('app', 'page'));
-figure('turned page', `${turned.toFixed(2)}x the upright page`, '<= 1.3x', turned <= 1.3);
-figure(
-  '48 MP peak memory',
-  `+${mb(grew)}, ${(grew / (8000 * 6000 * 4)).toFixed(2)}x its pixels`,
-  '<= 4x its decoded 192 MB',
-  grew <= 4 * 8000 * 6000 * 4,
-);
-for (const name of ['cold', ...WARM.map(([n]) => n)]) {
-  const chars = ['app', 'bare'].map((w) => med(w, (r) => charAccuracy(TEXT, r.text[name])));
-  const right = med('app', (r) => words(r.text[name]));
-  figure(
-    `accuracy: ${name === 'cold' ? 'page (cold)' : name}`,
-    `${pct(chars[0])} chars (bare ${pct(chars[1])}), ${pct(right)} words`,
-    ">= bare's - 1 point, >= 95 % words",
-    chars[0] >= chars[1] - 0.01 && right >= 0.95,
+for (const [name, a] of Object.entries(accuracy)) {
+  console.log(
+    `${`accuracy: ${name}`.padEnd(34)} ${pct(a.app).padEnd(10)} ${pct(a.bare).padEnd(10)} ${pct(a.words)} words`,
   );
 }
-if (misses.length) {
-  console.log(`\n${misses.length} goal(s) missed`);
-  process.exit(1);
-}
+
+const figures = {
+  warm: ratio(warm('app', 'page'), warm('bare', 'page')),
+  cold: ratio(
+    med('app', (r) => r.cold),
+    med('bare', (r) => r.cold),
+  ),
+  bytes: ratio(...bytes),
+  big: ratio(warm('app', '48mp'), warm('bare', '48mp')),
+  longest: longs[0],
+  turned: ratio(warm('app', 'turned'), warm('app', 'page')),
+  memory: grew / (8000 * 6000 * 4),
+  ...Object.fromEntries(
+    Object.entries(accuracy).flatMap(([name, a]) => [
+      [`chars_${name}`, 100 * (a.app - a.bare)],
+      [`words_${name}`, 100 * a.words],
+    ]),
+  ),
+};
+checkGoals(goals, figures);

@@ -337,6 +337,62 @@ test('pictures that are not pictures end in the notice, the dialog gone, and the
   expect(charAccuracy(ocrTexts.eng.text, text)).toBeGreaterThanOrEqual(0.98);
 });
 
+// The engine's workers, watched: the jobs posted to them and the ones stopped.
+const watchWorkers = `(() => {
+  window.__engine = { jobs: 0, stopped: 0 };
+  const engines = new WeakSet();
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (data, ...rest) {
+    if (data && data.action === 'recognize') {
+      engines.add(this);
+      window.__engine.jobs++;
+    }
+    return post.call(this, data, ...rest);
+  };
+  const terminate = Worker.prototype.terminate;
+  Worker.prototype.terminate = function () {
+    if (engines.has(this)) window.__engine.stopped++;
+    return terminate.call(this);
+  };
+})()`;
+
+test('a page of many lines is read on several workers; Escape stops their work, and the next picture reads', async () => {
+  opened = await open(watchWorkers);
+  const { page } = opened;
+  await chooseLanguage(page, 'English');
+  // Three of the clean page one above the other.
+  const one = await grayOf(path.join(ocrFixtures, 'eng-clean.png'));
+  const tall: Upload = {
+    name: 'tall.png',
+    mimeType: 'image/png',
+    buffer: grayPng(one.width, one.height * 3, (y, out) => {
+      const from = (y % one.height) * one.width;
+      out.set(one.data.subarray(from, from + one.width));
+    }),
+  };
+  const expected = [1, 2, 3].map(() => ocrTexts.eng.text).join('\n');
+  const engine = () => page.evaluate(() => (window as any).__engine as Record<string, number>);
+  expect(charAccuracy(expected, await readIntoEditor(page, tall))).toBeGreaterThanOrEqual(0.98);
+  // Laid out once, then read in bands on more than one worker.
+  expect((await engine()).jobs).toBeGreaterThanOrEqual(3);
+  await page.getByRole('link', { name: 'back' }).click();
+  await page.getByTestId('SelectLanguageAndImage-screen').waitFor();
+
+  const before = await engine();
+  await pick(page, tall);
+  // Escape once the bands are being read.
+  await page.waitForFunction((n) => (window as any).__engine.jobs >= n + 3, before.jobs);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('processing-dialog').waitFor({ state: 'detached' });
+  expect((await engine()).stopped).toBeGreaterThan(before.stopped);
+  expect(await page.getByTestId('error-hud').count()).toBe(0);
+  await page.getByTestId('home-card-0').waitFor();
+
+  await chooseLanguage(page, 'English');
+  const text = await readIntoEditor(page, 'eng-photo.jpg');
+  expect(charAccuracy(ocrTexts.eng.text, text)).toBeGreaterThanOrEqual(0.98);
+});
+
 // Headless Chromium has no voices (the app would say so and read nothing): give it one for
 // each language spoken here, and record what would be spoken.
 const recordSpeech = `(() => {

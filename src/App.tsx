@@ -19,6 +19,7 @@ import { isWeb } from './platform/device';
 import { EnginePageHost } from './platform/enginePage';
 import { GestureRoot } from './platform/GestureRoot';
 import { KeyboardRoot } from './platform/keyboard';
+import { stopRecognition } from './platform/recognize';
 import MainScreen from './features/home/MainScreen';
 import { startMetrics } from './startup/homeShell';
 import { headerOptions, theme } from './theme/theme';
@@ -54,13 +55,17 @@ export function AppNavigator() {
  * belonged to instead of hanging over the next one.
  */
 function DialogClosesOnHistoryMove() {
-  const { hideProcessingDialog } = useStatus();
+  const { hideProcessingDialog, isProcessingDialogShown } = useStatus();
   useEffect(() => {
     if (!isWeb()) return;
-    const onPop = () => hideProcessingDialog();
+    const onPop = () => {
+      // The browser's Back on "Processing...": the reading it shows stops too.
+      if (isProcessingDialogShown()) stopRecognition();
+      hideProcessingDialog();
+    };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
-  }, [hideProcessingDialog]);
+  }, [hideProcessingDialog, isProcessingDialogShown]);
   return null;
 }
 

@@ -12,6 +12,7 @@ import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-pa
 
 import { isWeb } from '../platform/device';
 import { useModalFocus } from '../platform/modalFocus';
+import { stopRecognition } from '../platform/recognize';
 import { labels } from '../messages';
 import { MAX_TEXT_SCALE } from './textScale';
 import { colors } from '../theme/colors';
@@ -177,15 +178,18 @@ export function StatusProvider({
   useEffect(() => {
     back.current = onDialogBack;
   });
+  // Either way the reading under way stops: its work would only hold up the next picture.
   const onBack = useCallback(() => {
     dialogShown.current = false;
     setDialog(false);
+    stopRecognition();
     back.current?.();
   }, []);
   // Not Back: the screen stays, and the work ends with what it has.
   const onCancel = useCallback(() => {
     dialogShown.current = false;
     setDialog(false);
+    stopRecognition();
   }, []);
 
   return (

@@ -74,6 +74,9 @@ async function readWithMlKit(
 }
 
 /** Phones read with the models the app carries: never a model to fetch first. */
+// ML Kit's reading is short and cannot be called off: the screen drops what it gives.
+export function stopOnDevice(): void {}
+
 export async function modelNeedsNetwork(_langName: string): Promise<boolean> {
   return false;
 }

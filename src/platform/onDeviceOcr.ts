@@ -29,12 +29,40 @@ function coreFile(base: string): string {
   return `${base}core/tesseract-core${kind}-lstm.wasm.js`;
 }
 
+/** Workers for one page: every core but the page's own, four at most (more gain little). */
+function poolSize(): number {
+  const cores = typeof navigator === 'undefined' ? 1 : (navigator.hardwareConcurrency ?? 1);
+  return Math.max(1, Math.min(4, cores - 1));
+}
+
+/**
+ * The file at `url` as a blob address, fetched once for all the page's workers: each worker
+ * fetching its own would download the engine's 4 MB core again.
+ */
+function blobUrl(url: string): () => Promise<string> {
+  let known: Promise<string> | null = null;
+  return () =>
+    (known ??= fetch(url)
+      .then((res) => {
+        if (!res.ok) throw new Error(`engine file: HTTP ${res.status}`);
+        return res.blob();
+      })
+      .then((b) => URL.createObjectURL(b))
+      .catch((e) => {
+        known = null;
+        throw e;
+      }));
+}
+
 function load(): Promise<Recognizer> {
   const base = new URL('/tesseract/', window.location.href).href;
   const core = coreFile(base);
   keepForOffline([`${base}worker.min.js`, core, `${base}lang/models.json`, ...workerFiles()]);
+  const workerFile = blobUrl(`${base}worker.min.js`);
+  const coreJs = blobUrl(core);
   return import('../recognition/tesseractOcr').then(({ createRecognizer }) =>
     createRecognizer({
+      poolSize: poolSize(),
       pageOf: (picture) => pageOffThread(picture, logger.debug),
       loadEngine: async () => {
         const m: any = await import('tesseract.js');
@@ -45,11 +73,15 @@ function load(): Promise<Recognizer> {
         if (!res.ok) throw new Error(`model list: HTTP ${res.status}`);
         return (await res.json()) as string[];
       },
-      workerOptions: (code) => {
+      workerOptions: async (code) => {
         keepForOffline([`${base}lang/${code}.traineddata.gz`]);
+        const [workerPath, corePath] = await Promise.all([workerFile(), coreJs()]);
+        // The model is fetched by the first worker and kept in the engine's cache (IndexedDB),
+        // where the pool's others find it. The engine takes a core address ending in "js" as
+        // the file itself: a blob address ignores what follows "#".
         return {
-          workerPath: `${base}worker.min.js`,
-          corePath: core,
+          workerPath,
+          corePath: `${corePath}#.js`,
           langPath: `${base}lang`,
           gzip: true,
           workerBlobURL: false,
@@ -88,20 +120,37 @@ export function recognizeOnDevice(image: PickedImage, langName: string): Promise
   return whileFetching(read(image, langName));
 }
 
+// The readings under way, each called off by `stopOnDevice`.
+const reading = new Set<AbortController>();
+
 async function read(image: PickedImage, langName: string): Promise<string | null> {
-  // Held here: a load that fails clears the shared one (the next picture tries again) while
-  // this picture is still being decoded.
-  const loading = loaded();
-  const file = image.file ?? (await (await fetch(image.uri)).blob());
-  const picture = await pictureOffThread(file, logger.debug);
-  if (!picture) return null;
+  const stop = new AbortController();
+  reading.add(stop);
   try {
-    const text = await (await loading).recognize(picture, langName);
-    loadedHere.add(tesseractCode(langName));
-    return text;
+    // Held here: a load that fails clears the shared one (the next picture tries again) while
+    // this picture is still being decoded.
+    const loading = loaded();
+    const file = image.file ?? (await (await fetch(image.uri)).blob());
+    const picture = await pictureOffThread(file, logger.debug);
+    if (!picture || stop.signal.aborted) return null;
+    try {
+      const text = await (await loading).recognize(picture, langName, stop.signal);
+      loadedHere.add(tesseractCode(langName));
+      return text;
+    } finally {
+      picture.close();
+    }
+  } catch (e) {
+    if (stop.signal.aborted) return null;
+    throw e;
   } finally {
-    picture.close();
+    reading.delete(stop);
   }
+}
+
+/** Calls off every reading under way: they give nothing, and their engines' work stops. */
+export function stopOnDevice(): void {
+  for (const r of reading) r.abort();
 }
 
 // Models the engine of this page has loaded: read from memory, cached or not.

@@ -10,6 +10,8 @@ export type OnDeviceOcrApi = {
   /** Starts what reading needs (given a language, its model) before a picture comes. */
   prepareOnDevice(langName?: string): void;
   modelNeedsNetwork(langName: string): Promise<boolean>;
+  /** Calls off the readings under way (they give null). */
+  stopOnDevice(): void;
 };
 
 export type OnDeviceOcrApiTwins = [

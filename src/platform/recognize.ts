@@ -6,7 +6,7 @@ import { annotateImage } from '../services/vision';
 import { readImageBase64, readImageBytes } from './imagePicker';
 import { reencodeJpeg } from './imagePrep';
 import { keyHeaders } from './keyHeaders';
-import { prepareOnDevice, recognizeOnDevice } from './onDeviceOcr';
+import { prepareOnDevice, recognizeOnDevice, stopOnDevice } from './onDeviceOcr';
 import type { PickedImage } from './pickedImage';
 import { logger } from '../services/log';
 
@@ -21,6 +21,11 @@ export function usesCloudRecognition(): boolean {
  */
 export function prepareRecognition(langName?: string): void {
   if (!usesCloudRecognition()) prepareOnDevice(langName);
+}
+
+/** Calls off the reading under way on the device (it gives nothing); the cloud's runs on. */
+export function stopRecognition(): void {
+  stopOnDevice();
 }
 
 /**

@@ -1,5 +1,6 @@
 // Recognition with tesseract.js, kept apart from the platform so Node runs the very same steps.
 import { mayHoldPageEdge } from './pageFinder';
+import { bandImage, bandsOf, bandTop, joinReadings, type Layout } from './tesseractBands';
 import { cropGray, pgm, scaleGray, smallSize, turnGray, type Gray } from './tesseractImage';
 import { inkFacts, type InkFacts } from './tesseractInk';
 import {
@@ -15,8 +16,8 @@ export type OcrWorker = {
   recognize(
     image: Uint8Array,
     options: Record<string, never>,
-    output: { text: boolean; blocks: boolean },
-  ): Promise<{ data: Reading }>;
+    output: { text: boolean; blocks: boolean; layoutBlocks?: boolean },
+  ): Promise<{ data: Reading & { layoutBlocks?: Layout | null } }>;
   terminate(): Promise<unknown>;
 };
 
@@ -30,11 +31,18 @@ export type RecognizerOptions = {
   /** The language models this build ships (Tesseract codes). */
   availableModels: () => Promise<readonly string[]>;
   /** workerPath, corePath, langPath and the like for the worker of one model. */
-  workerOptions: (code: string) => Record<string, unknown>;
+  workerOptions: (code: string) => Record<string, unknown> | Promise<Record<string, unknown>>;
   startTimeoutMs?: number;
   recognizeTimeoutMs?: number;
-  /** Workers kept at once; each holds its model in memory. */
+  /** Models kept at once; each worker holds its model in memory. */
   maxWorkers?: number;
+  /**
+   * Workers reading one page at once (1: no pool). The ones beyond the first start when a
+   * page with many lines comes, once the first has its model (so it is fetched once), and
+   * close after `poolIdleMs` unused.
+   */
+  poolSize?: number;
+  poolIdleMs?: number;
   /**
    * The page found in the picture (looked for in its small copy) and flattened, or null when
    * no page stands out.
@@ -76,6 +84,21 @@ const TARGET_INK_LINE = 28;
 /** Lines this high (pixels) in the small copy read there well enough to tell the turn. */
 const MIN_PROBE_LINE = 10;
 
+/** A page read in bands on the pool: its small copy at least this many lines high. */
+const POOL_MIN_LINES = 12;
+/**
+ * Height of a line's ink (pixels) to lay the page out at before it is cut into bands: the
+ * lines are found as well as at the small copy's size, in a fraction of the time.
+ */
+const LAYOUT_INK_LINE = 10;
+
+export class OcrCancelled extends Error {
+  constructor() {
+    super('recognition called off');
+    this.name = 'OcrCancelled';
+  }
+}
+
 export class OcrTimeout extends Error {
   constructor(what: string) {
     super(`${what} took too long`);
@@ -83,13 +106,24 @@ export class OcrTimeout extends Error {
   }
 }
 
-function withTimeout<T>(p: Promise<T>, ms: number, what: string, onLate?: (v: T) => void) {
+/** `p`, or its failure after `ms`, or `stopped`'s failure first. */
+function withTimeout<T>(
+  p: Promise<T>,
+  ms: number,
+  what: string,
+  onLate?: (v: T) => void,
+  stopped?: Promise<never>,
+) {
   return new Promise<T>((resolve, reject) => {
     let late = false;
     const t = setTimeout(() => {
       late = true;
       reject(new OcrTimeout(what));
     }, ms);
+    stopped?.catch((e) => {
+      clearTimeout(t);
+      reject(e);
+    });
     p.then(
       (v) => {
         clearTimeout(t);
@@ -110,12 +144,36 @@ export function createRecognizer(opts: RecognizerOptions) {
   let engine: Promise<OcrEngine> | null = null;
   let models: Promise<readonly string[]> | null = null;
   const maxWorkers = opts.maxWorkers ?? 2;
+  const poolSize = Math.max(1, opts.poolSize ?? 1);
+  const poolIdleMs = opts.poolIdleMs ?? 60_000;
   // One worker per model, started on first use and kept; the map's order is the order of last use.
   const workers = new Map<string, Promise<OcrWorker>>();
+  // The pool's other workers for a model, kept while pages come, and their idle timer.
+  const helpers = new Map<string, Promise<OcrWorker>[]>();
+  const idle = new Map<string, ReturnType<typeof setTimeout>>();
   const busy = new Map<string, number>();
 
   function forget(code: string, w: Promise<OcrWorker>) {
     if (workers.get(code) === w) workers.delete(code);
+    const others = helpers.get(code);
+    if (others?.includes(w))
+      helpers.set(
+        code,
+        others.filter((h) => h !== w),
+      );
+  }
+
+  /** `w` stopped and not used again: the next page gets a fresh one. */
+  function drop(code: string, w: Promise<OcrWorker>) {
+    forget(code, w);
+    w.then((x) => x.terminate()).catch(() => undefined);
+  }
+
+  function closeHelpers(code: string) {
+    clearTimeout(idle.get(code));
+    idle.delete(code);
+    for (const h of helpers.get(code) ?? []) h.then((x) => x.terminate()).catch(() => undefined);
+    helpers.delete(code);
   }
 
   // Someone reading several languages in turn keeps only the latest models in memory.
@@ -125,7 +183,52 @@ export function createRecognizer(opts: RecognizerOptions) {
       if (busy.get(code)) continue;
       workers.delete(code);
       w.then((x) => x.terminate()).catch(() => undefined);
+      closeHelpers(code);
     }
+  }
+
+  function startWorker(code: string): Promise<OcrWorker> {
+    engine ??= opts.loadEngine().catch((e) => {
+      engine = null;
+      throw e;
+    });
+    const start = engine.then(async (en) => {
+      const w = await en.createWorker(code, LSTM_ONLY, {
+        ...(await opts.workerOptions(code)),
+        // Its default throws what a job reports out of the message handler: an uncaught
+        // error on the page. The job's own promise rejects either way.
+        errorHandler: () => undefined,
+      });
+      await w.setParameters(workerParameters(code));
+      return w;
+    });
+    return withTimeout(start, startMs, 'starting the recognition engine', (late) => {
+      late.terminate().catch(() => undefined);
+    });
+  }
+
+  /**
+   * The pool's other workers for `code`, started once its first worker is ready (the model
+   * then comes from the engine's cache, not the network); one that fails to start is left out.
+   */
+  function helpersFor(code: string, first: Promise<OcrWorker>): Promise<OcrWorker>[] {
+    clearTimeout(idle.get(code));
+    let known = helpers.get(code) ?? [];
+    while (known.length < poolSize - 1) {
+      const h = first.then(() => startWorker(code));
+      h.catch(() => forget(code, h));
+      known = [...known, h];
+    }
+    helpers.set(code, known);
+    return known;
+  }
+
+  function idleLater(code: string) {
+    clearTimeout(idle.get(code));
+    const t = setTimeout(() => closeHelpers(code), poolIdleMs);
+    // Node: an idle pool does not keep the process alive.
+    (t as { unref?: () => void }).unref?.();
+    idle.set(code, t);
   }
 
   function workerFor(code: string): Promise<OcrWorker> {
@@ -136,44 +239,136 @@ export function createRecognizer(opts: RecognizerOptions) {
       return known;
     }
     makeRoom();
-    engine ??= opts.loadEngine().catch((e) => {
-      engine = null;
-      throw e;
-    });
-    const start = engine.then(async (en) => {
-      const w = await en.createWorker(code, LSTM_ONLY, {
-        ...opts.workerOptions(code),
-        // Its default throws what a job reports out of the message handler: an uncaught
-        // error on the page. The job's own promise rejects either way.
-        errorHandler: () => undefined,
-      });
-      await w.setParameters(workerParameters(code));
-      return w;
-    });
-    const w = withTimeout(start, startMs, 'starting the recognition engine', (late) => {
-      late.terminate().catch(() => undefined);
-    });
+    const w = startWorker(code);
     workers.set(code, w);
     w.catch(() => forget(code, w));
     return w;
   }
 
-  async function read(code: string, image: Gray): Promise<Reading> {
-    const pending = workerFor(code);
-    const worker = await pending;
+  /** A reading of one picture: its model, the workers busy on it, and its calling off. */
+  type Job = {
+    code: string;
+    /** The model's first worker as the reading found it: a failed start fails the reading. */
+    main: Promise<OcrWorker>;
+    busy: Set<Promise<OcrWorker>>;
+    /** Rejects once the reading is called off. */
+    stopped: Promise<never>;
+    check(): void;
+    done(): void;
+  };
+
+  function jobFor(code: string, signal?: AbortSignal): Job {
+    const busy = new Set<Promise<OcrWorker>>();
+    let stop: (e: Error) => void = () => undefined;
+    const stopped = new Promise<never>((_, reject) => (stop = reject));
+    stopped.catch(() => undefined);
+    // A job inside the engine runs to its end: its worker is stopped instead.
+    const onAbort = () => {
+      stop(new OcrCancelled());
+      for (const w of busy) drop(code, w);
+    };
+    signal?.addEventListener('abort', onAbort);
+    const main = workerFor(code);
+    main.catch(() => undefined);
+    return {
+      code,
+      main,
+      busy,
+      stopped,
+      check: () => {
+        if (signal?.aborted) throw new OcrCancelled();
+      },
+      done: () => signal?.removeEventListener('abort', onAbort),
+    };
+  }
+
+  /** One job on a worker (the model's first unless given), called off with the reading. */
+  async function readOn(
+    job: Job,
+    image: Gray,
+    pending = job.main,
+    output: { text: boolean; blocks: boolean; layoutBlocks?: boolean } = {
+      text: true,
+      blocks: true,
+    },
+  ) {
+    job.check();
+    const worker = await Promise.race([pending, job.stopped]);
+    job.check();
+    job.busy.add(pending);
     try {
       const { data } = await withTimeout(
-        worker.recognize(pgm(image), {}, { text: true, blocks: true }),
+        worker.recognize(pgm(image), {}, output),
         recognizeMs,
         'recognition',
+        undefined,
+        job.stopped,
       );
       return data;
     } catch (e) {
-      // A worker that failed or stalled is not trusted again: the next picture gets a fresh one.
-      forget(code, pending);
-      worker.terminate().catch(() => undefined);
+      // A worker that failed or stalled is not trusted again: the next picture gets a fresh
+      // one. One called off is stopped too: its job cannot be, and the next picture needs it.
+      drop(job.code, pending);
       throw e;
+    } finally {
+      job.busy.delete(pending);
     }
+  }
+
+  const read = (job: Job, image: Gray): Promise<Reading> => readOn(job, image);
+
+  /**
+   * `image` (the picture to read, turned) read in bands on the pool when the engine lays out
+   * enough lines on `small`, its small copy; null when the page is not worth sharing out.
+   */
+  async function readShared(job: Job, small: Gray, image: () => Promise<Gray>) {
+    const first = job.main;
+    const others = helpersFor(job.code, first);
+    const drawn = image();
+    const { layoutBlocks } = await readOn(job, small, first, {
+      text: false,
+      blocks: false,
+      layoutBlocks: true,
+    });
+    const whole = await drawn;
+    const plan = layoutBlocks
+      ? bandsOf(layoutBlocks, whole.width / small.width, whole.height / small.height, poolSize)
+      : null;
+    if (!plan) return null;
+    const { bands } = plan;
+    const readings: Reading[] = [];
+    let next = 0;
+    let failed = false;
+    // Each worker takes the next band as it comes free; the others join as they are ready.
+    const run = async (w: Promise<OcrWorker>) => {
+      while (next < bands.length && !failed) {
+        const i = next++;
+        try {
+          readings[i] = await readOn(job, bandImage(whole, bands[i]), w);
+        } catch (e) {
+          failed = true;
+          throw e;
+        }
+      }
+    };
+    try {
+      await Promise.all([
+        run(first),
+        ...others.map((h) =>
+          h.then(
+            () => run(h),
+            () => undefined,
+          ),
+        ),
+      ]);
+    } finally {
+      idleLater(job.code);
+    }
+    return joinReadings(
+      readings,
+      plan,
+      bands.map((b) => bandTop(b, whole.width)),
+    );
   }
 
   return {
@@ -182,14 +377,20 @@ export function createRecognizer(opts: RecognizerOptions) {
      * A small copy is read first, at each quarter turn until one reads with confidence; the
      * picture is then read the right way up at the size whose lines the engine reads best.
      */
-    async recognize(image: Gray | Picture, langName: string): Promise<string | null> {
+    async recognize(
+      image: Gray | Picture,
+      langName: string,
+      signal?: AbortSignal,
+    ): Promise<string | null> {
       const code = await codeFor(langName);
       if (code === null) return null;
+      const job = jobFor(code, signal);
       busy.set(code, (busy.get(code) ?? 0) + 1);
       try {
-        return await readPicture(code, 'data' in image ? pictureOf(image) : image);
+        return await readPicture(job, 'data' in image ? pictureOf(image) : image);
       } finally {
         busy.set(code, (busy.get(code) ?? 1) - 1);
+        job.done();
       }
     },
     /**
@@ -206,7 +407,10 @@ export function createRecognizer(opts: RecognizerOptions) {
     },
     /** Stops every worker (tests, benchmarks). */
     async terminate(): Promise<void> {
-      const all = [...workers.values()];
+      const all = [...workers.values(), ...[...helpers.values()].flat()];
+      for (const t of idle.values()) clearTimeout(t);
+      idle.clear();
+      helpers.clear();
       workers.clear();
       await Promise.all(all.map((w) => w.then((x) => x.terminate()).catch(() => undefined)));
     },
@@ -220,30 +424,31 @@ export function createRecognizer(opts: RecognizerOptions) {
     return modelFor(langName, await models);
   }
 
-  async function readPicture(code: string, picture: Picture): Promise<string | null> {
+  async function readPicture(job: Job, picture: Picture): Promise<string | null> {
     const whole = once(picture.whole);
-    // The engine and model come while the page is looked for.
-    workerFor(code).catch(() => undefined);
+    // The engine and model come (job.main) while the page is looked for.
     const page =
       opts.pageOf && mayHoldPageEdge(picture.small)
         ? await opts.pageOf({ ...picture, whole })
         : null;
+    job.check();
     let reading = page
-      ? await readAnyWayUp(code, page)
-      : await readAnyWayUp(code, { ...picture, whole });
+      ? await readAnyWayUp(job, page)
+      : await readAnyWayUp(job, { ...picture, whole });
     // A page found but read unsure may not have been the page: the whole picture may read better.
     if (page && reading.confidence < SURE_CONFIDENCE) {
-      const all = await readAnyWayUp(code, { ...picture, whole });
+      const all = await readAnyWayUp(job, { ...picture, whole });
       if (all.confidence > reading.confidence) reading = all;
     }
-    return acceptReading(reading, code);
+    return acceptReading(reading, job.code);
   }
 
   /**
    * The quarter turns to read the picture at, likeliest first: from the tall strokes' side
    * where the script reaches up, else from pieces of a line read cheaply.
    */
-  async function* likelyTurns(code: string, probe: Gray, ink: InkFacts): AsyncGenerator<number> {
+  async function* likelyTurns(job: Job, probe: Gray, ink: InkFacts): AsyncGenerator<number> {
+    const { code } = job;
     const axes = ink.direction === 'down' ? [1, 0] : [0, 1];
     const facts = (axis: number) => (axis % 2 === 0 ? ink.across : ink.down);
     const given = new Set<number>();
@@ -261,7 +466,7 @@ export function createRecognizer(opts: RecognizerOptions) {
       const piece = cropGray(probe, box.x, box.y, box.width, box.height);
       for (const turn of [axis, axis + 2]) {
         if (given.has(turn)) continue;
-        const { confidence } = await read(code, turnGray(piece, turn));
+        const { confidence } = await read(job, turnGray(piece, turn));
         sampled.push({ turn, confidence });
         if (confidence >= SURE_CONFIDENCE) break;
       }
@@ -278,11 +483,11 @@ export function createRecognizer(opts: RecognizerOptions) {
    * best (told from the ink of the small copy). Only an unsure reading tries the other turns:
    * on the small copy where its lines are big enough to read there, else on the picture.
    */
-  async function readAnyWayUp(code: string, picture: Picture): Promise<Reading> {
+  async function readAnyWayUp(job: Job, picture: Picture): Promise<Reading> {
     const probe = picture.small;
     const probeScale = probe.width / picture.width;
     const ink = picture.ink ?? inkFacts(probe);
-    const turns = likelyTurns(code, probe, ink);
+    const turns = likelyTurns(job, probe, ink);
     const first = (await turns.next()).value ?? 0;
     const line = (first % 2 === 0 ? ink.across : ink.down).line;
     const scale = line
@@ -297,9 +502,16 @@ export function createRecognizer(opts: RecognizerOptions) {
         : picture.at
           ? picture.at(scale, turn)
           : turnGray(await scaled(), turn);
+    const upright = once(() => image(first));
+    // Lines stacked along the small copy's height (turned: its width).
+    const stack = first % 2 === 0 ? probe.height : probe.width;
+    const shared =
+      poolSize > 1 && line && stack >= POOL_MIN_LINES * line
+        ? await readShared(job, layoutCopy(turnGray(probe, first), line), upright)
+        : null;
     const tried = [
       {
-        reading: await read(code, await image(first)),
+        reading: shared ?? (await read(job, await upright())),
         scale: sharp ? scale : probeScale,
       },
     ];
@@ -311,14 +523,14 @@ export function createRecognizer(opts: RecognizerOptions) {
     for await (const turn of turns) {
       if (left-- === 0) break;
       if (readable || !sharp) {
-        const small = await read(code, turnGray(probe, turn));
+        const small = await read(job, turnGray(probe, turn));
         tried.push({ reading: small, scale: probeScale });
         // Sure on the small copy: the right way up, read sharp.
         if (small.confidence >= SURE_CONFIDENCE && sharp) {
-          tried.push({ reading: await read(code, await image(turn)), scale });
+          tried.push({ reading: await read(job, await image(turn)), scale });
         }
       } else {
-        tried.push({ reading: await read(code, await image(turn)), scale });
+        tried.push({ reading: await read(job, await image(turn)), scale });
       }
       if (best().reading.confidence >= SURE_CONFIDENCE) break;
     }
@@ -344,6 +556,14 @@ function once<T>(f: () => Promise<T>): () => Promise<T> {
       p = null;
       throw e;
     }));
+}
+
+/**
+ * The small copy as small as its lines allow the engine to lay them out: finding the lines
+ * costs by the pixel, and the cuts need only fall between them.
+ */
+function layoutCopy(small: Gray, line: number): Gray {
+  return line > LAYOUT_INK_LINE * 1.2 ? scaleGray(small, LAYOUT_INK_LINE / line) : small;
 }
 
 /** `g` scaled by `scale` (1: as it is). */

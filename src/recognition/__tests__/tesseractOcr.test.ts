@@ -11,10 +11,12 @@ import { scaleGray, smallSize, turnGray, type Gray } from '../tesseractImage';
 import { inkOf, lineDirection, strokeSide } from '../tesseractInk';
 import {
   createRecognizer,
+  OcrCancelled,
   OcrTimeout,
   pictureOf,
   type OcrEngine,
   type OcrWorker,
+  type RecognizerOptions,
 } from '../tesseractOcr';
 import { acceptReading, modelFor } from '../tesseractLang';
 
@@ -28,6 +30,27 @@ const dataDir = path.join(root, 'node_modules/@tesseract.js-data');
 const kept = path.join(root, 'tessdata');
 const extra = fs.readdirSync(kept).flatMap((f) => /^(\w+)\.traineddata\.gz$/.exec(f)?.[1] ?? []);
 const shipped = [...fs.readdirSync(dataDir), ...extra];
+
+/** A recognizer of English alone on `engine`, the model from the registry's package. */
+const englishOn = (engine: OcrEngine, more: Partial<RecognizerOptions> = {}) =>
+  createRecognizer({
+    loadEngine: async () => engine,
+    availableModels: async () => ['eng'],
+    workerOptions: () => ({
+      langPath: path.join(dataDir, 'eng', '4.0.0_best_int'),
+      gzip: true,
+      cacheMethod: 'none',
+    }),
+    ...more,
+  });
+
+/** Three of the clean page one above the other: 1300x1560, a page of many lines. */
+async function threePages(): Promise<Gray> {
+  const one = await grayOf(path.join(fixtures, 'eng-clean.png'));
+  const data = new Uint8Array(one.data.length * 3);
+  for (let i = 0; i < 3; i++) data.set(one.data, i * one.data.length);
+  return { width: one.width, height: one.height * 3, data };
+}
 
 // The engine and each model load on a language's first picture, several seconds on a busy machine.
 jest.setTimeout(60_000);
@@ -129,25 +152,14 @@ describe('a page of many lines', () => {
       };
     },
   };
-  const recognizer = createRecognizer({
-    loadEngine: async () => counting,
-    availableModels: async () => ['eng'],
-    workerOptions: () => ({
-      langPath: path.join(dataDir, 'eng', '4.0.0_best_int'),
-      gzip: true,
-      cacheMethod: 'none',
-    }),
-  });
+  const recognizer = englishOn(counting);
   afterAll(() => recognizer.terminate());
 
   test.each([0, 1, 2, 3])(
     'turned %i quarter(s) is read once, sharper than its small copy',
     async (q) => {
-      // Three of the clean page one above the other: 1300x1560, its small copy at 0.55.
-      const one = await grayOf(path.join(fixtures, 'eng-clean.png'));
-      const data = new Uint8Array(one.data.length * 3);
-      for (let i = 0; i < 3; i++) data.set(one.data, i * one.data.length);
-      const page = turnGray({ width: one.width, height: one.height * 3, data }, q);
+      // Its small copy at 0.55.
+      const page = turnGray(await threePages(), q);
       sizes.length = 0;
       const text = await recognizer.recognize(page, 'English');
       expect(
@@ -441,5 +453,87 @@ describe('an engine that stalls or fails', () => {
     });
     await expect(r.recognize(img, 'English')).rejects.toThrow('offline');
     await expect(r.recognize(img, 'English')).resolves.toBe('Hi there');
+  });
+});
+
+describe('a page shared out on a pool of workers', () => {
+  const expected = [1, 2, 3].map(() => texts.eng.text).join('\n');
+
+  /** The engine, watched: what each worker was asked, its starts and its ends. */
+  function watched(hook: (image: Uint8Array, output: object) => void = () => undefined) {
+    const log: string[] = [];
+    let n = 0;
+    const engine: OcrEngine = {
+      createWorker: async (...args) => {
+        const id = n++;
+        log.push(`start ${id}`);
+        const w = await (tesseract as unknown as OcrEngine).createWorker(...args);
+        log.push(`ready ${id}`);
+        return {
+          setParameters: (p) => w.setParameters(p),
+          terminate: () => {
+            log.push(`end ${id}`);
+            return w.terminate();
+          },
+          recognize: (image, options, output) => {
+            log.push(`${output.layoutBlocks ? 'layout' : 'read'} ${id}`);
+            hook(image, output);
+            return w.recognize(image, options, output);
+          },
+        };
+      },
+    };
+    const recognizer = englishOn(engine, { poolSize: 3 });
+    return { recognizer, log };
+  }
+
+  test('read in bands on three workers, as well as in one piece, in order', async () => {
+    const { recognizer, log } = watched();
+    try {
+      const page = await threePages();
+      const text = await recognizer.recognize(page, 'English');
+      expect(charAccuracy(expected, text ?? '')).toBeGreaterThan(0.98);
+      // The others start once the first has its model: it is fetched once.
+      expect(log.indexOf('start 1')).toBeGreaterThan(log.indexOf('ready 0'));
+      expect(log.filter((l) => l.startsWith('start'))).toHaveLength(3);
+      expect(log.filter((l) => l.startsWith('layout'))).toEqual(['layout 0']);
+      // Kept warm: the next page starts no worker, and each of the three reads a band.
+      log.length = 0;
+      const again = await recognizer.recognize(page, 'English');
+      expect(again).toBe(text);
+      expect(log.filter((l) => l.startsWith('start'))).toEqual([]);
+      expect(new Set(log.filter((l) => l.startsWith('read')))).toEqual(
+        new Set(['read 0', 'read 1', 'read 2']),
+      );
+    } finally {
+      await recognizer.terminate();
+    }
+  });
+
+  test.each([
+    ['called off', 'abort'],
+    ['a worker dying', 'die'],
+  ])('%s: the workers on it stop, the next picture reads', async (_, how) => {
+    const stop = new AbortController();
+    let bands = 0;
+    const { recognizer, log } = watched((_image, output) => {
+      if ('layoutBlocks' in output || ++bands !== 2) return;
+      // Called off while the engine works on the band.
+      if (how === 'abort') queueMicrotask(() => stop.abort());
+      else throw new Error('worker gone');
+    });
+    try {
+      const page = await threePages();
+      await expect(recognizer.recognize(page, 'English', stop.signal)).rejects.toThrow(
+        how === 'abort' ? OcrCancelled : /worker gone/,
+      );
+      // Called off, each worker busy on a band is stopped; dying, the one that died.
+      expect(log.filter((l) => l.startsWith('end')).length).toBeGreaterThanOrEqual(1);
+      bands = 10;
+      const text = await recognizer.recognize(page, 'English');
+      expect(charAccuracy(expected, text ?? '')).toBeGreaterThan(0.98);
+    } finally {
+      await recognizer.terminate();
+    }
   });
 });
