@@ -118,7 +118,7 @@ test('after one visit: offline it starts, recognises, saves and lists; translati
   const context = await built.browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   // Offline, the browser reports the translation request it could not send: expected.
-  const errors = watchConsole(page, /\/tesseract\/|\/translate_a\//);
+  const errors = watchConsole(page, /\/tesseract\/|^blob:|\/translate_a\//);
   await reload(page);
 
   // Read at once: the engine comes before the worker, which starts only once it is quiet.
@@ -286,7 +286,7 @@ test('a tab left open across a deployment that changed the recognition still rec
   acrossDeployment(/^tesseractOcr-.*\.js$/, async ({ browser, url, deploy }) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    const errors = watchConsole(page, /\/tesseract\//);
+    const errors = watchConsole(page, /\/tesseract\/|^blob:/);
     await page.goto(url);
     await waitForHome(page);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);

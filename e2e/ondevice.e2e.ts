@@ -26,8 +26,9 @@ async function open(initScript?: string): Promise<Opened> {
   const urls: string[] = [];
   context.on('request', (r) => urls.push(r.url()));
   const page = await context.newPage();
-  // The engine's own diagnostics (model parameters it skips) are not the app's.
-  const errors = watchConsole(page, /\/tesseract\//);
+  // The engine's own diagnostics (model parameters it skips) are not the app's: its worker
+  // and core run from blob addresses.
+  const errors = watchConsole(page, /\/tesseract\/|^blob:/);
   await page.goto(built.url);
   await waitForHome(page);
   return { context, page, errors, urls };

@@ -49,7 +49,7 @@ async function open(): Promise<Opened> {
   const context = await built.browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   // The engine's own diagnostics (model parameters it skips) are not the app's.
-  const errors = watchConsole(page, /\/tesseract\//);
+  const errors = watchConsole(page, /\/tesseract\/|^blob:/);
   await page.goto(built.url);
   await waitForHome(page);
   opened = { context, page, errors };

@@ -65,7 +65,9 @@ export async function readPages(
       const text = typeof got === 'string' ? got : await recognizePicture(got, lang).then(textOf);
       if (text.trim() !== '') texts.push(text);
     }
-    return texts.length ? joined(texts) : { kind: 'none' };
+    if (texts.length) return joined(texts);
+    // Stopped during the last page: that reading was called off, it found nothing.
+    return stopped() ? { kind: 'cancelled' } : { kind: 'none' };
   } catch (e) {
     // A page lost silently would be worse than none: the whole reading ends in the notice.
     logger.warn('recognition failed', String(e));

@@ -75,6 +75,13 @@ test.each([
   expect(recognize).toHaveBeenCalledTimes(after);
 });
 
+test('stopped while the one picture is read: called off, not a picture without text', async () => {
+  // The reading called off gives nothing; the dialog is gone by then.
+  recognize.mockResolvedValueOnce({ kind: 'none' });
+  const { r } = await run([picture('one')], 1);
+  expect(r).toEqual({ kind: 'cancelled' });
+});
+
 test.each([
   ['too large', { kind: 'tooLarge' }, 'PDF Too Large: up to 50 pages and 50 MB'],
   ['locked or damaged', { kind: 'unreadable' }, 'Unable to Read File'],
