@@ -137,6 +137,7 @@ export const labels = {
   loading: 'Loading',
   // Pictures from elsewhere: the clipboard, a drop, a desktop's camera.
   pastePicture: 'Paste picture',
+  chooseFile: 'Choose file',
   dropPictures: 'Drop pictures to read them',
   takePicture: 'Take picture',
   switchCamera: 'Switch camera',

@@ -22,6 +22,8 @@ type Props<C> = {
   scan?: (context: C) => unknown;
   /** Where given, an entry after it, "Paste picture", calls it. */
   paste?: (context: C) => unknown;
+  /** Where given, an entry after those, "Choose file" (phones: pictures and PDFs), calls it. */
+  files?: (context: C) => unknown;
 };
 
 export type DialAction = {
@@ -30,6 +32,7 @@ export type DialAction = {
   isCamera: boolean;
   isScan?: boolean;
   isPaste?: boolean;
+  isFiles?: boolean;
 };
 
 const scanAction: DialAction = {
@@ -46,6 +49,13 @@ const pasteAction: DialAction = {
   isPaste: true,
 };
 
+const filesAction: DialAction = {
+  label: labels.chooseFile,
+  icon: 'file-outline',
+  isCamera: false,
+  isFiles: true,
+};
+
 // Top to bottom: "Gallery" sits right above the main button.
 const dialActions: DialAction[] = [
   { label: labels.camera, icon: 'camera', isCamera: true },
@@ -54,11 +64,17 @@ const dialActions: DialAction[] = [
 
 /**
  * The image sources, top to bottom: "Scan document" first where it is offered, then
- * "Paste picture" where the clipboard can be read, then Camera and Gallery.
+ * "Paste picture" where the clipboard can be read, "Choose file" where the device's files
+ * can be, then Camera and Gallery.
  */
-export const imageSources = (withScan: boolean, withPaste = false): DialAction[] => [
+export const imageSources = (
+  withScan: boolean,
+  withPaste = false,
+  withFiles = false,
+): DialAction[] => [
   ...(withScan ? [scanAction] : []),
   ...(withPaste ? [pasteAction] : []),
+  ...(withFiles ? [filesAction] : []),
   ...dialActions,
 ];
 
@@ -71,7 +87,7 @@ export function SpeedDialComponent<C>({ visible = true, ...rest }: Props<C>) {
 // Our own rather than Paper's FAB.Group, whose unfolded state puts a nameless button over
 // the screen and a button inside each entry's button. Here each entry is one button named
 // by its label, the backdrop is no control at all, and the unfolded dial holds the focus.
-function Dial<C>({ process, context, opacity = 1, scan, paste }: Omit<Props<C>, 'visible'>) {
+function Dial<C>({ process, context, opacity = 1, scan, paste, files }: Omit<Props<C>, 'visible'>) {
   const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
   const panel = useRef<View>(null);
@@ -94,17 +110,18 @@ function Dial<C>({ process, context, opacity = 1, scan, paste }: Omit<Props<C>, 
 
   const entries = useMemo(
     () =>
-      imageSources(scan !== undefined, paste !== undefined).map((a) => ({
+      imageSources(scan !== undefined, paste !== undefined, files !== undefined).map((a) => ({
         ...a,
         onPress: () => {
           setOpen(false);
           // Started, not awaited: the dial folds at once.
           if (a.isScan) void scan?.(context);
           else if (a.isPaste) void paste?.(context);
+          else if (a.isFiles) void files?.(context);
           else void process(context, a.isCamera);
         },
       })),
-    [process, context, scan, paste],
+    [process, context, scan, paste, files],
   );
 
   const unseenA11y = unseen

@@ -5,6 +5,7 @@ import { labels, needsNetworkNotice, notices } from '../messages';
 import { probe } from '../platform/connectivity';
 import { pickImage, pickImages, releaseImage } from '../platform/imagePicker';
 import { modelNeedsNetwork } from '../platform/onDeviceOcr';
+import { pickFiles as pickDeviceFiles } from '../platform/pdfPages';
 import type { PickedImage } from '../platform/pickedImage';
 import type { PickOutcome, PicksOutcome } from '../platform/pickOutcome';
 import { recognizePicture, usesCloudRecognition } from '../platform/recognize';
@@ -78,6 +79,12 @@ export function usePictureSteps() {
     [picked],
   );
 
+  /** "Choose file": pictures and PDFs from the device's files, in order; null for none. */
+  const pickDocuments = useCallback(
+    async (): Promise<PickedImage[] | null> => (await picked(pickDeviceFiles))?.images ?? null,
+    [picked],
+  );
+
   /** The picture's text, or null; the dialog goes and the picture is let go either way. */
   const readPicture = useCallback(
     async (picture: PickedImage, lang: string): Promise<string | null> => {
@@ -96,5 +103,5 @@ export function usePictureSteps() {
     [hideProcessingDialog],
   );
 
-  return { mayRecognize, pickPicture, pickFiles, readPicture };
+  return { mayRecognize, pickPicture, pickFiles, pickDocuments, readPicture };
 }

@@ -1,9 +1,11 @@
+import * as DocumentPicker from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 
 import { enginePage } from './enginePage';
-import { PDF_MAX_MB, PDF_MAX_PAGES } from '../messages';
+import { notices, PDF_MAX_MB, PDF_MAX_PAGES } from '../messages';
 import type { OpenedPdf } from './pdfPages.types';
 import type { PickedImage } from './pickedImage';
+import type { PicksOutcome } from './pickOutcome';
 import { logger } from '../services/log';
 
 // Phones: PDF.js in the hidden reading page (enginePage/page.ts), the same steps as the
@@ -11,6 +13,31 @@ import { logger } from '../services/log';
 // copies go, to be recognised and deleted like them.
 
 let drawn = 0;
+
+/** "Choose file": the system's document picker, for what the photo library does not hold. */
+export function canPickFiles(): boolean {
+  return true;
+}
+
+/** Pictures and PDFs from the device's files, copied into the cache, in the order chosen. */
+export async function pickFiles(): Promise<PicksOutcome> {
+  try {
+    const result = await DocumentPicker.getDocumentAsync({
+      type: ['image/*', 'application/pdf'],
+      multiple: true,
+      copyToCacheDirectory: true,
+    });
+    const assets = result.canceled ? [] : (result.assets ?? []);
+    if (!assets.length) return { kind: 'cancelled' };
+    return {
+      kind: 'picked',
+      images: assets.map((a) => ({ uri: a.uri, mimeType: a.mimeType, fileName: a.name })),
+    };
+  } catch (e) {
+    logger.warn('document picker failed', String(e));
+    return { kind: 'failed', message: notices.unableToReadFile };
+  }
+}
 
 /**
  * Opens `file`. A file over the cap (PDF_MAX_PAGES pages, PDF_MAX_MB megabytes) is

@@ -2,10 +2,20 @@ import { PDF_MAX_MB, PDF_MAX_PAGES } from '../messages';
 import type { OpenedPdf } from './pdfPages.types';
 import { openDoc, type PdfJs } from './pdfPagesCore';
 import type { PickedImage } from './pickedImage';
+import type { PicksOutcome } from './pickOutcome';
 import { logger } from '../services/log';
 
 // Web: PDF.js, loaded with the first PDF (the start-up bundle stays as it was), its worker
 // and data from the app's own origin (public/pdfjs).
+
+/** The web's gallery chooser takes PDFs itself: no entry of its own. */
+export function canPickFiles(): boolean {
+  return false;
+}
+
+export async function pickFiles(): Promise<PicksOutcome> {
+  return { kind: 'cancelled' };
+}
 
 let loaded: Promise<PdfJs> | null = null;
 

@@ -1,6 +1,7 @@
 // What both twins export, pdfPages.ts (the web) and pdfPages.native.ts (phones): each
 // implements it and exports nothing more, in the web's type check and in the phones'.
 import type { PickedImage } from './pickedImage';
+import type { PicksOutcome } from './pickOutcome';
 import type { Expect, Implements } from './twins';
 import type * as web from './pdfPages';
 import type * as phone from './pdfPages.native';
@@ -15,6 +16,10 @@ export type OpenedPdf =
 
 export type PdfPagesApi = {
   openPdf(file: PickedImage): Promise<OpenedPdf>;
+  /** Whether "Choose file" is offered: pictures and PDFs from the device's files. */
+  canPickFiles(): boolean;
+  /** The files chosen, in their order (pictures and PDFs). */
+  pickFiles(): Promise<PicksOutcome>;
 };
 
 export type PdfPagesApiTwins = [

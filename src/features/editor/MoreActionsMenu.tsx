@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { labels } from '../../messages';
+import { canPickFiles } from '../../platform/pdfPages';
 import { ActionMenu } from '../../components/ActionMenu';
 import { useMenuLayer } from '../../components/useMenuLayer';
 import { imageSources, type DialAction } from '../../components/SpeedDialComponent';
@@ -45,7 +46,7 @@ export function MoreActionsMenu({ onCopy, onExport, onAddPage, canScan, canPaste
       {choosing && (
         <Portal>
           <SourcesDialog
-            sources={imageSources(canScan, canPaste)}
+            sources={imageSources(canScan, canPaste, canPickFiles())}
             onClose={() => setChoosing(false)}
             onChoose={(source) => {
               setChoosing(false);

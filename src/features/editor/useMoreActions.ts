@@ -80,7 +80,7 @@ export function useMoreActions(opts: {
     }
   }, [detailsText, empty, title, showErrorHud]);
 
-  const { mayRecognize, pickPicture, pickFiles, readPicture } = usePictureSteps();
+  const { mayRecognize, pickPicture, pickFiles, pickDocuments, readPicture } = usePictureSteps();
 
   /** Camera: one picture, read here. */
   const readOnePicture = useCallback(
@@ -144,6 +144,7 @@ export function useMoreActions(opts: {
       try {
         if (!(await mayRecognize(lang))) return;
         if (source.isPaste) await readManyPictures(await pastedFile());
+        else if (source.isFiles) await readManyPictures(await pickDocuments());
         else if (source.isCamera) await readOnePicture(true);
         else if (!source.isScan) await readManyPictures(await pickFiles(lang));
         else if (isWeb()) await cropPicture();
@@ -158,6 +159,7 @@ export function useMoreActions(opts: {
       readManyPictures,
       pastedFile,
       pickFiles,
+      pickDocuments,
       lang,
       cropPicture,
       scanPages,

@@ -20,6 +20,7 @@ import { isWeb } from '../../platform/device';
 import { focusControl, focusNamed } from '../../platform/modalFocus';
 import { canScanDocuments } from '../../platform/documentScanner';
 import { releaseImage } from '../../platform/imagePicker';
+import { canPickFiles } from '../../platform/pdfPages';
 import type { PickedImage } from '../../platform/pickedImage';
 import { prepareRecognition } from '../../platform/recognize';
 import { canPastePicture } from '../../platform/pictureInput';
@@ -40,7 +41,7 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
   const { showErrorHud, showProcessingDialog, hideProcessingDialog } = useStatus();
   const stillOpen = useStillOpen();
 
-  const { mayRecognize, pickPicture, pickFiles, readPicture } = usePictureSteps();
+  const { mayRecognize, pickPicture, pickFiles, pickDocuments, readPicture } = usePictureSteps();
   const getImage = useCallback(
     (isCamera: boolean) => pickPicture(isCamera, language.current),
     [pickPicture, language],
@@ -119,6 +120,7 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
     [mayRecognize, readMany, language],
   );
   const pastePicture = useCallback(() => readGiven(pastedFile), [readGiven, pastedFile]);
+  const chooseFiles = useCallback(() => readGiven(pickDocuments), [readGiven, pickDocuments]);
 
   /** A picture that came back after Android destroyed the app: recognise it straight away. */
   const carryOn = useCallback(
@@ -183,7 +185,16 @@ function useRecognition(navigation: Navigation, language: React.RefObject<string
     }
   }, [mayRecognize, showErrorHud, showProcessingDialog, hideProcessingDialog, navigate, language]);
 
-  return { processImage, carryOn, busy, scanDocument, scanPages, pastePicture, readGiven };
+  return {
+    processImage,
+    carryOn,
+    busy,
+    scanDocument,
+    scanPages,
+    pastePicture,
+    chooseFiles,
+    readGiven,
+  };
 }
 
 const knownLanguage = (name: string | undefined) =>
@@ -202,8 +213,10 @@ export default function SelectLanguageAndImage({
   // The flow reads the language when it ends, not when it started.
   const language = useRef(selectedLanguage);
 
-  const { processImage, carryOn, busy, scanDocument, scanPages, pastePicture, readGiven } =
-    useRecognition(navigation, language);
+  const { processImage, carryOn, busy, readGiven, ...sources } = useRecognition(
+    navigation,
+    language,
+  );
   useEffect(
     () => prepareRecognition(selectedLanguage === NO_LANGUAGE ? undefined : selectedLanguage),
     [selectedLanguage],
@@ -311,8 +324,9 @@ export default function SelectLanguageAndImage({
         process={processImage}
         context={navigation}
         // The web crops in the app; phones use the platform's scanner, where the build has it.
-        scan={isWeb() ? scanDocument : canScanDocuments() ? scanPages : undefined}
-        paste={canPastePicture() ? pastePicture : undefined}
+        scan={isWeb() ? sources.scanDocument : canScanDocuments() ? sources.scanPages : undefined}
+        paste={canPastePicture() ? sources.pastePicture : undefined}
+        files={canPickFiles() ? sources.chooseFiles : undefined}
         opacity={imageStepOpacity}
         visible={isFocused && !sheetOpen && !busy}
       />

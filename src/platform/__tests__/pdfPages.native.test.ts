@@ -1,16 +1,20 @@
 // PDFs on the phones, read as the recognition screen reads them (readPages), with the hidden
 // reading page and expo-file-system stood in for as they behave: the page opens the PDF and
 // gives each page as text or drawn (a PNG, base64); the app keeps the drawing in its cache
-// until it has been recognised.
+// until it has been recognised. And "Choose file", the system's document picker.
+import * as DocumentPicker from 'expo-document-picker';
+
 import { readPages } from '../../components/readPages';
 import { notices } from '../../messages';
 import { enginePage } from '../enginePage';
+import { pickFiles } from '../pdfPages.native';
 import { recognizePicture } from '../recognize';
 
 jest.mock('../enginePage', () => ({
   enginePage: { openPdf: jest.fn(), pdfPage: jest.fn(), closePdf: jest.fn() },
 }));
 jest.mock('../recognize', () => ({ recognizePicture: jest.fn() }));
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-file-system', () => {
   const CACHE = 'file:///data/user/0/com.scrivlo.app/cache';
   // Files by address: their base64 and size.
@@ -105,5 +109,47 @@ test('the reading page lost on the way: the notice for a PDF that cannot be read
   expect(await readPages([letter], 'English', hooks)).toEqual({
     kind: 'failed',
     message: notices.unableToReadFile,
+  });
+});
+
+describe('"Choose file"', () => {
+  const picker = jest.mocked(DocumentPicker.getDocumentAsync);
+  const cached = (name: string) =>
+    `file:///data/user/0/com.scrivlo.app/cache/DocumentPicker/${name}`;
+
+  test('pictures and PDFs, several, copied into the cache, in the order chosen', async () => {
+    picker.mockResolvedValue({
+      canceled: false,
+      assets: [
+        { uri: cached('b.pdf'), name: 'b.pdf', mimeType: 'application/pdf', size: 9 },
+        { uri: cached('a.jpg'), name: 'a.jpg', mimeType: 'image/jpeg', size: 9 },
+      ],
+    } as never);
+    expect(await pickFiles()).toEqual({
+      kind: 'picked',
+      images: [
+        { uri: cached('b.pdf'), fileName: 'b.pdf', mimeType: 'application/pdf' },
+        { uri: cached('a.jpg'), fileName: 'a.jpg', mimeType: 'image/jpeg' },
+      ],
+    });
+    expect(picker).toHaveBeenCalledWith({
+      type: ['image/*', 'application/pdf'],
+      multiple: true,
+      copyToCacheDirectory: true,
+    });
+  });
+
+  test.each([
+    ['backed out', async () => ({ canceled: true, assets: null }), { kind: 'cancelled' }],
+    [
+      'the picker failed',
+      async () => {
+        throw new Error('no activity');
+      },
+      { kind: 'failed', message: notices.unableToReadFile },
+    ],
+  ])('%s', async (_what, answer, outcome) => {
+    picker.mockImplementation(answer as never);
+    expect(await pickFiles()).toEqual(outcome);
   });
 });

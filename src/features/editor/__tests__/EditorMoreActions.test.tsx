@@ -18,6 +18,7 @@ jest.mock('../../../platform/clipboard', () => ({
 }));
 jest.mock('../../../platform/files', () => ({ saveTextFile: jest.fn() }));
 jest.mock('../../../platform/connectivity', () => ({ probe: jest.fn() }));
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('../../../platform/imagePicker', () =>
   jest.requireActual('../../../../test/pictureSources').imagePicker(),
 );
@@ -141,7 +142,9 @@ describe('an empty text', () => {
 });
 
 describe('Add page', () => {
-  async function addPage(source: 'Camera' | 'Gallery' | 'Paste picture' = 'Gallery') {
+  async function addPage(
+    source: 'Camera' | 'Gallery' | 'Paste picture' | 'Choose file' = 'Gallery',
+  ) {
     await choose('Add page');
     fireEvent.press(await screen.findByLabelText(source));
   }
@@ -184,6 +187,22 @@ describe('Add page', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(details()).toBe('First page');
     expect(isProcessingDialogShown()).toBe(false);
+  });
+
+  test('"Choose file": the files chosen are pages in their order, after a blank line', async () => {
+    const { getDocumentAsync } = jest.requireMock('expo-document-picker');
+    const files = ['b.png', 'a.jpg'].map((name) => ({ uri: `file:///cache/${name}`, name }));
+    getDocumentAsync.mockResolvedValue({ canceled: false, assets: files });
+    recognizePicture
+      .mockResolvedValueOnce({ kind: 'ok', value: 'Bee' })
+      .mockResolvedValueOnce({ kind: 'ok', value: 'Ay' });
+    await openEditor();
+    await addPage('Choose file');
+    await waitFor(() => expect(details()).toBe('First page\n\nBee\n\nAy'));
+    expect(recognizePicture.mock.calls.map(([f]: [{ fileName: string }]) => f.fileName)).toEqual([
+      'b.png',
+      'a.jpg',
+    ]);
   });
 
   test('backing out of the picker changes nothing and tells nothing', async () => {
@@ -265,8 +284,10 @@ describe('Add page: Scan document on a phone', () => {
     const names = screen
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel)
-      .filter((n) => ['Scan document', 'Paste picture', 'Camera', 'Gallery'].includes(n));
-    expect(names).toEqual(['Scan document', 'Paste picture', 'Camera', 'Gallery']);
+      .filter((n) =>
+        ['Scan document', 'Paste picture', 'Choose file', 'Camera', 'Gallery'].includes(n),
+      );
+    expect(names).toEqual(['Scan document', 'Paste picture', 'Choose file', 'Camera', 'Gallery']);
   });
 
   test('every page read in the document language, in page order, after a blank line', async () => {

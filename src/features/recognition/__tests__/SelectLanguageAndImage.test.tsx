@@ -19,6 +19,7 @@ import { standinForFile } from '../../../../test/standinHooks';
 import SelectLanguageAndImage, { NO_LANGUAGE } from '../SelectLanguageAndImage';
 
 jest.mock('../../../platform/connectivity', () => ({ probe: jest.fn() }));
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('../../../platform/imagePicker', () =>
   jest.requireActual('../../../../test/pictureSources').imagePicker(),
 );
@@ -36,6 +37,7 @@ const { pickImage, pickImages, readImageBytes, releaseImage } = jest.requireMock
   '../../../platform/imagePicker',
 );
 const { readClipboardPicture } = jest.requireMock('../../../platform/pictureInput');
+const { getDocumentAsync } = jest.requireMock('expo-document-picker');
 const { reencodeJpeg } = jest.requireMock('../../../platform/imagePrep');
 const { recognizeOnDevice, prepareOnDevice, modelNeedsNetwork } = jest.requireMock(
   '../../../platform/onDeviceOcr',
@@ -110,7 +112,7 @@ beforeEach(() => {
 
 const settle = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
-async function chooseSource(label: 'Gallery' | 'Camera' | 'Paste picture') {
+async function chooseSource(label: 'Gallery' | 'Camera' | 'Paste picture' | 'Choose file') {
   // Unseen before a language is chosen (and so out of a reader's way), it still answers touches.
   const seen = { includeHiddenElements: true };
   fireEvent.press(await screen.findByLabelText('Choose image source', seen));
@@ -338,6 +340,34 @@ describe('pictures from elsewhere', () => {
     await chooseSource('Paste picture');
     await screen.findByText('editor: Pasted');
     expect(navRef.getCurrentRoute()?.params).toMatchObject({ lang: 'English' });
+  });
+
+  test('"Choose file" (the phones\' files): read in order as the gallery\'s are', async () => {
+    getDocumentAsync.mockResolvedValue({
+      canceled: false,
+      assets: [
+        { uri: 'file:///cache/DocumentPicker/b.png', name: 'b.png', mimeType: 'image/png' },
+        { uri: 'file:///cache/DocumentPicker/a.png', name: 'a.png', mimeType: 'image/png' },
+      ],
+    });
+    visionText('Bee');
+    visionText('Ay');
+    renderScreen();
+    openSheet().answer(6);
+    await chooseSource('Choose file');
+    await screen.findByText('editor: Bee\n\nAy');
+    expect(releaseImage).toHaveBeenCalledTimes(2);
+    expect(isProcessingDialogShown()).toBe(false);
+  });
+
+  test('"Choose file" backed out: no dialog left up, nothing read', async () => {
+    getDocumentAsync.mockResolvedValue({ canceled: true, assets: null });
+    renderScreen();
+    openSheet().answer(6);
+    await chooseSource('Choose file');
+    expect(isProcessingDialogShown()).toBe(false);
+    expect(visionRequests()).toEqual([]);
+    expect(hud()).toBeNull();
   });
 
   test('"Paste picture" with none on the clipboard: the notice, still here', async () => {
