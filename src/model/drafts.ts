@@ -135,6 +135,11 @@ export class DraftsFile {
   drop(key: string): Promise<void> {
     return this.later(() => this.change((d) => d.delete(key)));
   }
+
+  /** Drops the draft under `key` if it holds `text`; one written since with other text stays. */
+  dropIfHolds(key: string, text: string): Promise<void> {
+    return this.later(() => this.change((d) => d.get(key)?.text === text && d.delete(key)));
+  }
 }
 
 const draftsFile = appWide((b) => new DraftsFile(b));

@@ -5,7 +5,7 @@ import { useDraft, type DraftBody } from '../../components/useDraft';
 import { dateStamp } from '../../model/dateStamp';
 import { saveNewDocument, updateDocument } from '../../model/documentSaves';
 import { documents, globalDocsList, sameDoc, type Doc, type TodoItem } from '../../model/documents';
-import { draftKeys, type Draft } from '../../model/drafts';
+import { draftKeys, drafts, type Draft } from '../../model/drafts';
 import { formatText } from '../../model/languages';
 import type { RootStackParamList } from '../../navigation/types';
 import { guardLeaving } from '../../platform/leaveGuard';
@@ -212,6 +212,9 @@ export function useEditor(params: EditorParams, navigation: Push, route: string)
       void status.showErrorHud(notices.unableToSaveDocument);
       return;
     }
+    // Also when the editor was left while the file was being written: the draft written
+    // as it closed holds what is saved now.
+    void drafts().dropIfHolds(draftKey, detailsText);
     setSavedText(detailsText);
     setDraftKey(draftKeys.ofDocument(doc.current.toJSONEncodable()));
     setRestored(false);

@@ -446,6 +446,31 @@ describe('what the editor holds unsaved', () => {
     }
   });
 
+  // The draft is written as the editor closes, before the file holds the save.
+  test.each([
+    ['a first save', {}, 'new:1700000000000'],
+    ['an update', { id: 'a', index: 0, title: 'A', details: 'saved' }, 'doc:a'],
+  ])('left while %s is written: no draft is left of the saved text', async (_n, params, key) => {
+    listOf({ id: 'a', title: 'A', details: 'saved' });
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const write = disk.backend.writeAtomic;
+    setFileBackend(() => ({
+      ...disk.backend,
+      writeAtomic: (n, t) => gate.then(() => write(n, t)),
+    }));
+    await openEditor(params);
+    fireEvent.changeText(field(), 'corrected');
+    await saveWithTitle('Scan');
+    act(() => navRef.goBack());
+    await waitFor(() => expect(screen.queryByTestId('Editor-screen')).toBeNull());
+    expect(await drafts().get(key)).toMatchObject({ text: 'corrected' });
+    open();
+    await act(() => documents.written());
+    expect(stored().map((d) => d.details)).toContain('corrected');
+    await waitFor(async () => expect(await drafts().get(key)).toBeNull());
+  });
+
   test('a saved text leaves no draft behind', async () => {
     await openEditor();
     fireEvent.changeText(field(), 'corrected');
