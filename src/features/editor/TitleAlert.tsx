@@ -38,6 +38,8 @@ export function TitleAlert(props: TitleAlertProps) {
 }
 
 const SLIDE_MS = 200;
+// Longer than the gap between the two taps of a double tap.
+const DOUBLE_TAP_MS = 500;
 
 function AlertBody({ titleText, onChangeTitle, buttonText, onSubmit, onClose }: TitleAlertProps) {
   const { height } = useWindowDimensions();
@@ -65,12 +67,18 @@ function AlertBody({ titleText, onChangeTitle, buttonText, onSubmit, onClose }: 
   }, [onClose]);
 
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
+  // The second tap of a double tap on the toolbar's Save lands on the overlay: it must not
+  // close the alert the first tap opened.
+  const [openedAt] = useState(Date.now);
+  const tapOutside = () => {
+    if (Date.now() - openedAt >= DOUBLE_TAP_MS) onClose();
+  };
 
   return (
     <View style={styles.layer}>
       <Pressable
         style={styles.overlay}
-        onPress={onClose}
+        onPress={tapOutside}
         accessible={false}
         importantForAccessibility="no"
         testID="title-alert-overlay"

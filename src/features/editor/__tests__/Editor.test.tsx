@@ -370,8 +370,11 @@ describe('save', () => {
       await openEditor();
       press('Save');
       fireEvent.changeText(screen.getByLabelText('Title'), 'Draft');
+      const later = Date.now() + 1000;
+      const now = jest.spyOn(Date, 'now').mockReturnValue(later);
       if (how === 'Close') press('Close');
       else fireEvent.press(screen.getByTestId('title-alert-overlay'));
+      now.mockRestore();
       await waitFor(() => expect(screen.queryByText('Enter Title')).toBeNull());
       expect(globalDocsList.items).toHaveLength(0);
       press('Save');
@@ -379,6 +382,19 @@ describe('save', () => {
       expect(shows()).toBe(0);
     },
   );
+
+  test('the second tap of a double tap on Save lands on the overlay and leaves the alert open', async () => {
+    await openEditor();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    press('Save');
+    now.mockReturnValue(1_000_250);
+    fireEvent.press(screen.getByTestId('title-alert-overlay'));
+    expect(screen.getByText('Enter Title')).toBeTruthy();
+    now.mockReturnValue(1_001_000);
+    fireEvent.press(screen.getByTestId('title-alert-overlay'));
+    await waitFor(() => expect(screen.queryByText('Enter Title')).toBeNull());
+    now.mockRestore();
+  });
 });
 
 describe('what the editor holds unsaved', () => {
