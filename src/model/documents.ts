@@ -114,6 +114,8 @@ export class DocumentsOwner {
   // that came before it there (the nearest one still listed), and the documents as read.
   private unread: Unread[] = [];
   private readOrder: (TodoItem | undefined)[] = [];
+  // Documents taken out of the list here, by key, as they were then.
+  private removed = new Map<string, Doc>();
 
   constructor(
     readonly list: TodoList,
@@ -301,11 +303,20 @@ export class DocumentsOwner {
       });
   }
 
+  /**
+   * The document with this key as it was when taken out of the list here, for a screen
+   * still showing it (Forward to its editor); undefined when it never was.
+   */
+  lastKnown(key: string | null | undefined): Doc | undefined {
+    return key ? this.removed.get(key) : undefined;
+  }
+
   /** Takes the document out of the list and writes it; false when it was not listed. */
   remove(item: TodoItem): { removed: boolean; written: Promise<void> } {
     const at = this.list.items.indexOf(item);
     if (at < 0) return { removed: false, written: Promise.resolve() };
     this.list.items.splice(at, 1);
+    this.removed.set(this.keyOf(item), item.toJSONEncodable());
     return { removed: true, written: this.save() };
   }
 
@@ -454,6 +465,7 @@ export class DocumentsOwner {
     this.loading = null;
     this.unread = [];
     this.readOrder = [];
+    this.removed = new Map();
     this.snapshot = { ready: false, items: [] };
     this.notify();
   }

@@ -62,11 +62,14 @@ export function useEditor(params: EditorParams, navigation: Push, route: string)
   const [opened] = useState(() => {
     const listed = isListed(id) ? openedDocument(params) : null;
     const seenNow = listed?.toJSONEncodable() ?? null;
+    // Deleted since: its words as they were last, to be saved anew.
+    const gone = listed ? undefined : documents.lastKnown(params.key);
     return {
       opening: listed !== null,
       doc: listed,
       seen: seenNow,
-      text: seenNow?.details ?? details,
+      text: seenNow?.details ?? gone?.details ?? details,
+      title: gone?.title ?? title,
     };
   });
   const { opening } = opened;
@@ -82,7 +85,7 @@ export function useEditor(params: EditorParams, navigation: Push, route: string)
   };
   const [buttonText, setButtonText] = useState<string>(opening ? labels.update : labels.save);
   const [appBarTitle, setAppBarTitle] = useState<string>(titles.editor);
-  const [titleText, setTitleText] = useState(opening ? '' : title);
+  const [titleText, setTitleText] = useState(opening ? '' : opened.title);
   const [detailsText, setDetailsText] = useState(opened.text);
   // The text as it is saved: a reload or a closed tab asks first while the field differs.
   const [savedText, setSavedText] = useState<string | null>(opening ? opened.text : null);
@@ -109,13 +112,15 @@ export function useEditor(params: EditorParams, navigation: Push, route: string)
         lang,
         base,
         route,
-        ...(base ? {} : { origin: details }),
+        ...(base ? {} : { origin: opened.text }),
       }
     : null;
   const draft = useDraft(draftKey, held, (d) => {
     if (typed.current || !draftFits(d, seen.current, id)) return false;
-    setDetailsText(d.text);
     if (d.title !== '') setTitleText(d.title);
+    // The very text the editor opens with (a recognition left untouched): nothing to tell.
+    if (d.text === opened.text) return true;
+    setDetailsText(d.text);
     // An update goes over the version the draft was made from: another tab's since is kept.
     if (d.base) see(d.base);
     setRestored(true);
@@ -130,7 +135,7 @@ export function useEditor(params: EditorParams, navigation: Push, route: string)
     setRestored(false);
     const back = opened.doc
       ? (stillListed(doc.current, opened.seen)?.details ?? opened.text)
-      : details;
+      : opened.text;
     setDetailsText(savedText ?? back);
     if (savedText === null) setDiscarded(back);
     see(doc.current?.toJSONEncodable() ?? opened.seen);

@@ -442,6 +442,38 @@ describe('what the editor holds unsaved', () => {
     },
   );
 
+  test('Forward to a document deleted since shows its words as they were last, to save anew', async () => {
+    listOf({ id: 'a', title: 'A', details: 'first' });
+    const params = {
+      id: 'a',
+      index: 0,
+      title: 'A',
+      details: 'first',
+      key: documents.keyOf(globalDocsList.items[0]),
+    };
+    await openEditor(params);
+    fireEvent.changeText(field(), 'updated');
+    await saveWithTitle('A2');
+    expect(await screen.findByText('Updated')).toBeTruthy();
+    await act(() => documents.remove(globalDocsList.items[0]).written);
+    await leaveAndReopen(params);
+    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+    expect(field().props.value).toBe('updated');
+    press('Save');
+    expect(screen.getByLabelText('Title').props.value).toBe('A2');
+    expect(alertButton()).toHaveTextContent('Save');
+  });
+
+  test('a recognition left untouched comes back as it was read, with no notice', async () => {
+    await openEditor();
+    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+    await leaveAndReopen({});
+    expect(await drafts().get('new:1700000000000')).toMatchObject({ text: 'Bonjour' });
+    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+    expect(field().props.value).toBe('Bonjour');
+    expect(screen.queryByText('Unsaved text restored')).toBeNull();
+  });
+
   // Android may end an app in the background, as it does while its camera or scanner is up.
   test('going to the background writes the draft at once, not after the pause', async () => {
     const heard: ((s: AppStateStatus) => void)[] = [];
