@@ -87,6 +87,9 @@ test('the title alert: a blank title is refused, the overlay closes it unsaved',
   });
   expect(hudOnTop).toBe(true);
 
+  // A tap outside within half a second of the alert opening counts as the second tap of
+  // the double tap that opened it; a person's deliberate one comes later.
+  await page.waitForTimeout(600);
   await page.getByTestId('title-alert-overlay').click({ position: { x: 20, y: 20 } });
   await alert(page).waitFor({ state: 'detached' });
   await openAlert(page);

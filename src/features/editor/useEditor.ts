@@ -118,8 +118,9 @@ export function useEditor(params: EditorParams, navigation: Push, route: string)
   const draft = useDraft(draftKey, held, (d) => {
     if (typed.current || !draftFits(d, seen.current, id)) return false;
     if (d.title !== '') setTitleText(d.title);
-    // The very text the editor opens with (a recognition left untouched): nothing to tell.
-    if (d.text === opened.text) return true;
+    // Forward back to a recognition left untouched: its own draft, the very text it opens
+    // with, is nothing to tell. (Reopened at the next start, the notice says why it is there.)
+    if (d.text === opened.text && d.route === route) return true;
     setDetailsText(d.text);
     // An update goes over the version the draft was made from: another tab's since is kept.
     if (d.base) see(d.base);

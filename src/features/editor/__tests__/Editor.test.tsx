@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
@@ -464,14 +468,25 @@ describe('what the editor holds unsaved', () => {
     expect(alertButton()).toHaveTextContent('Save');
   });
 
-  test('a recognition left untouched comes back as it was read, with no notice', async () => {
+  // Forward brings back the same route; the next start opens a new one on the draft.
+  test.each([
+    ['Forward: as it was read, with no notice', true, null],
+    ['at the next start: with the notice', false, 'Unsaved text restored'],
+  ])('a recognition left untouched comes back %s', async (_n, sameRoute, notice) => {
     await openEditor();
+    const key = navRef.getCurrentRoute()!.key;
     await act(() => new Promise<void>((r) => setTimeout(r, 50)));
-    await leaveAndReopen({});
+    act(() => navRef.goBack());
+    await waitFor(() => expect(screen.queryByTestId('Editor-screen')).toBeNull());
     expect(await drafts().get('new:1700000000000')).toMatchObject({ text: 'Bonjour' });
+    const state = navRef.getRootState()!;
+    const again = { name: 'Editor', params: defaults, key: sameRoute ? key : 'Editor-new' };
+    const routes = [...state.routes, again];
+    act(() => navRef.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 })));
+    await screen.findByTestId('Editor-screen');
     await act(() => new Promise<void>((r) => setTimeout(r, 50)));
     expect(field().props.value).toBe('Bonjour');
-    expect(screen.queryByText('Unsaved text restored')).toBeNull();
+    expect(screen.queryByText('Unsaved text restored')?.props.children ?? null).toBe(notice);
   });
 
   // Android may end an app in the background, as it does while its camera or scanner is up.
