@@ -50,7 +50,8 @@ export function noKeySite(
     site = await serveDir(path.join(ROOT, outDir));
     at.url = site.url;
     at.browser = await launch({ args: options.launchArgs });
-  }, 240000);
+    // A build, not an assertion: on a loaded machine a web export alone can take minutes.
+  }, 900000);
   afterAll(async () => {
     await at.browser?.close();
     await site?.close();

@@ -190,8 +190,9 @@ function nextDeployment(from: string, lazy?: RegExp): string {
     fs.readdirSync(js).find((f) => /^main-.*\.js$/.test(f))!,
     "globalThis.__deployment = 'next';",
   );
-  const changed = lazy && fs.readdirSync(js).find((f) => lazy.test(f));
-  if (changed) rename(changed, '');
+  for (const changed of lazy ? fs.readdirSync(js).filter((f) => lazy.test(f)) : []) {
+    rename(changed, '');
+  }
   execFileSync('node', ['scripts/build-sw.mjs', to], { cwd: ROOT, stdio: 'ignore' });
   return to;
 }
@@ -282,8 +283,12 @@ test('a new deployment runs at the first start after it, and offline after that'
     await context.close();
   }));
 
+// Every bundle fetched after start-up changes: which of them holds the recognition depends
+// on how the bundler splits the app, and the first tab must manage whichever it still needs.
+const LATER_BUNDLES = /^(?!main-|index-).*\.js$/;
+
 test('a tab left open across a deployment that changed the recognition still recognises', () =>
-  acrossDeployment(/^tesseractOcr-.*\.js$/, async ({ browser, url, deploy }) => {
+  acrossDeployment(LATER_BUNDLES, async ({ browser, url, deploy }) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const errors = watchConsole(page, /\/tesseract\/|^blob:/);
@@ -291,7 +296,8 @@ test('a tab left open across a deployment that changed the recognition still rec
     await waitForHome(page);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const old = path.join(ROOT, OUT, '_expo/static/js/web');
-    const stale = fs.readdirSync(old).find((f) => /^tesseractOcr-.*\.js$/.test(f))!;
+    // The editor's bundle is one the first tab has yet to need when the second one deploys.
+    const stale = fs.readdirSync(old).find((f) => /^Editor-.*\.js$/.test(f))!;
 
     // Deployed: a second tab starts the new build, whose worker takes over both tabs.
     await deploy();

@@ -13,6 +13,12 @@ export type LazyScreen = {
 /** Tried again this long (ms) after a failed fetch while the browser says it is online. */
 const RETRY_MS = 2000;
 
+// A fetch ahead of need waits for the network rather than failing (and being logged) offline.
+const whenOnline = (): Promise<void> =>
+  typeof navigator !== 'undefined' && navigator.onLine === false
+    ? new Promise((resolve) => addEventListener('online', () => resolve(), { once: true }))
+    : Promise.resolve();
+
 /**
  * A screen whose code is fetched when it is first opened (or preloaded). Until it is in, the
  * navigator draws the screen's header from its options over the navigator's empty page, so a tap moves at once and nothing is lost: the screen fills in where it opened.
@@ -56,5 +62,11 @@ export function lazyScreen(load: () => Promise<{ default: Screen }>): LazyScreen
 
   // Always the same component: the navigator asks again on every render, and a different
   // answer once the code is in would mount the screen afresh, losing what it holds.
-  return { get: () => Arriving, preload: () => fetchIt().catch(() => {}) };
+  return {
+    get: () => Arriving,
+    preload: () =>
+      whenOnline()
+        .then(fetchIt)
+        .catch(() => {}),
+  };
 }

@@ -73,4 +73,26 @@ describe('lazyScreen', () => {
     await act(async () => calls[1].resolve());
     expect(screen.getByText('screen one')).toBeTruthy();
   });
+
+  it('fetches ahead of need only once the browser is back online', async () => {
+    const { load, calls } = deferredLoad();
+    const s = lazyScreen(load);
+    const g = globalThis as any;
+    const saved = { navigator: g.navigator, addEventListener: g.addEventListener };
+    const listeners: (() => void)[] = [];
+    g.navigator = { onLine: false };
+    g.addEventListener = (type: string, f: () => void) => type === 'online' && listeners.push(f);
+    try {
+      const done = s.preload();
+      await act(async () => {});
+      expect(load).not.toHaveBeenCalled();
+      g.navigator = { onLine: true };
+      await act(async () => listeners.forEach((f) => f()));
+      expect(load).toHaveBeenCalledTimes(1);
+      calls[0].resolve();
+      await done;
+    } finally {
+      Object.assign(g, saved);
+    }
+  });
 });
