@@ -13,8 +13,11 @@ export type DocRecord = {
 /** Files larger than this are not read at all: no backup of ours comes near it. */
 export const BACKUP_LIMIT_BYTES = 50 * 1024 * 1024;
 
+/** `skipped`: the backup's records that are no document, left out. */
 export type BackupRead =
-  { kind: 'backup'; docs: DocRecord[] } | { kind: 'tooLarge' } | { kind: 'notBackup' };
+  | { kind: 'backup'; docs: DocRecord[]; skipped: number }
+  | { kind: 'tooLarge' }
+  | { kind: 'notBackup' };
 
 const FIELDS = ['id', 'title', 'details', 'date', 'lang'] as const;
 
@@ -30,7 +33,10 @@ function record(v: unknown): DocRecord | null {
   return out;
 }
 
-/** A backup's documents; anything else, however close, is refused as a whole. */
+/**
+ * A backup's documents. A record that is no document is left out and the rest are kept (one
+ * damaged record must not cost the others); a file with none that reads is no backup.
+ */
 export function readBackup(text: string): BackupRead {
   // Two bytes at most per UTF-16 unit would still be over: not worth parsing.
   if (text.length > BACKUP_LIMIT_BYTES) return { kind: 'tooLarge' };
@@ -48,10 +54,10 @@ export function readBackup(text: string): BackupRead {
   const docs: DocRecord[] = [];
   for (const el of list) {
     const d = record(el);
-    if (!d) return { kind: 'notBackup' };
-    docs.push(d);
+    if (d) docs.push(d);
   }
-  return { kind: 'backup', docs };
+  if (list.length > 0 && docs.length === 0) return { kind: 'notBackup' };
+  return { kind: 'backup', docs, skipped: list.length - docs.length };
 }
 
 const contentKey = (d: DocRecord) => JSON.stringify([d.title, d.details, d.date]);

@@ -44,6 +44,7 @@ export function useBackup() {
       const backup = readBackup(picked.text);
       if (backup.kind === 'tooLarge') return void showErrorHud(notices.backupTooLarge);
       if (backup.kind === 'notBackup') return void showErrorHud(notices.notABackup);
+      if (backup.skipped > 0) logger.warn(`backup: ${backup.skipped} records are no document`);
       try {
         await documents.load();
       } catch (e) {

@@ -25,6 +25,7 @@ describe('readBackup', () => {
         { id: '1', title: 'A', details: 'x', date: 'd', lang: 'English' },
         { id: null, title: 'B', details: null, date: null, lang: null },
       ],
+      skipped: 0,
     });
   });
 
@@ -33,7 +34,7 @@ describe('readBackup', () => {
     const text = backupText(docs);
     expect(text).toBe(JSON.stringify({ docs }));
     expect(text).toContain('عقد');
-    expect(readBackup(text)).toEqual({ kind: 'backup', docs });
+    expect(readBackup(text)).toEqual({ kind: 'backup', docs, skipped: 0 });
   });
 
   test.each([
@@ -45,14 +46,36 @@ describe('readBackup', () => {
     ['null', 'null'],
     ['no docs', '{}'],
     ['docs not a list', '{"docs":{"id":"1"}}'],
-    ['a document that is a text', '{"docs":["hello"]}'],
-    ['a document that is null', '{"docs":[null]}'],
-    ['a number for a title', '{"docs":[{"id":"1","title":5}]}'],
-    ['a list for a text', '{"docs":[{"id":"1","details":["a"]}]}'],
-    ['a number for an id', '{"docs":[{"id":1,"title":"A"}]}'],
-    ['one bad among good', '{"docs":[{"id":"1","title":"A"},{"id":"2","title":false}]}'],
+    ['only a document that is a text', '{"docs":["hello"]}'],
+    ['only documents that are null or a number for an id', '{"docs":[null,{"id":1}]}'],
   ])('%s is not a backup', (_what, text) => {
     expect(readBackup(text)).toEqual({ kind: 'notBackup' });
+  });
+
+  test.each([
+    ['a number for an id', '{"id":1,"title":"X"}'],
+    ['an object for an id', '{"id":{"n":"2"},"title":"X"}'],
+    ['a number for a title', '{"id":"2","title":5}'],
+    ['a list for a text', '{"id":"2","details":["a"]}'],
+    ['false for a date', '{"id":"2","date":false}'],
+    ['null', 'null'],
+    ['a text', '"hello"'],
+    ['a list', '[{"id":"2"}]'],
+  ])('a record with %s is left out, the documents around it kept in order', (_what, bad) => {
+    const text = `{"docs":[{"id":"1","title":"A"},${bad},{"id":"3","title":"C"},${bad}]}`;
+    const read = readBackup(text);
+    expect(read).toEqual({
+      kind: 'backup',
+      docs: [
+        { id: '1', title: 'A', details: null, date: null, lang: null },
+        { id: '3', title: 'C', details: null, date: null, lang: null },
+      ],
+      skipped: 2,
+    });
+  });
+
+  test('a backup of no documents is a backup, with nothing in it', () => {
+    expect(readBackup('{"docs":[]}')).toEqual({ kind: 'backup', docs: [], skipped: 0 });
   });
 
   test('over 50 MB of text is refused before it is parsed', () => {

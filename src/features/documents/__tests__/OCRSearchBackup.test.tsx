@@ -162,6 +162,18 @@ describe('"Restore from a backup"', () => {
     expect(fileText()).toBe(`{"docs":[${good[0]},${bad},${good[2]},${added}]}`);
   });
 
+  test('a backup with a damaged record restores the documents around it and counts them', async () => {
+    const good = [doc('9', 'New one'), doc('8', 'Another')].map((d) => JSON.stringify(d));
+    pickTextFile.mockResolvedValue(
+      picked(`{"docs":[${good[0]},{"id":7,"title":"Bad"},null,${good[1]}]}`),
+    );
+    await openWith(seeded);
+    await choose('Restore from a backup');
+    expect(await screen.findByText('2 Documents Restored')).toBeTruthy();
+    expect(fileTitles()).toEqual(['Café receipt', 'Letter', 'List', 'New one', 'Another']);
+    await waitFor(() => expect(titles()).toHaveLength(5));
+  });
+
   test('works from the empty screen too', async () => {
     pickTextFile.mockResolvedValue(picked(JSON.stringify({ docs: [doc('1', 'Only')] })));
     await openWith(null);
