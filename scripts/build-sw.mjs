@@ -111,14 +111,17 @@ fs.writeFileSync(
   path.join(dir, 'sw-engine-cleanup.js'),
   `self.addEventListener('activate', (e) => e.waitUntil(caches.keys().then((keys) =>
   Promise.all(keys.filter((k) => (k.startsWith('scrivlo-engine-') && k !== ${JSON.stringify(engineCache)}) || (k.startsWith('scrivlo-pdfjs-') && k !== ${JSON.stringify(pdfCache)})).map((k) => caches.delete(k))))));
-// The engine's files the page fetched before this worker was there, handed over to keep.
+// The engine's files the page fetched before this worker was there, handed over to keep;
+// a page that sends a port is told how it went.
 self.addEventListener('message', (e) => {
   const keep = e.data && e.data.keep;
   if (!Array.isArray(keep)) return;
+  const reply = (answer) => e.ports[0] && e.ports[0].postMessage(answer);
   e.waitUntil(caches.open(${JSON.stringify(engineCache)}).then((c) => Promise.all(keep
     .filter((u) => typeof u === 'string' && u.startsWith(self.location.origin + '/tesseract/'))
     .map((u) => c.match(u).then((hit) => hit || fetch(u, { cache: 'force-cache' })
-      .then((r) => (r.ok ? c.put(u, r) : undefined)))))).catch(() => undefined));
+      .then((r) => { if (!r.ok) throw new Error('HTTP ' + r.status); return c.put(u, r); })))))
+    .then(() => reply({ kept: true }), (err) => reply({ kept: false, quota: !!err && err.name === 'QuotaExceededError' })));
 });
 self.addEventListener('install', (e) => e.waitUntil((async () => {
   const ours = new Set(${JSON.stringify(bundles)});

@@ -61,6 +61,25 @@ models.sort();
 const list = path.join(out, 'lang/models.json');
 fs.writeFileSync(`${list}.${process.pid}.tmp`, JSON.stringify(models));
 fs.renameSync(`${list}.${process.pid}.tmp`, list);
+// The size in bytes of each file the engine reads (its worker, cores, list and models, by
+// their path here), for the download of a language ahead of its use.
+const sizes = path.join(out, 'lang/sizes.json');
+const engineFiles = [
+  'worker.min.js',
+  ...fs
+    .readdirSync(path.join(out, 'core'))
+    .filter((f) => f.endsWith('.wasm.js'))
+    .map((f) => `core/${f}`),
+  'lang/models.json',
+  ...models.map((c) => `lang/${c}.traineddata.gz`),
+];
+fs.writeFileSync(
+  `${sizes}.${process.pid}.tmp`,
+  JSON.stringify(
+    Object.fromEntries(engineFiles.map((f) => [f, fs.statSync(path.join(out, f)).size])),
+  ),
+);
+fs.renameSync(`${sizes}.${process.pid}.tmp`, sizes);
 console.log(`public/tesseract: worker, cores, models ${models.join(' ')}`);
 
 // The picture workers, for a dev server's public/ (each export builds its own).

@@ -26,6 +26,9 @@ const later = {
   WebView: lazyScreen(() => import('./features/about/WebView')),
 };
 
+// Opened seldom, and only here (the phones carry their languages): fetched when opened.
+const languages = lazyScreen(() => import('./features/languages/Languages'));
+
 // A reading ends in the editor, or first in Crop: fetched while the picture is chosen.
 const readingLeadsOn = () => {
   void editor.preload();
@@ -45,6 +48,7 @@ export const pushedScreens: PushedScreen[] = [
   { name: 'TextToSpeech', get: later.TextToSpeech.get, options: { title: titles.textToSpeech } },
   { name: 'Translation', get: later.Translation.get, options: { title: titles.translation } },
   { name: 'AboutUs', get: later.AboutUs.get, options: { title: titles.aboutUs } },
+  { name: 'Languages', get: languages.get, options: { title: titles.languages } },
   { name: 'WebView', get: later.WebView.get, options: { headerShown: false } },
 ];
 

@@ -39,6 +39,7 @@ export const notices = {
   unsavedTextRestored: 'Unsaved text restored',
   noPictureToPaste: 'No picture on the clipboard',
   pdfTooLarge: `PDF Too Large: up to ${PDF_MAX_PAGES} pages and ${PDF_MAX_MB} MB`,
+  notEnoughSpace: 'Not Enough Space on This Device',
 } as const;
 
 /** Labels of controls, sheets and dialogs. */
@@ -94,6 +95,13 @@ export const labels = {
   moreOptions: 'More options',
   backUpAll: 'Back up all documents',
   restoreFromBackup: 'Restore from a backup',
+  languagesOnDevice: 'Languages on this device',
+  // Languages on this device.
+  download: 'Download',
+  remove: 'Remove',
+  onThisDevice: 'On this device',
+  notOnThisDevice: 'Not on this device',
+  loadingLanguages: 'Loading languages',
   loadingDocuments: 'Loading documents',
   searchDocuments: 'Search documents',
   clearSearch: 'Clear search',
@@ -161,6 +169,7 @@ export const titles = {
   translation: 'Translation',
   aboutUs: 'About Us',
   crop: 'Crop',
+  languages: 'Languages on this device',
 } as const;
 
 /** Said once when the device has no voice for the text's language, and in the voice list. */
@@ -209,3 +218,13 @@ export function restoredNotice(added: number): string {
   if (added === 0) return notices.nothingToRestore;
   return added === 1 ? '1 Document Restored' : `${added} Documents Restored`;
 }
+
+/** A language whose model can be kept on the device, with its size: "German, 1.3 MB". */
+export const languageWithSize = (langName: string, bytes: number): string =>
+  `${langName}, ${(bytes / 1e6).toFixed(1)} MB`;
+
+/** A language model's download that did not end. */
+export const downloadFailedNotice = (langName: string) => `Unable to Download ${langName}`;
+
+/** A language model's download under way, as a screen reader names its progress bar. */
+export const downloadingLabel = (langName: string) => `Downloading ${langName}`;

@@ -29,8 +29,10 @@ export type RootStackParamList = {
    */
   Crop: { uri: string; lang: string; into?: string };
   TextToSpeech: { text?: string; lang?: string } | undefined;
-  Translation: { text?: string; lang?: string } | undefined;
+  /** `target`: the language chosen to translate into. */
+  Translation: { text?: string; lang?: string; target?: string } | undefined;
   AboutUs: undefined;
+  Languages: undefined;
   WebView: { title: string; path: string };
 };
 

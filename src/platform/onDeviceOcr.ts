@@ -1,6 +1,8 @@
 import type { Recognizer } from '../recognition/tesseractOcr';
+import { coreFile, engineFiles } from './engineCore';
+import { modelsInPage } from './modelsInPage';
 import { keepForOffline, whileFetching } from './offlineWorker';
-import { pageOffThread, pictureOffThread, workerFiles } from './pictureWorkers';
+import { pageOffThread, pictureOffThread } from './pictureWorkers';
 import { tesseractCode } from '../recognition/tesseractLang';
 import type { PickedImage } from './pickedImage';
 import { logger } from '../services/log';
@@ -10,24 +12,6 @@ import { logger } from '../services/log';
 // screen is open (OpenCV only for a picture that may show a page's edge): the start-up
 // bundle stays as it was.
 let recognizer: Promise<Recognizer> | null = null;
-
-// Modules using an instruction of SIMD and of relaxed SIMD: valid only where the browser
-// runs them. The engine's worker would tell the same; the page must know which core it is.
-const SIMD = [
-  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15,
-  253, 98, 11,
-];
-const RELAXED_SIMD = [
-  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 15, 1, 13, 0, 65, 1, 253, 15,
-  65, 2, 253, 15, 253, 128, 2, 11,
-];
-
-/** The engine's core this browser runs: the fastest it can. */
-function coreFile(base: string): string {
-  const runs = (bytes: number[]) => WebAssembly.validate(new Uint8Array(bytes));
-  const kind = runs(RELAXED_SIMD) ? '-relaxedsimd' : runs(SIMD) ? '-simd' : '';
-  return `${base}core/tesseract-core${kind}-lstm.wasm.js`;
-}
 
 /** Workers for one page: every core but the page's own, four at most (more gain little). */
 function poolSize(): number {
@@ -57,7 +41,7 @@ function blobUrl(url: string): () => Promise<string> {
 function load(): Promise<Recognizer> {
   const base = new URL('/tesseract/', window.location.href).href;
   const core = coreFile(base);
-  keepForOffline([`${base}worker.min.js`, core, `${base}lang/models.json`, ...workerFiles()]);
+  keepForOffline(engineFiles(base));
   const workerFile = blobUrl(`${base}worker.min.js`);
   const coreJs = blobUrl(core);
   return import('../recognition/tesseractOcr').then(({ createRecognizer }) =>
@@ -135,7 +119,7 @@ async function read(image: PickedImage, langName: string): Promise<string | null
     if (!picture || stop.signal.aborted) return null;
     try {
       const text = await (await loading).recognize(picture, langName, stop.signal);
-      loadedHere.add(tesseractCode(langName));
+      modelsInPage.add(tesseractCode(langName));
       return text;
     } finally {
       picture.close();
@@ -153,9 +137,6 @@ export function stopOnDevice(): void {
   for (const r of reading) r.abort();
 }
 
-// Models the engine of this page has loaded: read from memory, cached or not.
-const loadedHere = new Set<string>();
-
 /**
  * Whether reading `langName` needs the network, which is gone: its model is neither loaded
  * in this page nor kept by the service worker.
@@ -163,7 +144,7 @@ const loadedHere = new Set<string>();
 export async function modelNeedsNetwork(langName: string): Promise<boolean> {
   if (typeof navigator === 'undefined' || navigator.onLine !== false) return false;
   const code = tesseractCode(langName);
-  if (loadedHere.has(code) || typeof caches === 'undefined') return false;
+  if (modelsInPage.has(code) || typeof caches === 'undefined') return false;
   const model = `/tesseract/lang/${code}.traineddata.gz`;
   const kept = await caches.match(new URL(model, window.location.href).href).catch(() => null);
   return !kept;

@@ -29,6 +29,7 @@ import { deleteDocument } from '../../model/documentSaves';
 import { documents, type TodoItem } from '../../model/documents';
 import { loadLanguages } from '../../model/languages';
 import { DocSearch } from '../../model/search';
+import { modelsFetchedAhead } from '../../platform/languageModels';
 import type { ScreenProps } from '../../navigation/types';
 import { colors } from '../../theme/theme';
 import { useBackup } from './useBackup';
@@ -310,7 +311,10 @@ const SearchField = React.memo(function SearchField({
   );
 });
 
-/** The title bar's "More options": back up and restore. */
+/**
+ * The title bar's "More options": back up and restore; where models are fetched ahead, the
+ * languages kept on this device.
+ */
 function useMoreOptions(navigation: Navigation) {
   const { backUp, restore } = useBackup();
   const insets = useSafeAreaInsets();
@@ -325,6 +329,15 @@ function useMoreOptions(navigation: Navigation) {
           entries={[
             { title: labels.backUpAll, icon: 'content-save-all', onPress: backUp },
             { title: labels.restoreFromBackup, icon: 'backup-restore', onPress: restore },
+            ...(modelsFetchedAhead()
+              ? [
+                  {
+                    title: labels.languagesOnDevice,
+                    icon: 'translate',
+                    onPress: () => navigation.push('Languages'),
+                  },
+                ]
+              : []),
           ]}
         />
       ),
