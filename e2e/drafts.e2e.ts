@@ -9,6 +9,7 @@ import {
   collectErrors,
   openPage,
   openSavedDocuments,
+  openSheet,
   storedDocuments,
   until,
   waitForHome,
@@ -214,4 +215,44 @@ test.each([
   await page.goForward();
   await heading(page, title).waitFor();
   await until(async () => (await field.inputValue()) === 'Read this to me later');
+});
+
+test.each([
+  ['speech', 'home-card-1', 'Text To Speech'],
+  ['translation', 'home-card-2', 'Translation'],
+])(
+  'a reload on the %s screen opens it again with the text typed in it',
+  async (_n, card, title) => {
+    const { page } = current();
+    await page.getByTestId(card).click();
+    await heading(page, title).waitFor();
+    await page.getByPlaceholder('Please write here').fill('Still here after a reload');
+    await until(
+      async () =>
+        (await page.evaluate(() => localStorage.getItem('scrivlo:drafts.json')))?.includes(
+          'after a reload',
+        ) ?? false,
+    );
+    await reloadAccepting(page);
+    await heading(page, title).waitFor();
+    const field = page.getByPlaceholder('Please write here');
+    await until(async () => (await field.inputValue()) === 'Still here after a reload');
+    // Back goes home, as from the screen opened there.
+    await page.goBack();
+    await waitForHome(page);
+  },
+);
+
+test('Forward after Back keeps the language chosen to translate into', async () => {
+  const { page } = current();
+  await page.getByTestId('home-card-2').click();
+  await heading(page, 'Translation').waitFor();
+  await openSheet(page, page.getByTestId('target-language'));
+  await page.getByText('German', { exact: true }).click();
+  await page.getByTestId('target-language').getByText('German').waitFor();
+  await page.goBack();
+  await waitForHome(page);
+  await page.goForward();
+  await heading(page, 'Translation').waitFor();
+  await page.getByTestId('target-language').getByText('German').waitFor();
 });

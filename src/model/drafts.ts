@@ -176,3 +176,12 @@ export async function newestEditorDraft(
   await drafts().put(draftKeys.ofNew(draft.id), orphan);
   return { draft: orphan, doc: null };
 }
+
+/** The draft under `key` (a text screen's) of no open tab, to bring back at start. */
+export async function closedTabDraft(
+  key: string,
+  openTabs: ReadonlySet<string>,
+): Promise<Draft | null> {
+  const d = await drafts().get(key);
+  return d && !openTabs.has(d.tab) ? d : null;
+}

@@ -16,6 +16,7 @@ const screenPaths: Record<RouteName, string> = {
   TextToSpeech: 'TextToSpeech',
   Translation: 'Translation',
   AboutUs: 'AboutUs',
+  Languages: 'Languages',
   WebView: 'WebView',
 };
 
@@ -29,6 +30,9 @@ function pathForState(state: Parameters<typeof findFocusedRoute>[0]): string {
   return `/${path}`;
 }
 
+// The screen of the address the app started at.
+let startedAt: RouteName | null = null;
+
 /**
  * Any address opened from outside (a reload, a typed or bookmarked path) starts at home:
  * the pushed screens need params that the address does not carry. Back and Forward
@@ -36,9 +40,25 @@ function pathForState(state: Parameters<typeof findFocusedRoute>[0]): string {
  * entry the web's start-up pushed for the recognition screen it opened at once: that entry is
  * the screen's (it opens empty).
  */
-function stateForPath(): { routes: { name: 'Home' | 'SelectLanguageAndImage' }[] } {
+function stateForPath(path: string): { routes: { name: 'Home' | 'SelectLanguageAndImage' }[] } {
+  if (startedAt === null) {
+    const bare = path
+      .replace(/^\/+/, '')
+      .replace(/[?#].*$/, '')
+      .replace(/\/+$/, '');
+    const names = Object.keys(screenPaths) as RouteName[];
+    startedAt = names.find((n) => screenPaths[n] === bare) ?? 'Home';
+  }
   if (takeHistory()) return { routes: [{ name: 'Home' }, { name: 'SelectLanguageAndImage' }] };
   return { routes: [{ name: 'Home' }] };
+}
+
+/**
+ * The screen whose address the app started at (a reload keeps the address: the home can
+ * open that screen again with what it held); null where the app has no addresses.
+ */
+export function startedAtScreen(): RouteName | null {
+  return startedAt;
 }
 
 /** Browser history for the web build; phones take no deep links. */

@@ -6,10 +6,11 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { DrawerComponent } from './DrawerComponent';
 import { documents, globalDocsList } from '../../model/documents';
-import { newestEditorDraft } from '../../model/drafts';
+import { closedTabDraft, draftKeys, newestEditorDraft } from '../../model/drafts';
 import { openTabs } from '../../platform/liveTabs';
 import { loadLanguages } from '../../model/languages';
 import { useInert } from '../../platform/modalFocus';
+import { startedAtScreen } from '../../navigation/linking';
 import type { RootStackParamList } from '../../navigation/types';
 import { watchPendingPicks } from '../../platform/pendingPick';
 import { watchDroppedPictures } from '../../platform/pictureInput';
@@ -49,8 +50,9 @@ export function useMainScreen() {
   // in the background) comes back in an editor at start, over this home.
   useEffect(() => {
     let live = true;
-    void reopenDraft(() => live && navigation.getState()?.routes.length === 1).then((params) => {
-      if (params) navigation.push('Editor', params);
+    void reopenDraft(() => live && navigation.getState()?.routes.length === 1).then((found) => {
+      if (found?.screen === 'Editor') navigation.push('Editor', found.params);
+      else if (found) navigation.push(found.screen, found.params);
     });
     return () => {
       live = false;
@@ -81,8 +83,30 @@ export function useMainScreen() {
   return { cardList, touch };
 }
 
+type Reopened =
+  | { screen: 'Editor'; params: RootStackParamList['Editor'] }
+  | { screen: 'TextToSpeech' | 'Translation'; params: { text: string; lang: string } };
+
+/**
+ * The screen to open over the home at start, if it is still alone on the stack by then:
+ * after a reload on the speech or translation screen, that screen with the text it held;
+ * else the editor for the newest editor draft.
+ */
+async function reopenDraft(stillAlone: () => boolean): Promise<Reopened | null> {
+  const at = startedAtScreen();
+  if (at === 'TextToSpeech' || at === 'Translation') {
+    const key = at === 'TextToSpeech' ? draftKeys.speech : draftKeys.translation;
+    const d = await openTabs()
+      .then((open) => closedTabDraft(key, open))
+      .catch(() => null);
+    if (d && stillAlone()) return { screen: at, params: { text: d.text, lang: d.lang } };
+  }
+  const params = await reopenEditorDraft(stillAlone);
+  return params ? { screen: 'Editor', params } : null;
+}
+
 /** The editor for the newest editor draft, if the home is still alone on the stack by then. */
-async function reopenDraft(
+async function reopenEditorDraft(
   stillAlone: () => boolean,
 ): Promise<RootStackParamList['Editor'] | null> {
   const listed = async () => {

@@ -24,7 +24,7 @@ export function getLangCodes(targetLang: string, previous: string | null): strin
   return code;
 }
 
-export default function Translation({ route }: ScreenProps<'Translation'>) {
+export default function Translation({ navigation, route }: ScreenProps<'Translation'>) {
   const params = route.params ?? {};
   const { showErrorHud, showProcessingDialog, hideProcessingDialog } = useStatus();
   const showSheet = useLanguageSheet();
@@ -33,7 +33,12 @@ export default function Translation({ route }: ScreenProps<'Translation'>) {
     params.lang,
     { key: draftKeys.translation, route: route.key },
   );
-  const [targetLang, setTargetLang] = useState('English');
+  // Kept in the route too: Forward back to the screen restores it from the navigator's records.
+  const [targetLang, setTargetLangState] = useState(params.target ?? 'English');
+  const setTargetLang = (target: string) => {
+    setTargetLangState(target);
+    navigation.setParams({ target });
+  };
   const targetLangCode = useRef<string | null>(null);
   const stillOpen = useStillOpen();
 
