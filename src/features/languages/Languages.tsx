@@ -23,6 +23,8 @@ import type { ModelFailure } from '../../platform/languageModels.types';
 import { tesseractCode } from '../../recognition/tesseractLang';
 import { logger } from '../../services/log';
 import { colors } from '../../theme/colors';
+import { space } from '../../theme/spacing';
+import { fontSizes } from '../../theme/typography';
 
 type Row = { code: string; name: string; bytes: number };
 
@@ -177,20 +179,23 @@ export default function Languages() {
   );
 }
 
+// A row as tall as a list item of the UI kit's, with room to tap its action.
+const ROW_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    minHeight: 56,
+    paddingHorizontal: space.l,
+    paddingVertical: space.s,
+    minHeight: ROW_HEIGHT,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },
   words: { flex: 1 },
-  title: { fontSize: 16, color: colors.ink },
-  state: { fontSize: 13, color: colors.inkFaint },
+  title: { fontSize: fontSizes.body, color: colors.ink },
+  state: { fontSize: fontSizes.caption, color: colors.inkFaint },
   progress: { width: 96, height: 6 },
 });
