@@ -131,3 +131,23 @@ test('a download with the network gone ends in the notice, with Download offered
   expect(await page.getByRole('progressbar').count()).toBe(0);
   expect(await stateOf(page, 'French')).toBe('Not on this device');
 });
+
+test('a download the device has no room for says so, with Download offered again', async () => {
+  opened = await open();
+  const { page, context } = opened;
+  await openLanguages(page);
+  // Room for little more than what the app already keeps.
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(built.url).origin,
+    quotaSize: (usage ?? 0) + 200_000,
+  });
+  await page.getByRole('button', { name: 'Download Finnish' }).click();
+  await page.getByTestId('error-hud').getByText('Not Enough Space on This Device').waitFor({
+    timeout: 60000,
+  });
+  await page.getByRole('button', { name: 'Download Finnish' }).waitFor();
+  expect(await page.getByRole('progressbar').count()).toBe(0);
+  expect(await stateOf(page, 'Finnish')).toBe('Not on this device');
+});
