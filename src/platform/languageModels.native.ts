@@ -15,7 +15,10 @@ export async function keptModels(): Promise<Set<string>> {
   return new Set();
 }
 
-export async function downloadModel(): Promise<'kept' | ModelFailure> {
+export async function downloadModel(
+  _code: string,
+  _onProgress?: (done: number | null) => void,
+): Promise<'kept' | ModelFailure> {
   return 'kept';
 }
 
@@ -23,4 +26,4 @@ export function modelsComing(): string[] {
   return [];
 }
 
-export async function removeModel(): Promise<void> {}
+export async function removeModel(_code: string): Promise<void> {}
