@@ -40,6 +40,12 @@ export const pushedScreens: PushedScreen[] = [
     options: { title: titles.aboutUs },
   },
   {
+    // Nothing leads there on phones, which carry their languages; kept for one table of routes.
+    name: 'Languages',
+    get: () => require('./features/languages/Languages').default,
+    options: { title: titles.languages },
+  },
+  {
     name: 'WebView',
     get: () => require('./features/about/WebView').default,
     options: { headerShown: false },
