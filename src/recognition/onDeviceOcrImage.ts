@@ -97,11 +97,29 @@ async function decode(file: Blob, head: Uint8Array): Promise<Decoded> {
     return { source: img, width: img.naturalWidth, height: img.naturalHeight, close: release };
   }
   const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  const { width, height } = bitmap;
+  const read = readSize(width, height);
+  // A worker has no image element to decode at a smaller size: a copy at the size read is
+  // made once, and the full one let go (a 48 MP photo holds 190 MB).
+  if (sniffFormat(head) === 'jpeg' && big && read.width < width && isReadable(width, height)) {
+    const copy = await createImageBitmap(bitmap, {
+      resizeWidth: read.width,
+      resizeHeight: read.height,
+      resizeQuality: 'high',
+    }).finally(() => bitmap.close());
+    return { source: copy, width, height, close: () => copy.close() };
+  }
+  return { source: bitmap, width, height, close: () => bitmap.close() };
+}
+
+const isReadable = (width: number, height: number) => width * height <= MAX_DECODE_PIXELS;
+
+/** The size a picture is read at: MAX_READ_PIXELS at most. */
+function readSize(width: number, height: number): { width: number; height: number } {
+  const scale = Math.min(1, Math.sqrt(MAX_READ_PIXELS / (width * height)));
   return {
-    source: bitmap,
-    width: bitmap.width,
-    height: bitmap.height,
-    close: () => bitmap.close(),
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
   };
 }
 
@@ -151,15 +169,12 @@ export async function pictureToRead(
     return null;
   }
   try {
-    const pixels = picture.width * picture.height;
-    if (pixels > MAX_DECODE_PIXELS) {
+    if (!isReadable(picture.width, picture.height)) {
       log(`picture not read: too many pixels (${picture.width}x${picture.height})`);
       picture.close();
       return null;
     }
-    const scale = Math.min(1, Math.sqrt(MAX_READ_PIXELS / pixels));
-    const width = Math.max(1, Math.round(picture.width * scale));
-    const height = Math.max(1, Math.round(picture.height * scale));
+    const { width, height } = readSize(picture.width, picture.height);
     const size = smallSize(width, height);
     const small = drawn(picture, size.width, size.height);
     return {
