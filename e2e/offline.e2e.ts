@@ -40,13 +40,19 @@ async function save(page: Page, title: string) {
   await alert.waitFor({ state: 'detached' });
 }
 
-/** Whether the service worker holds the engine's worker, a core and the English model. */
+/** Whether the service worker holds the engine's worker, a core, the English model and the picture workers. */
 function engineKept(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
     const held: string[] = [];
     for (const k of await caches.keys())
       for (const r of await (await caches.open(k)).keys()) held.push(new URL(r.url).pathname);
-    return ['/tesseract/worker.min.js', '/tesseract/lang/eng.traineddata.gz', '/tesseract/core/']
+    return [
+      '/tesseract/worker.min.js',
+      '/tesseract/lang/eng.traineddata.gz',
+      '/tesseract/core/',
+      '/tesseract/picture-worker.js',
+      '/tesseract/page-worker.js',
+    ]
       .map((p) => held.some((h) => h.startsWith(p)))
       .every(Boolean);
   });
