@@ -9,8 +9,8 @@ import {
   type Corners,
   type Cv,
 } from './pageFinder';
-import type { Gray } from './tesseractImage';
-import { pictureOf, type Picture } from './tesseractOcr';
+import { pictureOf, type Gray } from './tesseractImage';
+import type { Picture } from './tesseractOcr';
 
 const LOAD_MS = 30000;
 let cv: Promise<Cv> | null = null;

@@ -1,6 +1,8 @@
 // Grey pictures as the reader is handed them: scaled, turned and written as PGM, which the
 // engine reads without a decoder of its own and which the platform can make from any canvas.
 
+import type { Picture } from './tesseractOcr';
+
 /** 8-bit grey pixels, row by row. */
 export type Gray = { width: number; height: number; data: Uint8Array };
 
@@ -137,4 +139,11 @@ export function cropGray(g: Gray, x: number, y: number, width: number, height: n
     out.set(g.data.subarray(from, from + w), r * w);
   }
   return { width: w, height: h, data: out };
+}
+
+/** A grey picture already whole, with its small copy made from it. */
+export function pictureOf(g: Gray): Picture {
+  const size = smallSize(g.width, g.height);
+  const small = size.width === g.width ? g : scaleGray(g, size.width / g.width);
+  return { width: g.width, height: g.height, small, whole: async () => g };
 }

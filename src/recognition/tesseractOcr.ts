@@ -1,7 +1,7 @@
 // Recognition with tesseract.js, kept apart from the platform so Node runs the very same steps.
 import { mayHoldPageEdge } from './pageFinder';
 import { bandImage, bandsOf, bandTop, joinReadings, type Layout } from './tesseractBands';
-import { cropGray, pgm, scaleGray, smallSize, turnGray, type Gray } from './tesseractImage';
+import { cropGray, pgm, pictureOf, scaleGray, turnGray, type Gray } from './tesseractImage';
 import { inkFacts, type InkFacts } from './tesseractInk';
 import {
   acceptReading,
@@ -540,13 +540,6 @@ export function createRecognizer(opts: RecognizerOptions) {
   }
 }
 export type Recognizer = ReturnType<typeof createRecognizer>;
-
-/** A grey picture already whole, with its small copy made from it. */
-export function pictureOf(g: Gray): Picture {
-  const size = smallSize(g.width, g.height);
-  const small = size.width === g.width ? g : scaleGray(g, size.width / g.width);
-  return { width: g.width, height: g.height, small, whole: async () => g };
-}
 
 /** `f` called once, its promise kept; a failure is tried again on the next call. */
 function once<T>(f: () => Promise<T>): () => Promise<T> {

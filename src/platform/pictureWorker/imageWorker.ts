@@ -3,8 +3,8 @@
 // runs the page's own steps (OffscreenCanvas for its canvas), so the reader gets the very
 // pixels it would get on the page.
 import { NotInWorker, pictureToRead } from '../../recognition/onDeviceOcrImage';
-import { pictureOf, type Picture } from '../../recognition/tesseractOcr';
-import { scaleGray, turnGray, type Gray } from '../../recognition/tesseractImage';
+import type { Picture } from '../../recognition/tesseractOcr';
+import { pictureOf, scaleGray, turnGray, type Gray } from '../../recognition/tesseractImage';
 import { inkFacts } from '../../recognition/tesseractInk';
 import type { ImageMessage, ImageReply, ImageRequest, Numbered } from './protocol';
 

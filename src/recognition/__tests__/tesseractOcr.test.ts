@@ -7,13 +7,12 @@ import { charAccuracy } from '../../../test/charAccuracy';
 import { grayOf } from '../../../test/grayFixture';
 import { openCv } from '../../../test/opencv';
 import { findPage, flattenedPage, mayHoldPageEdge, orderCorners } from '../pageFinder';
-import { scaleGray, smallSize, turnGray, type Gray } from '../tesseractImage';
+import { pictureOf, scaleGray, smallSize, turnGray, type Gray } from '../tesseractImage';
 import { inkOf, lineDirection, strokeSide } from '../tesseractInk';
 import {
   createRecognizer,
   OcrCancelled,
   OcrTimeout,
-  pictureOf,
   type OcrEngine,
   type OcrWorker,
   type RecognizerOptions,
