@@ -32,7 +32,14 @@ config.resolver.assetExts.push('txt', 'gz');
 // On the web, animations that ask for the native driver quietly run in JavaScript.
 const animatedHelper = path.join(__dirname, 'metro/nativeAnimatedHelper.web.js');
 const upstreamResolve = config.resolver.resolveRequest;
+const paperDefaultIcon = path.join(__dirname, 'metro/paperDefaultIcon.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/.test(moduleName) &&
+    /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: paperDefaultIcon };
+  }
   const found = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (
     platform === 'web' &&

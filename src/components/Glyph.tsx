@@ -1,7 +1,21 @@
-// Each family on its own: the package's index brings every family's glyph table along.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import React from 'react';
+
+import glyphs from '../theme/icons/glyphs.json';
+
+// The two Material families cut down to the glyphs the app draws (src/theme/icons, made by
+// scripts/build-icons.mjs): a few kilobytes of font and glyph map instead of 1.7 MB of fonts
+// and every name of both families. Named apart from the full families.
+const CommunityIcons = createIconSet(
+  glyphs.MaterialCommunityIcons,
+  'scrivlo-community-icons',
+  require('../theme/icons/MaterialCommunityIcons.ttf'),
+);
+const MaterialIcons = createIconSet(
+  glyphs.MaterialIcons,
+  'scrivlo-material-icons',
+  require('../theme/icons/MaterialIcons.ttf'),
+);
 
 // Icons here are font glyphs beside a label or inside a named button: decoration a
 // screen reader should skip. (Paper draws them as role="img" with no name on the web.)
@@ -31,9 +45,9 @@ export function PaperIcon({
   testID,
 }: PaperIconProps) {
   return (
-    <MaterialCommunityIcons
+    <CommunityIcons
       {...hidden}
-      name={name as React.ComponentProps<typeof MaterialCommunityIcons>['name']}
+      name={name as keyof typeof glyphs.MaterialCommunityIcons}
       color={color}
       size={size}
       allowFontScaling={allowFontScaling}
@@ -45,7 +59,7 @@ export function PaperIcon({
   );
 }
 
-export type GlyphName = React.ComponentProps<typeof MaterialIcons>['name'];
+export type GlyphName = keyof typeof glyphs.MaterialIcons;
 
 /** A decorative Material icon next to text that already says what it means. */
 export function Glyph({ name, size, color }: { name: GlyphName; size: number; color: string }) {

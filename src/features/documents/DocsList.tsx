@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   StyleSheet,
@@ -31,6 +30,7 @@ import {
   screenReaderPress,
 } from './swipeRowWeb';
 import type { RowA11y } from './rowA11y';
+import { Glyph, type GlyphName } from '../../components/Glyph';
 import { MAX_TEXT_SCALE, textScale } from '../../components/textScale';
 import { logger } from '../../services/log';
 import { space } from '../../theme/spacing';
@@ -67,7 +67,7 @@ type RowDeeds = Pick<DocsListProps, 'doc' | 'delete' | 'translate' | 'play'>;
 
 type ActionSpec = {
   name: string;
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon: GlyphName;
   color: string;
   /** Swiping right reveals the left-hand actions, swiping left the right-hand ones. */
   side: Side;
@@ -180,7 +180,7 @@ function Actions({
             {...actionFocus(shown, () => onReveal(side))}
           >
             <View style={styles.actionInner} {...actionContentA11y}>
-              <MaterialIcons name={a.icon} size={24} color={colors.white} aria-hidden />
+              <Glyph name={a.icon} size={24} color={colors.white} />
               <Text style={styles.actionText} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
                 {a.name}
               </Text>
