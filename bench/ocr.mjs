@@ -207,11 +207,15 @@ async function longest(page, from, to) {
   return Math.max(0, ...tasks.filter(([s, d]) => s >= from && s + d <= to).map(([, d]) => d));
 }
 
-// A person's tap: a pointer sent at once at the control's centre.
+// A person's tap: a pointer sent at once at the control's centre. A control gone between
+// being seen and being measured was the start-up screen's, handing over to the app's: the
+// app's own is tapped.
 async function tap(locator) {
-  await locator.waitFor({ state: 'visible', timeout: 60000 });
-  const b = await locator.boundingBox();
-  await locator.page().mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+  for (;;) {
+    await locator.waitFor({ state: 'visible', timeout: 60000 });
+    const b = await locator.boundingBox();
+    if (b) return locator.page().mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+  }
 }
 
 const sides = {
@@ -235,8 +239,13 @@ const sides = {
     };
     await page.goto(app.url, { waitUntil: 'commit' });
     await tap(page.getByTestId('home-card-0'));
-    await tap(page.getByTestId('language-button'));
-    await page.getByText('Languages', { exact: true }).waitFor();
+    // A tap the hand-over from the start-up screen took is made again.
+    const sheet = page.getByText('Languages', { exact: true });
+    for (let tries = 0; !(await sheet.isVisible()); tries++) {
+      if (tries === 5) throw new Error('the language sheet does not open');
+      await tap(page.getByTestId('language-button'));
+      await sheet.waitFor({ timeout: 5000 }).catch(() => undefined);
+    }
     await page.getByText('English', { exact: true }).click();
     return read;
   },
