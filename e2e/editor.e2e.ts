@@ -59,7 +59,9 @@ test('a recognised text is saved with a title, then updated', async () => {
   await page.getByPlaceholder('Details').fill(text + ' (corrected)');
   await openAlert(page);
   await expect(alert(page).getByPlaceholder('Title').inputValue()).resolves.toBe('Lettre de Paris');
-  await alert(page).getByRole('button', { name: 'Update' }).click();
+  expect(await alert(page).getByRole('button', { name: 'Update' }).count()).toBe(1);
+  // Enter in the field, which has the focus, does what the button does.
+  await page.keyboard.press('Enter');
   await page.getByTestId('success-hud').getByText('Updated', { exact: true }).waitFor();
   await until(async () => (await storedDocuments(page))[0]?.details === text + ' (corrected)');
   expect(await storedDocuments(page)).toHaveLength(1);

@@ -116,6 +116,8 @@ function AlertBody({ titleText, onChangeTitle, buttonText, onSubmit, onClose }: 
             placeholder={labels.title}
             accessibilityLabel={labels.title}
             returnKeyType="done"
+            // Enter saves as the button does; the save itself ignores a second one under way.
+            onSubmitEditing={onSubmit}
             ref={field}
             style={styles.field}
           />

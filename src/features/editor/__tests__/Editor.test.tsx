@@ -387,6 +387,18 @@ describe('save', () => {
     },
   );
 
+  test('Enter in the title field saves as the button does, once however often it is hit', async () => {
+    await openEditor({ details: 'Bonjour' });
+    press('Save');
+    const field = await screen.findByLabelText('Title');
+    fireEvent.changeText(field, 'Notes');
+    fireEvent(field, 'submitEditing');
+    fireEvent(field, 'submitEditing');
+    expect(await screen.findByText(SAVED_MESSAGE)).toBeTruthy();
+    expect(stored()).toEqual([expect.objectContaining({ title: 'Notes', details: 'Bonjour' })]);
+    expect(globalDocsList.items).toHaveLength(1);
+  });
+
   test('the second tap of a double tap on Save lands on the overlay and leaves the alert open', async () => {
     await openEditor();
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
