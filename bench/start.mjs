@@ -72,7 +72,7 @@ const HOME = '[data-testid="home-card-3"]';
 // The app live: its own home, or the recognition screen it started on (the home hidden under it).
 const LIVE_HOME =
   '#root [data-testid="drawer-entry-6"], #root [data-testid="SelectLanguageAndImage-screen"]';
-const PRESSED = '#start-shell .card.pressed';
+const PRESSED = '#start-shell [data-held="true"]';
 const RECOGNITION =
   '[data-testid="SelectLanguageAndImage-standin"], [data-testid="SelectLanguageAndImage-screen"]';
 const LANGUAGE =

@@ -11,6 +11,10 @@ export function exportWeb(cwd, outDir, extra = []) {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  // The app's start-up home drawn into the page, as `npm run export:web` does.
+  const prerender = path.join(cwd, 'scripts/prerender.mjs');
+  if (fs.existsSync(prerender))
+    execFileSync('node', [prerender, outDir], { cwd, stdio: 'inherit' });
   return path.join(cwd, outDir);
 }
 

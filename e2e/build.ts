@@ -29,6 +29,8 @@ export function exportWeb(
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
+  // The start-up home drawn into the page, as `npm run export:web` does.
+  execFileSync('node', ['scripts/prerender.mjs', outDir], { cwd: ROOT, stdio: 'inherit' });
   if (serviceWorker) {
     execFileSync('node', ['scripts/build-sw.mjs', outDir], { cwd: ROOT, stdio: 'ignore' });
   }

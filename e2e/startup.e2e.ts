@@ -171,7 +171,7 @@ async function heldStart(screen?: Screen) {
   return { ...started, release };
 }
 
-// The start-up home, drawn with the page's own elements over the app until it hands over.
+// The start-up home, drawn into the page and live over the app until it hands over.
 const startHome = (page: Page) => page.locator('#start-shell').count();
 
 /** The control with the keyboard focus (its test id, else its name, else its words), and whether it is the start-up's. */
@@ -342,18 +342,32 @@ test.each([
   ['a phone', phone],
   ['a phone at 200 % zoom', zoomed],
 ])(
-  'the start-up home looks exactly like the real one on %s, and hands over to it',
+  'the home drawn into the page looks exactly like itself once live, and like the real one it hands over to, on %s',
   async (_, screen) => {
-    const { context, page, errors, release } = await heldStart(screen);
+    const { context, page, errors } = await fresh(screen);
+    // None of the app's code has run: the page as it was written.
+    const held: Route[] = [];
+    let holding = true;
+    await page.route(/\/_expo\/static\/js\/web\/main-[^/]+\.js$/, (route) =>
+      holding ? void held.push(route) : route.continue(),
+    );
+    const release = await holdTheRest(page);
+    await page.goto(appUrl(), { waitUntil: 'commit' });
     await page.locator(targets[0].selector).waitFor();
+    await until(async () => held.length > 0);
     // Its card icons drawn.
     await page.waitForTimeout(300);
-    const early = await page.screenshot();
+    const drawn = await page.screenshot();
+    holding = false;
+    for (const r of held.splice(0)) await r.continue();
+    await page.waitForFunction(() => (window as { __startUp?: { live: boolean } }).__startUp?.live);
+    await page.waitForTimeout(300);
+    expect(await pixelsApart(page, drawn, await page.screenshot())).toBe(0);
     await release();
     await page.locator('[data-testid="drawer-entry-6"]').waitFor({ state: 'attached' });
     expect(await startHome(page)).toBe(0);
     await page.waitForTimeout(300);
-    expect(await pixelsApart(page, early, await page.screenshot())).toBe(0);
+    expect(await pixelsApart(page, drawn, await page.screenshot())).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   },

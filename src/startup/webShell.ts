@@ -1,8 +1,11 @@
-// The web's start-up home, drawn with the page's own elements before React, the UI kit and
-// the rest of the app have loaded, over the page's root until the real home replaces it.
-// It looks exactly like the real home (an e2e test compares the two pixel by pixel), and
-// so does the recognition screen it draws at once when the first card is tapped. What is
-// done on them is carried over by the hand-over, once.
+// The web's start-up: the real home, drawn ahead of time into the page (scripts/prerender.mjs)
+// and made live here before React's UI kit and the rest of the app have loaded, over the
+// page's root until the navigator's home replaces it. Its recognition screen is drawn with the
+// page's own elements at once when the first card is tapped; it looks exactly like the screen
+// itself (an e2e test compares the two pixel by pixel). What is done on them is carried over by
+// the hand-over, once.
+import { AppRegistry } from 'react-native';
+
 import { images } from '../assets';
 import { colors } from '../theme/colors';
 import { labels, titles } from '../messages';
@@ -22,14 +25,8 @@ import {
   watchStandIn,
   type StandInControl,
 } from './handover';
-import {
-  abc,
-  cardLabel,
-  cardOpens,
-  type HomeControl,
-  type mainScreenData,
-} from '../features/home/homeCards';
-
+import { cardOpens, type HomeControl } from '../features/home/homeCards';
+import { StartHome, earlyInput, startHomeControl } from './startHome';
 // The fonts the UI components draw with on the web.
 const SYSTEM =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
@@ -37,39 +34,28 @@ const BAR =
   'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"';
 const KIT = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
 
+// The recognition screen's copy; the frame it is drawn in is the page's own (public/index.html).
 const css = `
-#start-shell { position: fixed; inset: 0; z-index: 1; display: flex; flex-direction: column; background: #eef2f7; font: 14px ${SYSTEM}; }
-#start-shell * { box-sizing: border-box; margin: 0; padding: 0; border: 0 solid black; min-width: 0; min-height: 0; }
-#start-shell .col { display: flex; flex-direction: column; flex-shrink: 0; position: relative; }
-#start-shell .row { display: flex; flex-direction: row; align-items: center; flex-shrink: 0; position: relative; }
-#start-shell .text { display: block; white-space: pre-wrap; overflow-wrap: break-word; text-align: start; position: relative; }
-#start-shell button, #start-shell a { appearance: none; background: transparent; color: inherit; font: inherit; text-align: inherit; text-decoration: none; cursor: pointer; touch-action: manipulation; }
-#start-shell .bar { background: ${colors.bar}; padding-top: env(safe-area-inset-top, 0px); }
-#start-shell .menu { width: 56px; height: 64px; align-items: center; justify-content: center; gap: 4px; }
-#start-shell .menu span { width: 20px; height: 2px; border-radius: 1px; background: ${colors.barText}; }
-#start-shell h1.home { color: ${colors.barText}; font: 400 22px ${SYSTEM}; }
-#start-shell .list { flex: 1 1 0%; overflow-y: auto; }
-#start-shell .cards { padding: 12px; gap: 12px; }
-#start-shell .card { background: ${colors.card}; border-radius: 12px; padding: 16px; }
-#start-shell .head { margin-bottom: 8px; }
-#start-shell .icon { width: 40px; height: 40px; background: 50% 50% / cover no-repeat; }
-#start-shell .title { color: #fff; font-weight: 700; flex-shrink: 1; }
-#start-shell .sub { color: #fff; font-size: 14px; }
-#start-shell.screen { background: #fff; }
-#start-shell .sbar { height: 64px; background: ${colors.bar}; }
-#start-shell .hairline { position: absolute; left: 0; right: 0; bottom: 0; height: 1px; background: #d8d8d8; }
-#start-shell .back { margin: 3px 11px; padding: 3px; border-radius: 10px; }
-#start-shell .arrow { width: 24px; height: 24px; background: ${colors.barText}; }
-#start-shell h1.screen { margin-left: 4px; color: ${colors.barText}; font: 500 18px ${BAR}; flex-shrink: 1; }
-#start-shell .band { width: 100%; align-items: center; padding: 0 16px; }
-#start-shell .bottom { justify-content: flex-end; }
-#start-shell .centred { justify-content: center; gap: 16px; }
-#start-shell .kit { font: 400 16px ${KIT}; color: #1c1b1f; text-align: center; }
-#start-shell .language { min-height: 40px; border-radius: 8px; justify-content: center; background: ${colors.accent}; }
-#start-shell .language .kit { color: #fff; font-weight: 500; line-height: 20px; letter-spacing: 0.1px; margin: 10px 12px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-#start-shell .unseen { opacity: 0; }
-#start-shell .card:active, #start-shell .card.pressed { background: ${colors.cardPressed}; }
-#start-shell .picture { width: 96px; height: 96px; background: 50% 50% / contain no-repeat; }
+#start-screen { position: absolute; inset: 0; display: flex; flex-direction: column; background: #fff; font: 14px ${SYSTEM}; }
+#start-screen * { box-sizing: border-box; margin: 0; padding: 0; border: 0 solid black; min-width: 0; min-height: 0; }
+#start-screen .col { display: flex; flex-direction: column; flex-shrink: 0; position: relative; }
+#start-screen .row { display: flex; flex-direction: row; align-items: center; flex-shrink: 0; position: relative; }
+#start-screen .text { display: block; white-space: pre-wrap; overflow-wrap: break-word; text-align: start; position: relative; }
+#start-screen button, #start-screen a { appearance: none; background: transparent; color: inherit; font: inherit; text-align: inherit; text-decoration: none; cursor: pointer; touch-action: manipulation; }
+#start-screen .list { flex: 1 1 0%; overflow-y: auto; }
+#start-screen .sbar { height: 64px; background: ${colors.bar}; }
+#start-screen .hairline { position: absolute; left: 0; right: 0; bottom: 0; height: 1px; background: #d8d8d8; }
+#start-screen .back { margin: 3px 11px; padding: 3px; border-radius: 10px; }
+#start-screen .arrow { width: 24px; height: 24px; background: ${colors.barText}; }
+#start-screen h1.screen { margin-left: 4px; color: ${colors.barText}; font: 500 18px ${BAR}; flex-shrink: 1; }
+#start-screen .band { width: 100%; align-items: center; padding: 0 16px; }
+#start-screen .bottom { justify-content: flex-end; }
+#start-screen .centred { justify-content: center; gap: 16px; }
+#start-screen .kit { font: 400 16px ${KIT}; color: #1c1b1f; text-align: center; }
+#start-screen .language { min-height: 40px; border-radius: 8px; justify-content: center; background: ${colors.accent}; }
+#start-screen .language .kit { color: #fff; font-weight: 500; line-height: 20px; letter-spacing: 0.1px; margin: 10px 12px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+#start-screen .unseen { opacity: 0; }
+#start-screen .picture { width: 96px; height: 96px; background: 50% 50% / contain no-repeat; }
 `;
 
 /** Where the page serves a bundled image: the web's bundler gives its address. */
@@ -126,25 +112,6 @@ function control(
   return e;
 }
 
-// Which home control each element is, for the focus moving from one to another.
-const homeControls = new WeakMap<EventTarget, HomeControl>();
-
-function homeControl(e: HTMLElement, c: HomeControl) {
-  homeControls.set(e, c);
-  return control(
-    e,
-    () => {
-      // The recognition screen is the one drawn at once: it opens with nothing to type into.
-      const drawn = c !== 'menu' && cardOpens(c) === 'SelectLanguageAndImage';
-      // What opens later shows it was tapped until then (the first tap wins).
-      if (!drawn && c !== 'menu' && !shell?.querySelector('.pressed')) e.classList.add('pressed');
-      activate(c, drawn);
-    },
-    () => shellWatch.focus(c),
-    (next) => shellWatch.blur(c, next ? (homeControls.get(next) ?? null) : null),
-  );
-}
-
 function standInControl(e: HTMLElement, c: StandInControl) {
   return control(
     e,
@@ -152,51 +119,6 @@ function standInControl(e: HTMLElement, c: StandInControl) {
     () => standInWatch.focus(c),
     () => standInWatch.blur(c),
   );
-}
-
-function home(): Node[] {
-  const cards: mainScreenData[] = [];
-  abc(cards);
-  const height = document.documentElement.clientHeight;
-  const menu = homeControl(
-    el(
-      'button',
-      'col menu',
-      { type: 'button', role: 'button', 'aria-label': labels.openNavigationMenu },
-      el('span', 'col'),
-      el('span', 'col'),
-      el('span', 'col'),
-    ),
-    'menu',
-  );
-  const bar = el(
-    'div',
-    'row bar',
-    {},
-    menu,
-    el('h1', 'text home', { role: 'heading' }, titles.home),
-  );
-  const list = el('div', 'col cards');
-  cards.forEach((c, i) => {
-    const icon = el('div', 'col icon', { 'aria-hidden': 'true' });
-    icon.style.backgroundImage = `url("${assetUrl(images[c.icon])}")`;
-    const title = el('div', 'text title', { dir: 'auto' }, c.title);
-    title.style.fontSize = `${height * 0.03}px`;
-    const card = el(
-      'button',
-      'col card',
-      {
-        type: 'button',
-        role: 'button',
-        'aria-label': cardLabel(c),
-        'data-testid': `home-card-${i}`,
-      },
-      el('div', 'row head', {}, icon, title, el('div', 'text title', { dir: 'auto' }, ' ')),
-      el('div', 'text sub', { dir: 'auto' }, c.subTitle),
-    );
-    list.append(homeControl(card, i));
-  });
-  return [bar, el('div', 'col list', {}, list)];
 }
 
 function recognition(): Node[] {
@@ -255,30 +177,53 @@ function recognition(): Node[] {
 const backIcon = () => require('@react-navigation/elements/lib/module/assets/back-icon.png');
 
 let shell: HTMLElement | null = null;
-let shown: 'home' | 'screen' | null = null;
+let home: HTMLElement | null = null;
+let screen: HTMLElement | null = null;
+let live: { unmount: () => void } | null = null;
 
-function cover(on: boolean) {
-  const root = document.getElementById('root');
-  if (!root) return;
-  root.inert = on;
-  if (on) root.setAttribute('aria-hidden', 'true');
-  else root.removeAttribute('aria-hidden');
+/** Off the screen readers' and the keyboard's way while something is drawn over it. */
+function cover(e: HTMLElement | null, on: boolean) {
+  if (!e) return;
+  e.inert = on;
+  if (on) e.setAttribute('aria-hidden', 'true');
+  else e.removeAttribute('aria-hidden');
 }
 
 function draw() {
   if (!shell) return;
-  const want = standInCard() === null ? 'home' : 'screen';
-  if (want === 'home' && shellSwapped()) {
-    // The real app is the one on screen now.
+  const onScreen = standInCard() !== null;
+  if (!onScreen && shellSwapped()) {
+    // The real app is the one on screen now. Unmounted after the app's own render that
+    // called for it, which a root may not interrupt.
     shell.remove();
     shell = null;
-    cover(false);
+    const r = live;
+    setTimeout(() => r?.unmount(), 0);
+    cover(document.getElementById('root'), false);
     return;
   }
-  if (want === shown) return;
-  shown = want;
-  shell.className = want;
-  shell.replaceChildren(...(want === 'home' ? home() : recognition()));
+  if (onScreen === !!screen) return;
+  cover(home, onScreen);
+  if (screen) {
+    screen.remove();
+    screen = null;
+    return;
+  }
+  screen = el('div', '', { id: 'start-screen' }, ...recognition());
+  // Its presses are its own: the app's touch handling, which listens on the document, would
+  // see the end of a press it never saw start.
+  for (const type of [
+    'mousedown',
+    'mousemove',
+    'mouseup',
+    'touchstart',
+    'touchmove',
+    'touchend',
+    'touchcancel',
+  ]) {
+    screen.addEventListener(type, (e) => e.stopPropagation());
+  }
+  shell.append(screen);
 }
 
 // The recognition screen drawn at once has a history entry of its own, as the screen itself
@@ -315,7 +260,33 @@ function onHistoryMove() {
   }
 }
 
-/** Draws the start-up home over the page's root, which takes no focus until it is replaced. */
+// What was done on the home before it was live: its first tap is carried out, a press under
+// way is waited for, and the control with the focus is the hand-over's to keep.
+function replay(tap: (c: HomeControl) => void) {
+  const early = earlyInput();
+  if (!early) return;
+  early.live = true;
+  const focused = startHomeControl(document.activeElement);
+  if (focused !== null) shellWatch.focus(focused);
+  if (early.down) {
+    shellWatch.pressIn();
+    const up = () => {
+      removeEventListener('pointerup', up, true);
+      removeEventListener('pointercancel', up, true);
+      shellWatch.pressOut();
+    };
+    addEventListener('pointerup', up, true);
+    addEventListener('pointercancel', up, true);
+  }
+  const tapped = startHomeControl(early.tap);
+  if (tapped !== null) tap(tapped);
+}
+
+/**
+ * Makes the start-up home live over the page's root, which takes no focus until it is
+ * replaced: the one drawn into the page ahead of time, or (no such page: the development
+ * server) drawn now.
+ */
 export function drawWebShell(): void {
   clearStartUpEntry();
   addEventListener('popstate', onHistoryMove);
@@ -323,23 +294,21 @@ export function drawWebShell(): void {
   const style = document.createElement('style');
   style.textContent = css;
   document.head.append(style);
-  shell = el('div', '', { id: 'start-shell' });
-  // Its presses are its own: the app's touch handling, which listens on the document, would
-  // see the end of a press it never saw start.
-  for (const type of [
-    'mousedown',
-    'mousemove',
-    'mouseup',
-    'touchstart',
-    'touchmove',
-    'touchend',
-    'touchcancel',
-  ]) {
-    shell.addEventListener(type, (e) => e.stopPropagation());
+  shell = document.getElementById('start-shell');
+  if (!shell) {
+    shell = el('div', '', { id: 'start-shell' }, el('div', '', { id: 'start-home' }));
+    document.body.append(shell);
   }
-  document.body.append(shell);
-  cover(true);
-  draw();
+  home = document.getElementById('start-home');
+  AppRegistry.registerComponent('start', () => StartHome);
+  const early = earlyInput();
+  if (early) early.listening = true;
+  live = AppRegistry.runApplication('start', {
+    rootTag: home,
+    hydrate: !!home?.firstChild,
+    initialProps: { replay },
+  }) as unknown as { unmount: () => void };
+  cover(document.getElementById('root'), true);
   watchStandIn(() => {
     followStandIn();
     draw();

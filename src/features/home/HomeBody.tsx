@@ -1,8 +1,9 @@
 // The home screen's look, kept free of heavy modules: start-up draws it before the
 // rest of the app has loaded, and the navigator's home screen draws the same.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -29,7 +30,8 @@ export type HomeWatch = {
   pressIn: (c: HomeControl) => void;
   pressOut: (c: HomeControl) => void;
   focus: (c: HomeControl) => void;
-  blur: (c: HomeControl) => void;
+  /** `next`: the home control the focus moves to, if it moves to one. */
+  blur: (c: HomeControl, next: HomeControl | null) => void;
 };
 
 type Focusable = { focus?: () => void } | null;
@@ -40,6 +42,7 @@ export function HomeBody({
   onMenu,
   watch,
   focusOnMount,
+  held,
 }: {
   cardList: mainScreenData[];
   onCard: (index: number) => void;
@@ -47,10 +50,14 @@ export function HomeBody({
   watch?: HomeWatch;
   /** The control to focus once drawn: the one that had the focus on the start-up home. */
   focusOnMount?: HomeControl | null;
+  /** The card shown pressed until the screen it opens is there. */
+  held?: number | null;
 }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const refs = useRef(new Map<HomeControl, Focusable>());
+  // Which control each drawn element is.
+  const [controls] = useState(() => new WeakMap<object, HomeControl>());
   useEffect(() => {
     if (focusOnMount != null) refs.current.get(focusOnMount)?.focus?.();
   }, [focusOnMount]);
@@ -59,7 +66,11 @@ export function HomeBody({
       onPressIn: () => watch.pressIn(c),
       onPressOut: () => watch.pressOut(c),
       onFocus: () => watch.focus(c),
-      onBlur: () => watch.blur(c),
+      onBlur: (e: { nativeEvent: unknown }) => {
+        // Where the focus goes, if to another of these controls (the web's Tab).
+        const to = (e.nativeEvent as { relatedTarget?: unknown }).relatedTarget;
+        watch.blur(c, typeof to === 'object' && to !== null ? (controls.get(to) ?? null) : null);
+      },
     };
 
   const cards = (index: number) => {
@@ -69,8 +80,11 @@ export function HomeBody({
         {...watched(index)}
         ref={(r: Focusable) => {
           refs.current.set(index, r);
+          if (r) controls.set(r, index);
         }}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.card, (pressed || held === index) && styles.pressed]}
+        // The web marks the held card (data-held), for what measures how soon it shows.
+        {...({ dataSet: held === index ? { held: 'true' } : undefined } as object)}
         onPress={() => onCard(index)}
         accessibilityRole="button"
         // What the card shows, title first: voice control users say what they see.
@@ -78,10 +92,16 @@ export function HomeBody({
         testID={`home-card-${index}`}
       >
         <View style={styles.cardHead}>
-          <Image source={images[c.icon]} style={styles.cardIcon} aria-hidden />
+          {/* The picture as its own placeholder: drawn in the first frame, not after loading. */}
+          <Image
+            source={images[c.icon]}
+            defaultSource={images[c.icon] as number}
+            style={styles.cardIcon}
+            aria-hidden
+          />
           {/* Already large: grown further, one long word would no longer fit the card. */}
           <Text
-            style={[styles.cardTitle, { fontSize: height * 0.03 }]}
+            style={[styles.cardTitle, { fontSize: titleSize(height) }]}
             maxFontSizeMultiplier={MAX_TEXT_SCALE}
           >
             {c.title}
@@ -101,6 +121,7 @@ export function HomeBody({
           {...watched('menu')}
           ref={(r: Focusable) => {
             refs.current.set('menu', r);
+            if (r) controls.set(r, 'menu');
           }}
           onPress={onMenu}
           style={styles.menu}
@@ -124,6 +145,10 @@ export function HomeBody({
     </View>
   );
 }
+
+// The web's page is drawn ahead of time, where there is no window to measure: the same
+// share of its height in CSS units.
+const titleSize = (height: number) => (Platform.OS === 'web' ? '3vh' : height * 0.03) as number;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.homeScreen },

@@ -1,0 +1,93 @@
+// Draws the web's start-up home into an export's index.html ahead of time: the app's own home
+// components, rendered in Node through react-native-web's server API, with their style sheet.
+// The page's code then takes that markup over as it is (src/startup/webShell.ts).
+//   node scripts/prerender.mjs <export dir>
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import * as esbuild from 'esbuild';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dir = path.resolve(process.argv[2] ?? 'dist');
+
+// Pictures at the addresses the export gives them: their path, then their file's md5.
+const pictures = {
+  name: 'pictures',
+  setup(build) {
+    build.onLoad({ filter: /\.png$/ }, (args) => {
+      const data = fs.readFileSync(args.path);
+      const hash = crypto.createHash('md5').update(data).digest('hex');
+      const at = path.relative(root, args.path).replace(/\.png$/, '');
+      const [width, height] = [data.readUInt32BE(16), data.readUInt32BE(20)];
+      const uri = `/assets/${at}.${hash}.png`;
+      return {
+        contents: `module.exports = ${JSON.stringify({ uri, width, height })};`,
+        loader: 'js',
+      };
+    });
+  },
+};
+
+// Expo's web builds take react-native-web's root wrapper out (no extra elements round the
+// app): the page's markup must be drawn the same way.
+const shims = path.join(root, 'node_modules/@expo/cli/static/shims/react-native-web/dist');
+const expoShims = {
+  name: 'expo-shims',
+  setup(build) {
+    build.onResolve({ filter: /(AppContainer|BackHandler)$/ }, (args) => {
+      const at = /react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]/.exec(args.importer);
+      if (!at) return undefined;
+      const file = path.join(path.dirname(args.importer), args.path);
+      const shim = path.join(
+        shims,
+        path.relative(path.join(root, 'node_modules/react-native-web/dist'), file),
+      );
+      const found = [`${shim}.js`, path.join(shim, 'index.js')].find((f) => fs.existsSync(f));
+      return found ? { path: found } : undefined;
+    });
+  },
+};
+
+const entry = `
+import { AppRegistry } from 'react-native';
+import { renderToString } from 'react-dom/server';
+import { StartHome } from './src/startup/startHome';
+AppRegistry.registerComponent('start', () => StartHome);
+const { element, getStyleElement } = AppRegistry.getApplication('start', {});
+export const html = renderToString(element);
+export const css = renderToString(getStyleElement());
+`;
+
+const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'prerender-')), 'home.cjs');
+try {
+  await esbuild.build({
+    stdin: { contents: entry, resolveDir: root, loader: 'tsx' },
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    outfile: out,
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
+    // Production, as the page's code: development builds draw extra markup.
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    jsx: 'automatic',
+    loader: { '.js': 'jsx' },
+    plugins: [pictures, expoShims],
+    logLevel: 'warning',
+  });
+  const { html, css } = createRequire(import.meta.url)(out);
+  const page = path.join(dir, 'index.html');
+  const before = fs.readFileSync(page, 'utf8');
+  const empty = '<div id="root"></div>';
+  if (!before.includes(empty)) throw new Error(`${page}: no empty root to draw beside`);
+  const after = before
+    .replace('</head>', `${css}</head>`)
+    .replace(empty, `${empty}<div id="start-shell"><div id="start-home">${html}</div></div>`);
+  fs.writeFileSync(page, after);
+} finally {
+  fs.rmSync(path.dirname(out), { recursive: true, force: true });
+}
