@@ -18,13 +18,7 @@ export function StartHome({ replay }: { replay?: (tap: (c: HomeControl) => void)
 }
 
 /** What the page's own script noted on the home before it was live (public/index.html). */
-export type EarlyInput = {
-  tap: Element | null;
-  down: boolean;
-  /** The app's own handlers are there (though perhaps not live yet). */
-  listening: boolean;
-  live: boolean;
-};
+export type EarlyInput = { tap: Element | null; down: boolean; live: boolean };
 
 export const earlyInput = (): EarlyInput | undefined =>
   (globalThis as { __startUp?: EarlyInput }).__startUp;

@@ -301,8 +301,6 @@ export function drawWebShell(): void {
   }
   home = document.getElementById('start-home');
   AppRegistry.registerComponent('start', () => StartHome);
-  const early = earlyInput();
-  if (early) early.listening = true;
   live = AppRegistry.runApplication('start', {
     rootTag: home,
     hydrate: !!home?.firstChild,
