@@ -27,6 +27,8 @@ const goals = {
   bytes: { what: 'bytes before the first text, app / bare', max: 1.3, unit: 'x' },
   big: { what: '48 MP page, app / bare', max: 0.35, unit: 'x' },
   longest: { what: 'longest main-thread task while reading', max: 50, unit: ' ms', digits: 0 },
+  // A frame at least every 100 ms: the processing dialog's spinner turns throughout.
+  gap: { what: 'longest wait for a frame while reading', max: 100, unit: ' ms', digits: 0 },
   turned: { what: 'turned page / the upright page (app)', max: 1.3, unit: 'x' },
   memory: {
     what: "48 MP peak memory over the start / its decoded pixels' bytes",
@@ -87,6 +89,13 @@ const instrument = `(() => {
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) window.__long.push([performance.timeOrigin + e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  // Every frame drawn: the processing dialog animates only while they keep coming.
+  window.__frames = [];
+  const frame = (t) => {
+    window.__frames.push(performance.timeOrigin + t);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
   if (document.title === 'bare' || location.pathname.endsWith('bare')) return;
   let shown = false;
   const result = () => [...document.querySelectorAll('[role="heading"],h1,h2')].some((h) => h.textContent === 'Result');
@@ -207,6 +216,14 @@ async function longest(page, from, to) {
   return Math.max(0, ...tasks.filter(([s, d]) => s >= from && s + d <= to).map(([, d]) => d));
 }
 
+/** The longest wait between two frames drawn between `from` and `to`. */
+async function frameGap(page, from, to) {
+  const frames = (await page.evaluate(() => window.__frames)).filter((t) => t >= from && t <= to);
+  let gap = 0;
+  for (let i = 1; i < frames.length; i++) gap = Math.max(gap, frames[i] - frames[i - 1]);
+  return gap;
+}
+
 // A person's tap: a pointer sent at once at the control's centre. A control gone between
 // being seen and being measured was the start-up screen's, handing over to the app's: the
 // app's own is tapped.
@@ -233,9 +250,10 @@ const sides = {
       await page.getByTestId('processing-dialog').waitFor({ state: 'detached' });
       const text = await page.getByPlaceholder('Details').inputValue();
       const long = await longest(page, from, at);
+      const gap = await frameGap(page, from, at);
       await tap(page.getByRole('link', { name: 'back' }));
       await page.getByTestId('SelectLanguageAndImage-screen').waitFor();
-      return { from, at, text, long };
+      return { from, at, text, long, gap };
     };
     await page.goto(app.url, { waitUntil: 'commit' });
     await tap(page.getByTestId('home-card-0'));
@@ -256,7 +274,13 @@ const sides = {
       await page.setInputFiles('#f', file);
       const at = await resultAfter(page, n);
       const text = await page.evaluate((k) => window.__texts[k], n++);
-      return { from, at, text, long: await longest(page, from, at) };
+      return {
+        from,
+        at,
+        text,
+        long: await longest(page, from, at),
+        gap: await frameGap(page, from, at),
+      };
     };
     await page.goto(bare.url, { waitUntil: 'commit' });
     return read;
@@ -276,6 +300,7 @@ async function run(who) {
     cold: cold.at - opened,
     bytes: server.bytesUntil(opened - 1000, cold.at),
     long: [cold.long],
+    gap: [cold.gap],
     text: { cold: cold.text },
     warm: {},
   };
@@ -284,6 +309,7 @@ async function run(who) {
     out.warm[name] = w.out.at - w.out.from;
     out.text[name] = w.out.text;
     out.long.push(w.out.long);
+    out.gap.push(w.out.gap);
     if (w.cores) Object.assign(out, { cores: w.cores, grew: w.grew });
   }
   await context.close();
@@ -339,6 +365,11 @@ console.log(
   `${'bytes before the first text'.padEnd(34)} ${mb(bytes[0]).padEnd(10)} ${mb(bytes[1]).padEnd(10)} ${ratio(...bytes).toFixed(2)}x`,
 );
 const longs = ['app', 'bare'].map((w) => Math.max(...results[w].flatMap((r) => r.long)));
+// Each run's longest wait for a frame: their median (one run on a loaded machine may stall).
+const gaps = ['app', 'bare'].map((w) => med(w, (r) => Math.max(...r.gap)));
+console.log(
+  `${'longest frame gap reading (median)'.padEnd(34)} ${ms(gaps[0]).padEnd(10)} ${ms(gaps[1])}`,
+);
 console.log(
   `${'longest main-thread task (max)'.padEnd(34)} ${ms(longs[0]).padEnd(10)} ${ms(longs[1])}`,
 );
@@ -373,6 +404,7 @@ const figures = {
   bytes: ratio(...bytes),
   big: ratio(warm('app', '48mp'), warm('bare', '48mp')),
   longest: longs[0],
+  gap: gaps[0],
   turned: ratio(warm('app', 'turned'), warm('app', 'page')),
   memory: grew / (8000 * 6000 * 4),
   ...Object.fromEntries(
