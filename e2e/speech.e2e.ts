@@ -261,12 +261,15 @@ test('three sentences at rate 1.5 in a chosen voice, each highlighted in turn; p
     { text: 'Third and last?', ...voice },
   ]);
 
+  // A reload comes back to the screen, its text and its settings as they were.
   await page.reload();
-  await waitForHome(page);
-  await openSpeech(page);
+  await page.getByRole('heading', { name: 'Text To Speech', exact: true }).waitFor();
   await expect(
     page.getByRole('slider', { name: 'Rate' }).getAttribute('aria-valuenow'),
   ).resolves.toBe('1.5');
+  const field = page.getByPlaceholder('Please write here');
+  await expect(field.inputValue()).resolves.toContain('Third and last?');
+  await field.fill('');
   await typeAndPlay(page, 'Once more.');
   await page.waitForFunction(() => (window as any).__spoken.length === 1);
   expect(await spokenNow(page)).toEqual([{ text: 'Once more.', ...voice }]);
@@ -387,7 +390,7 @@ test('leaving while speaking stops it: Back, a reload, and a Play after Pause st
   await page.waitForFunction(() => (window as any).__spoken.length === 3);
   const playing = await cancels();
   await page.reload();
-  await waitForHome(page);
+  await page.getByRole('heading', { name: 'Text To Speech', exact: true }).waitFor();
   await expect(cancels()).resolves.toBe(playing + 1);
 });
 
