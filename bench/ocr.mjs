@@ -256,7 +256,9 @@ const sides = {
       return { from, at, text, long, gap };
     };
     await page.goto(app.url, { waitUntil: 'commit' });
-    await tap(page.getByTestId('home-card-0'));
+    // The pre-rendered home and the app's own can both be in the page during the hand-over:
+    // the one shown is tapped (a pointer at its centre reaches whichever is on top).
+    await tap(page.getByTestId('home-card-0').filter({ visible: true }).first());
     // A tap the hand-over from the start-up screen took is made again.
     const sheet = page.getByText('Languages', { exact: true });
     for (let tries = 0; !(await sheet.isVisible()); tries++) {
