@@ -103,7 +103,7 @@ test.each([
   // The picture worker did the work (a drawing excepted).
   expect(requests).toContain('/tesseract/picture-worker.js');
   const logged = await page.evaluate(() => window.logged);
-  expect(logged.some((l) => l.includes('read on the page'))).toBe(false);
+  expect(logged.filter((l) => /(read|made) on the page/.test(l))).toEqual([]);
   expect(errors).toEqual([]);
 });
 

@@ -2,7 +2,7 @@ import type { Recognizer } from '../recognition/tesseractOcr';
 import { coreFile, engineFiles } from './engineCore';
 import { modelsInPage } from './modelsInPage';
 import { keepForOffline, whileFetching } from './offlineWorker';
-import { pageOffThread, pictureOffThread } from './pictureWorkers';
+import { pageOffThread, pictureOffThread, pixelsOffThread } from './pictureWorkers';
 import { tesseractCode } from '../recognition/tesseractLang';
 import type { PickedImage } from './pickedImage';
 import { logger } from '../services/log';
@@ -48,6 +48,7 @@ function load(): Promise<Recognizer> {
     createRecognizer({
       poolSize: poolSize(),
       pageOf: (picture) => pageOffThread(picture, logger.debug),
+      pixels: pixelsOffThread,
       loadEngine: async () => {
         const m: any = await import('tesseract.js');
         return m.createWorker ? m : m.default;

@@ -4,6 +4,7 @@
 // start, the very same steps run on the page as they always did.
 import { pictureToRead } from '../recognition/onDeviceOcrImage';
 import type { Corners } from '../recognition/pageFinder';
+import { localPixels, type PixelWork } from '../recognition/tesseractBands';
 import type { Gray } from '../recognition/tesseractImage';
 import type { Picture } from '../recognition/tesseractOcr';
 import {
@@ -140,6 +141,7 @@ function held(id: number, o: Opened): Picture & { close(): void } {
     height: o.height,
     small: o.small,
     ink: o.ink,
+    edge: o.edge,
     whole: () => at(1, 0),
     at,
     close: () => images?.post({ type: 'close', id }),
@@ -189,6 +191,48 @@ function timed<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
 const copy = (g: Gray): [Gray, Transferable[]] => {
   const data = g.data.slice();
   return [{ width: g.width, height: g.height, data }, [data.buffer]];
+};
+
+/** `f` in the picture worker, else (no workers, or one that broke) `here` on the page. */
+async function inWorker<T>(f: () => Promise<T>, here: () => Promise<T>): Promise<T> {
+  if (!workersOn()) return here();
+  try {
+    return await f();
+  } catch (e) {
+    log(`pixels made on the page: ${String(e)}`);
+    return here();
+  }
+}
+
+/**
+ * The reader's pixel work between reads in the picture worker: cutting a page into bands
+ * or scaling a copy of 2 MP takes the page's thread tens of milliseconds, the worker's a copy.
+ */
+export const pixelsOffThread: PixelWork = {
+  drawn: (g, turn, scale) =>
+    inWorker(
+      async () => {
+        const [sent, transfer] = copy(g);
+        return gray(await imageWorker().ask({ type: 'drawn', gray: sent, turn, scale }, transfer));
+      },
+      () => localPixels.drawn(g, turn, scale),
+    ),
+  bands: (g, bands, given) =>
+    inWorker(
+      async () => {
+        const { buffer, byteOffset, byteLength } = g.data;
+        const whole = byteOffset === 0 && byteLength === buffer.byteLength;
+        const [sent, transfer] = given && whole ? [g, [buffer as ArrayBuffer]] : copy(g);
+        const reply = await imageWorker().ask({ type: 'bands', gray: sent, bands }, transfer);
+        if (reply.type !== 'bands') throw new Error(`the worker answered ${reply.type}`);
+        return reply.files;
+      },
+      // Pixels handed to a worker that then broke are gone: the reading fails.
+      async () => {
+        if (g.data.length < g.width * g.height) throw new Error('the picture worker stopped');
+        return localPixels.bands(g, bands);
+      },
+    ),
 };
 
 /** The page's corners in `g`, found in the page worker, or null when none stands out. */

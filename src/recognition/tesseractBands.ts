@@ -1,7 +1,7 @@
 // A page cut into bands of whole lines, for several engines to read at once, and their
 // readings joined back into one. The cuts follow the lines' own slant (a photo is rarely
 // square to the page), so a band never holds a piece of a line.
-import type { Gray } from './tesseractImage';
+import { pgm, scaleGray, turnGray, type Gray } from './tesseractImage';
 import type { Reading } from './tesseractLang';
 
 type Box = { x0: number; y0: number; x1: number; y1: number };
@@ -224,3 +224,20 @@ function paragraphAt(plan: Plan, at: number): number {
   }
   return best.paragraph;
 }
+
+/** Pictures made from pictures between the engine's reads (a worker may make them). */
+export type PixelWork = {
+  /** `g` turned `turn` quarters clockwise, then scaled by `scale` (1: as it is). */
+  drawn(g: Gray, turn: number, scale: number): Promise<Gray>;
+  /**
+   * The pictures of `bands` of `g` as `bandImage` cuts them, each as a PGM file. Given `g`,
+   * it may be taken: not looked at again.
+   */
+  bands(g: Gray, bands: Band[], given?: boolean): Promise<Uint8Array[]>;
+};
+
+/** The pixel work done where it is asked for. */
+export const localPixels: PixelWork = {
+  drawn: async (g, turn, scale) => scaleGray(turnGray(g, turn), scale),
+  bands: async (g, bands) => bands.map((b) => pgm(bandImage(g, b))),
+};

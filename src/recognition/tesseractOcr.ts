@@ -1,6 +1,13 @@
 // Recognition with tesseract.js, kept apart from the platform so Node runs the very same steps.
 import { mayHoldPageEdge } from './pageFinder';
-import { bandImage, bandsOf, bandTop, joinReadings, type Layout } from './tesseractBands';
+import {
+  bandsOf,
+  bandTop,
+  joinReadings,
+  localPixels,
+  type Layout,
+  type PixelWork,
+} from './tesseractBands';
 import { cropGray, pgm, pictureOf, scaleGray, turnGray, type Gray } from './tesseractImage';
 import { inkFacts, type InkFacts } from './tesseractInk';
 import {
@@ -14,7 +21,7 @@ import {
 export type OcrWorker = {
   setParameters(params: Record<string, string>): Promise<unknown>;
   recognize(
-    image: Uint8Array,
+    image: ArrayBuffer,
     options: Record<string, never>,
     output: { text: boolean; blocks: boolean; layoutBlocks?: boolean },
   ): Promise<{ data: Reading & { layoutBlocks?: Layout | null } }>;
@@ -48,6 +55,8 @@ export type RecognizerOptions = {
    * no page stands out.
    */
   pageOf?: (picture: Picture) => Promise<Picture | null>;
+  /** The pixel work between reads, where the platform does it off the page's thread. */
+  pixels?: PixelWork;
 };
 
 /**
@@ -66,6 +75,8 @@ export type Picture = {
   at?: (scale: number, turn: number) => Promise<Gray>;
   /** `inkFacts(small)`, where the platform worked them out already. */
   ink?: InkFacts;
+  /** `mayHoldPageEdge(small)`, where the platform worked it out already. */
+  edge?: boolean;
 };
 
 // The models are LSTM-only (best_int): OEM 1.
@@ -146,6 +157,7 @@ export function createRecognizer(opts: RecognizerOptions) {
   const maxWorkers = opts.maxWorkers ?? 2;
   const poolSize = Math.max(1, opts.poolSize ?? 1);
   const poolIdleMs = opts.poolIdleMs ?? 60_000;
+  const pixels = opts.pixels ?? localPixels;
   // One worker per model, started on first use and kept; the map's order is the order of last use.
   const workers = new Map<string, Promise<OcrWorker>>();
   // The pool's other workers for a model, kept while pages come, and their idle timer.
@@ -282,10 +294,13 @@ export function createRecognizer(opts: RecognizerOptions) {
     };
   }
 
-  /** One job on a worker (the model's first unless given), called off with the reading. */
+  /**
+   * One job on a worker (the model's first unless given), called off with the reading; the
+   * picture as pixels or as a PGM file already.
+   */
   async function readOn(
     job: Job,
-    image: Gray,
+    image: Gray | Uint8Array,
     pending = job.main,
     output: { text: boolean; blocks: boolean; layoutBlocks?: boolean } = {
       text: true,
@@ -298,7 +313,7 @@ export function createRecognizer(opts: RecognizerOptions) {
     job.busy.add(pending);
     try {
       const { data } = await withTimeout(
-        worker.recognize(pgm(image), {}, output),
+        worker.recognize(fileOf(image), {}, output),
         recognizeMs,
         'recognition',
         undefined,
@@ -319,12 +334,19 @@ export function createRecognizer(opts: RecognizerOptions) {
 
   /**
    * `image` (the picture to read, turned) read in bands on the pool when the engine lays out
-   * enough lines on `small`, its small copy; null when the page is not worth sharing out.
+   * enough lines on `layout`, its small copy; null when the page is not worth sharing out.
+   * `own`: nothing else holds the picture's pixels, which the bands' cutting may take.
    */
-  async function readShared(job: Job, small: Gray, image: () => Promise<Gray>) {
+  async function readShared(
+    job: Job,
+    layout: Promise<Gray>,
+    image: () => Promise<Gray>,
+    own: boolean,
+  ) {
     const first = job.main;
     const others = helpersFor(job.code, first);
     const drawn = image();
+    const small = await layout;
     const { layoutBlocks } = await readOn(job, small, first, {
       text: false,
       blocks: false,
@@ -336,6 +358,7 @@ export function createRecognizer(opts: RecognizerOptions) {
       : null;
     if (!plan) return null;
     const { bands } = plan;
+    const cut = pixels.bands(whole, bands, own);
     const readings: Reading[] = [];
     let next = 0;
     let failed = false;
@@ -344,7 +367,7 @@ export function createRecognizer(opts: RecognizerOptions) {
       while (next < bands.length && !failed) {
         const i = next++;
         try {
-          readings[i] = await readOn(job, bandImage(whole, bands[i]), w);
+          readings[i] = await readOn(job, (await cut)[i], w);
         } catch (e) {
           failed = true;
           throw e;
@@ -428,7 +451,7 @@ export function createRecognizer(opts: RecognizerOptions) {
     const whole = once(picture.whole);
     // The engine and model come (job.main) while the page is looked for.
     const page =
-      opts.pageOf && mayHoldPageEdge(picture.small)
+      opts.pageOf && (picture.edge ?? mayHoldPageEdge(picture.small))
         ? await opts.pageOf({ ...picture, whole })
         : null;
     job.check();
@@ -479,6 +502,17 @@ export function createRecognizer(opts: RecognizerOptions) {
   }
 
   /**
+   * The small copy turned `turn`, as small as its lines (`line` high) allow the engine to lay
+   * them out: finding the lines costs by the pixel, and the cuts need only fall between them.
+   */
+  function layoutCopy(small: Gray, turn: number, line: number): Promise<Gray> {
+    const scale = line > LAYOUT_INK_LINE * 1.2 ? LAYOUT_INK_LINE / line : 1;
+    return scale === 1 && turn % 4 === 0
+      ? Promise.resolve(small)
+      : pixels.drawn(small, turn, scale);
+  }
+
+  /**
    * The picture read once, at its likeliest turn and at the scale whose lines the engine reads
    * best (told from the ink of the small copy). Only an unsure reading tries the other turns:
    * on the small copy where its lines are big enough to read there, else on the picture.
@@ -507,7 +541,7 @@ export function createRecognizer(opts: RecognizerOptions) {
     const stack = first % 2 === 0 ? probe.height : probe.width;
     const shared =
       poolSize > 1 && line && stack >= POOL_MIN_LINES * line
-        ? await readShared(job, layoutCopy(turnGray(probe, first), line), upright)
+        ? await readShared(job, layoutCopy(probe, first, line), upright, sharp && !!picture.at)
         : null;
     const tried = [
       {
@@ -551,15 +585,19 @@ function once<T>(f: () => Promise<T>): () => Promise<T> {
     }));
 }
 
-/**
- * The small copy as small as its lines allow the engine to lay them out: finding the lines
- * costs by the pixel, and the cuts need only fall between them.
- */
-function layoutCopy(small: Gray, line: number): Gray {
-  return line > LAYOUT_INK_LINE * 1.2 ? scaleGray(small, LAYOUT_INK_LINE / line) : small;
-}
-
 /** `g` scaled by `scale` (1: as it is). */
 function scaleTo(g: Gray, scale: number): Gray {
   return scale >= 1 ? g : scaleGray(g, scale);
+}
+
+/**
+ * The picture as the engine takes it: a PGM file's own buffer, which the engine reads in
+ * place (handed a typed array, it copies it first).
+ */
+function fileOf(image: Gray | Uint8Array): ArrayBuffer {
+  const file = image instanceof Uint8Array ? image : pgm(image);
+  const { buffer, byteOffset, byteLength } = file;
+  return byteOffset === 0 && byteLength === buffer.byteLength
+    ? (buffer as ArrayBuffer)
+    : (buffer.slice(byteOffset, byteOffset + byteLength) as ArrayBuffer);
 }

@@ -3,6 +3,8 @@
 // runs the page's own steps (OffscreenCanvas for its canvas), so the reader gets the very
 // pixels it would get on the page.
 import { NotInWorker, pictureToRead } from '../../recognition/onDeviceOcrImage';
+import { mayHoldPageEdge } from '../../recognition/pageFinder';
+import { localPixels } from '../../recognition/tesseractBands';
 import type { Picture } from '../../recognition/tesseractOcr';
 import { pictureOf, scaleGray, turnGray, type Gray } from '../../recognition/tesseractImage';
 import { inkFacts } from '../../recognition/tesseractInk';
@@ -23,6 +25,7 @@ const opened = (p: Picture): ImageReply => ({
   height: p.height,
   small: p.small,
   ink: inkFacts(p.small),
+  edge: mayHoldPageEdge(p.small),
 });
 
 async function drawnAt(p: Picture, scale: number, turn: number): Promise<Gray> {
@@ -60,6 +63,10 @@ async function answer(m: ImageRequest): Promise<ImageReply | null> {
     case 'close':
       close(m.id);
       return null;
+    case 'drawn':
+      return { type: 'gray', gray: await localPixels.drawn(m.gray, m.turn, m.scale) };
+    case 'bands':
+      return { type: 'bands', files: await localPixels.bands(m.gray, m.bands) };
   }
 }
 
@@ -72,6 +79,7 @@ function close(id: number) {
 
 /** Pixels drawn for the reply are handed over; those still held here are copied. */
 function handOver(reply: ImageReply): Transferable[] {
+  if (reply.type === 'bands') return reply.files.map((f) => f.buffer as ArrayBuffer);
   if (reply.type !== 'gray') return [];
   const g = reply.gray;
   const kept = [...held.values()].some((h) =>

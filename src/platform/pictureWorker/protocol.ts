@@ -2,6 +2,7 @@
 // pictures and works out their ink (imageWorker.ts), one runs OpenCV (cvWorker.ts). Every
 // request carries a number, answered once by the reply with that number.
 import type { Corners } from '../../recognition/pageFinder';
+import type { Band } from '../../recognition/tesseractBands';
 import type { Gray } from '../../recognition/tesseractImage';
 import type { InkFacts } from '../../recognition/tesseractInk';
 
@@ -18,10 +19,21 @@ export type ImageRequest =
   | { type: 'adopt'; id: number; parent: number; gray: Gray }
   /** Picture `id` at `scale` (1: width x height), turned `turn` quarters clockwise. */
   | { type: 'at'; id: number; scale: number; turn: number }
-  | { type: 'close'; id: number };
+  | { type: 'close'; id: number }
+  /** `gray` (not held) turned `turn` quarters clockwise, then scaled by `scale`. */
+  | { type: 'drawn'; gray: Gray; turn: number; scale: number }
+  /** The pictures of `bands` of `gray` (not held), as PGM files. */
+  | { type: 'bands'; gray: Gray; bands: Band[] };
 
 /** What the reader takes first of a picture held in the worker. */
-export type Opened = { width: number; height: number; small: Gray; ink: InkFacts };
+export type Opened = {
+  width: number;
+  height: number;
+  small: Gray;
+  ink: InkFacts;
+  /** Whether a page's edge may show in it. */
+  edge: boolean;
+};
 
 export type ImageReply =
   | ({ type: 'opened' } & Opened)
@@ -30,6 +42,8 @@ export type ImageReply =
   /** One the worker cannot decode (a drawing needs the page's image element). */
   | { type: 'elsewhere' }
   | { type: 'gray'; gray: Gray }
+  /** PGM files. */
+  | { type: 'bands'; files: Uint8Array[] }
   | { type: 'failed'; error: string };
 
 export type CvRequest =

@@ -145,7 +145,9 @@ describe('a page of many lines', () => {
         setParameters: (p) => w.setParameters(p),
         terminate: () => w.terminate(),
         recognize: (image, ...rest) => {
-          sizes.push(/^P5\s(\d+ \d+)/.exec(new TextDecoder().decode(image.subarray(0, 20)))![1]);
+          sizes.push(
+            /^P5\s(\d+ \d+)/.exec(new TextDecoder().decode(new Uint8Array(image, 0, 20)))![1],
+          );
           return w.recognize(image, ...rest);
         },
       };
@@ -459,7 +461,7 @@ describe('a page shared out on a pool of workers', () => {
   const expected = [1, 2, 3].map(() => texts.eng.text).join('\n');
 
   /** The engine, watched: what each worker was asked, its starts and its ends. */
-  function watched(hook: (image: Uint8Array, output: object) => void = () => undefined) {
+  function watched(hook: (image: ArrayBuffer, output: object) => void = () => undefined) {
     const log: string[] = [];
     let n = 0;
     const engine: OcrEngine = {
