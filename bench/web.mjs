@@ -5,11 +5,14 @@ import http from 'node:http';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
+// What `npm run export:web` builds with: exports nobody imports leave the web's bundles.
+const WEB_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 export function exportWeb(cwd, outDir, extra = []) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extra], {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...WEB_SHAKING },
   });
   // The app's start-up home drawn into the page, as `npm run export:web` does.
   const prerender = path.join(cwd, 'scripts/prerender.mjs');

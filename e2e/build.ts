@@ -27,7 +27,15 @@ export function exportWeb(
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    // Exports nobody imports left out, as `npm run export:web` builds.
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      ...env,
+    },
   });
   // The start-up home drawn into the page, as `npm run export:web` does.
   execFileSync('node', ['scripts/prerender.mjs', outDir], { cwd: ROOT, stdio: 'inherit' });
