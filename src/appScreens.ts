@@ -3,6 +3,8 @@ import { titles } from './messages';
 import { preferences } from './model/preferences';
 import { lazyScreen } from './navigation/lazyScreen';
 import type { PushedScreen } from './appScreens.types';
+import { cardOpens, type Opens } from './features/home/homeCards';
+import { onStartUpTap } from './startup/handover';
 
 // The web: the home and the recognition screen come with the app; every other screen is a
 // bundle of its own, fetched the first time it is opened, or ahead of that once the app is
@@ -52,15 +54,28 @@ export const pushedScreens: PushedScreen[] = [
   { name: 'WebView', get: later.WebView.get, options: { headerShown: false } },
 ];
 
+// A card tapped before the app was live: its screen is fetched while the app starts, not
+// once the navigator opens it.
+const byRoute: Partial<Record<Opens, { preload: () => Promise<unknown> }>> = later;
+onStartUpTap((c) => {
+  const opens = c === 'menu' ? undefined : cardOpens(c);
+  if (opens) void byRoute[opens]?.preload();
+});
+
 // Told by the page once the app is live and nothing else is being fetched: the rest is
-// fetched then, one screen after another, so that a later tap finds its screen in.
+// fetched then, one screen after another, so that a later tap finds its screen in; first the
+// small ones the home's cards open, then the saved documents' big one.
 addEventListener(
   'scrivlo-live',
   () => {
-    void [editor, crop, ...Object.values(later)].reduce<Promise<unknown>>(
-      (prev, s) => prev.then(s.preload),
-      Promise.resolve(),
-    );
+    const order = new Set([
+      later.TextToSpeech,
+      later.Translation,
+      editor,
+      crop,
+      ...Object.values(later),
+    ]);
+    void [...order].reduce<Promise<unknown>>((prev, s) => prev.then(s.preload), Promise.resolve());
   },
   { once: true },
 );

@@ -89,10 +89,22 @@ export function activate(c: HomeControl, drawsScreen = false): void {
   // The first tap wins: a second one would, in the full app, land on the screen it opened.
   if (pending === null) {
     pending = c;
+    tapSeen?.(c);
     // The screen it opens is drawn at once, where the start-up has a copy of it.
     if (drawsScreen) showStandIn(c as number);
   }
   settle();
+}
+
+let tapSeen: ((c: HomeControl) => void) | null = null;
+
+/**
+ * `see` is told of the start-up home's tap (made already, or to come) as soon as it is made,
+ * before the real home carries it out: what it opens can be fetched meanwhile.
+ */
+export function onStartUpTap(see: (c: HomeControl) => void): void {
+  if (pending !== null && !swapped) see(pending);
+  tapSeen = see;
 }
 
 /** What the start-up's controls report, so that nothing is swapped under a finger or a key. */

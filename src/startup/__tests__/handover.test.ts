@@ -36,6 +36,21 @@ describe('the swap', () => {
     expect(home.taps).toEqual([2, 'menu']);
   });
 
+  test.each([
+    ['made before the app is told', true],
+    ['made after', false],
+  ])('the first tap, %s, is told to the app ahead of the swap, once', (_, before) => {
+    const seen: (number | 'menu')[] = [];
+    const tap = () => [1, 2].forEach((c) => h.activate(c));
+    if (before) tap();
+    h.onStartUpTap((c) => seen.push(c));
+    if (!before) tap();
+    h.whenShellIdle(() => {});
+    realHome();
+    h.activate(0);
+    expect(seen).toEqual([1]);
+  });
+
   test('waits for a press under way to end, and for its click', () => {
     const swap = jest.fn();
     h.shellWatch.pressIn();
