@@ -13,24 +13,30 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const rows = Number(process.argv[2] ?? 12);
 const dir = exportWeb(root, 'dist-bundle', ['--source-maps']);
 const js = path.join(dir, '_expo/static/js/web');
-// The start-up bundle is all the page runs before its first frame: small, and no React. The
-// home is live once the app's own bundle (webApp) has run after it; every other screen's
-// bundle comes later.
+// The home is live once the scripts the page names have run: they hydrate the home drawn
+// into the page ahead of time, which from then on answers taps itself. The rest of the app
+// (its navigator, UI kit, drawer; the app bundle) loads behind it, and every other screen's
+// bundle later still. What a screen first needs must stay out of what the home goes live on.
+const LATER =
+  /^(react-native-reanimated|react-native-gesture-handler|react-native-worklets|@expo\/react-native-action-sheet|react-native-drawer-layout|@react-navigation\/native-stack|eld|pdfjs-dist|tesseract\.js)$/;
 const goals = {
-  startKb: { what: 'start-up bundle (main)', max: 30, unit: ' KB', digits: 0 },
-  startReactKb: { what: 'React and React Native in it', max: 0, unit: ' KB', digits: 0 },
   liveGzKb: {
     what: 'JavaScript before the home is live, gzipped',
     max: 150,
     unit: ' KB',
     digits: 0,
   },
+  laterKb: {
+    what: 'modules of later screens in it (animation, gestures, sheets, drawer, readers)',
+    max: 0,
+    unit: ' KB',
+    digits: 0,
+  },
 };
 const gzKb = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length / 1024;
-// The scripts the page names, and the app's bundle they import.
+// The scripts the page names.
 const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
 const named = [...html.matchAll(/_expo\/static\/js\/web\/([^"]+\.js)/g)].map((m) => m[1]);
-const REACT = /^(react|react-dom|react-native|react-native-web|scheduler)$/;
 const figures = {};
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -89,21 +95,23 @@ function bySource(file) {
 }
 
 figures.liveGzKb = 0;
+figures.laterKb = 0;
+let appGzKb = 0;
 for (const f of fs.readdirSync(js).filter((f) => f.endsWith('.js'))) {
   const size = fs.statSync(path.join(js, f)).size;
   const gz = gzKb(path.join(js, f));
-  const live = named.includes(f) || /^webApp-[0-9a-f]{32}\.js$/.test(f);
+  const live = named.includes(f);
+  const app = /^webApp-[0-9a-f]{32}\.js$/.test(f);
   if (live) figures.liveGzKb += gz;
+  if (live || app) appGzKb += gz;
+  const note = live ? ' (before the home is live)' : app ? ' (the app, loaded behind it)' : '';
   console.log(
     `\n${f.replace(/-[0-9a-f]{32}\.js$/, '')}: ${(size / 1024).toFixed(0)} KB, ` +
-      `${gz.toFixed(0)} KB gzipped${live ? ' (before the home is live)' : ''}`,
+      `${gz.toFixed(0)} KB gzipped${note}`,
   );
   const sources = bySource(path.join(js, f));
-  if (/^main-[0-9a-f]{32}\.js$/.test(f)) {
-    figures.startKb = size / 1024;
-    figures.startReactKb =
-      sources.filter(([k]) => REACT.test(k)).reduce((sum, [, n]) => sum + n, 0) / 1024;
-  }
+  if (live)
+    figures.laterKb += sources.filter(([k]) => LATER.test(k)).reduce((n, [, b]) => n + b, 0) / 1024;
   for (const [k, n] of sources.slice(0, rows)) {
     console.log(`  ${(n / 1024).toFixed(0).padStart(6)} KB  ${k}`);
   }
@@ -113,4 +121,5 @@ for (const f of fs.readdirSync(js).filter((f) => f.endsWith('.js'))) {
     console.log(`  ${(unmapped / 1024).toFixed(0).padStart(6)} KB  (no source map lines)`);
 }
 fs.rmSync(dir, { recursive: true, force: true });
+console.log(`\nJavaScript before the whole app is live, gzipped: ${appGzKb.toFixed(0)} KB`);
 checkGoals(goals, figures);

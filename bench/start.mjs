@@ -64,6 +64,25 @@ const watch = (marks) => `
     new MutationObserver(check).observe(document, {
       childList: true, subtree: true, characterData: true, attributes: true,
     });
+    // The moment the start-up home is live: hydrated, what was done on it before carried out
+    // (it sets the page's note of early input to live).
+    let early;
+    Object.defineProperty(window, '__startUp', {
+      configurable: true,
+      get: () => early,
+      set: (note) => {
+        let live = note.live;
+        Object.defineProperty(note, 'live', {
+          enumerable: true,
+          get: () => live,
+          set: (v) => {
+            live = v;
+            if (v) window.__marks.homeLive ??= performance.now();
+          },
+        });
+        early = note;
+      },
+    });
     // The press, as the page receives it.
     addEventListener('pointerdown', () => { window.__marks.down ??= performance.now(); }, true);
   })();`;
@@ -122,18 +141,21 @@ async function coldStart(browser, address, card, marks, then) {
   }
   await page.waitForFunction(() => 'live' in window.__marks, null, { timeout: 30000 });
   const times = await page.evaluate(() => window.__marks);
-  // The scripts fetched before the home was live.
-  const scripts = await page.evaluate(
-    (live) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.initiatorType === 'script' || /\.js$/.test(new URL(e.name).pathname))
-        .filter((e) => e.startTime < live)
-        .map((e) => new URL(e.name).pathname),
-    times.live,
-  );
+  // The scripts fetched before the home was live, and before the whole app was.
+  const fetchedBefore = (live) =>
+    page.evaluate(
+      (t) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.initiatorType === 'script' || /\.js$/.test(new URL(e.name).pathname))
+          .filter((e) => e.startTime < t)
+          .map((e) => new URL(e.name).pathname),
+      live,
+    );
+  const scripts = await fetchedBefore(times.homeLive ?? times.live);
+  const appScripts = await fetchedBefore(times.live);
   await context.close();
-  return { times, scripts, lost };
+  return { times, scripts, appScripts, lost };
 }
 
 const appDir = exportWeb(root, 'dist-bench');
@@ -170,6 +192,7 @@ const gzipKB = (paths) =>
 const series = { blank: [], home: [], ocr: [], sheet: [], speech: [], translator: [] };
 const pressed = [];
 const js = [];
+const appJs = [];
 let lost = 0;
 let starts = 0;
 for (let i = 0; i < runs; i++) {
@@ -211,6 +234,7 @@ for (let i = 0; i < runs; i++) {
     series.sheet.push(ocr.times.sheet);
   }
   js.push(gzipKB(ocr.scripts));
+  appJs.push(gzipKB(ocr.appScripts));
   process.stdout.write('.');
 }
 console.log();
@@ -228,6 +252,9 @@ console.log(`blank app's first frame (median): ${m.blank.toFixed(0)} ms`);
 for (const k of ['home', 'ocr', 'sheet', 'speech', 'translator']) {
   console.log(`${goals[k].what} (median): ${m[k].toFixed(0)} ms = ${(m[k] / m.blank).toFixed(2)}x`);
 }
+console.log(
+  `JavaScript before the whole app is live (median): ${median(appJs).toFixed(0)} KB gzipped`,
+);
 checkGoals(goals, {
   home: m.home / m.blank,
   ocr: m.ocr / m.blank,
