@@ -19,6 +19,7 @@ import { isWeb } from './platform/device';
 import { EnginePageHost } from './platform/enginePage';
 import { GestureRoot } from './platform/GestureRoot';
 import { KeyboardRoot } from './platform/keyboard';
+import { ignoreRepeatTaps } from './platform/repeatTaps';
 import { stopRecognition } from './platform/recognize';
 import MainScreen from './features/home/MainScreen';
 import { startMetrics } from './startup/homeShell';
@@ -117,6 +118,7 @@ export default function MyApp() {
   useEffect(() => {
     readingFile().catch((e) => logger.warn('readingFile failed', String(e)));
   }, []);
+  useEffect(() => ignoreRepeatTaps(), []);
   return (
     <AppProviders>
       <AppNavigator />

@@ -1,0 +1,5 @@
+// Phones: touches carry no count of taps to go by; each tap is a press of its own.
+
+export function ignoreRepeatTaps(): () => void {
+  return () => {};
+}
