@@ -243,16 +243,33 @@ test.each([
   },
 );
 
-test('Forward after Back keeps the language chosen to translate into', async () => {
+test.each([
+  [
+    'Forward after Back',
+    async (page: Page) => {
+      await page.goBack();
+      await waitForHome(page);
+      await page.goForward();
+    },
+  ],
+  [
+    'a reload',
+    async (page: Page) => {
+      // Only text typed is kept: with none, the screen starts afresh.
+      await page.getByPlaceholder('Please write here').fill('Guten Tag');
+      const kept = () => page.evaluate(() => localStorage.getItem('scrivlo:drafts.json'));
+      await until(async () => (await kept())?.includes('"target":"German"') ?? false);
+      await reloadAccepting(page);
+    },
+  ],
+])('%s keeps the language chosen to translate into', async (_n, leaveAndReturn) => {
   const { page } = current();
   await page.getByTestId('home-card-2').click();
   await heading(page, 'Translation').waitFor();
   await openSheet(page, page.getByTestId('target-language'));
   await page.getByText('German', { exact: true }).click();
   await page.getByTestId('target-language').getByText('German').waitFor();
-  await page.goBack();
-  await waitForHome(page);
-  await page.goForward();
+  await leaveAndReturn(page);
   await heading(page, 'Translation').waitFor();
   await page.getByTestId('target-language').getByText('German').waitFor();
 });

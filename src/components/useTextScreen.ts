@@ -9,8 +9,11 @@ import { readClipboardText } from '../platform/clipboard';
 
 type Update = string | ((prev: string) => string);
 
-/** Where the screen keeps its typed text for Forward: the draft's key, the screen's route. */
-export type TextDraft = { key: string; route: string };
+/**
+ * Where the screen keeps its typed text for Forward and reloads: the draft's key, the
+ * screen's route, and what else the screen comes back with (the translation's target).
+ */
+export type TextDraft = { key: string; route: string; target?: string };
 
 /**
  * What the speech and translation screens share: the field's text, read through a ref so
@@ -37,7 +40,15 @@ export function useTextScreen(
   const held =
     text.trim() === ''
       ? null
-      : { text, title: '', id: null, lang: textLang, base: null, route: draft.route };
+      : {
+          text,
+          title: '',
+          id: null,
+          lang: textLang,
+          base: null,
+          route: draft.route,
+          ...(draft.target === undefined ? {} : { target: draft.target }),
+        };
   useDraft(draft.key, held, (d) => {
     // Only this screen's own entry: a new visit starts with what it was handed.
     if (d.route !== draft.route) return false;

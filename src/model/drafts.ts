@@ -21,6 +21,8 @@ export type Draft = {
   origin?: string;
   /** The route the screen was open in, to tell its own draft on Forward. */
   route: string;
+  /** The translation screen's target language. */
+  target?: string;
   /** When it was written (ms since the epoch). */
   at: number;
   /** The instance of the app (a browser tab) that wrote it. */
@@ -68,6 +70,7 @@ function asDraft(v: unknown): Draft | null {
     base,
     ...(isText(r.origin) ? { origin: r.origin } : {}),
     route: r.route,
+    ...(isText(r.target) ? { target: r.target } : {}),
     at: r.at,
     tab: isText(r.tab) ? r.tab : '',
   };

@@ -85,7 +85,10 @@ export function useMainScreen() {
 
 type Reopened =
   | { screen: 'Editor'; params: RootStackParamList['Editor'] }
-  | { screen: 'TextToSpeech' | 'Translation'; params: { text: string; lang: string } };
+  | {
+      screen: 'TextToSpeech' | 'Translation';
+      params: { text: string; lang: string; target?: string };
+    };
 
 /**
  * The screen to open over the home at start, if it is still alone on the stack by then:
@@ -99,7 +102,10 @@ async function reopenDraft(stillAlone: () => boolean): Promise<Reopened | null> 
     const d = await openTabs()
       .then((open) => closedTabDraft(key, open))
       .catch(() => null);
-    if (d && stillAlone()) return { screen: at, params: { text: d.text, lang: d.lang } };
+    if (d && stillAlone()) {
+      const target = at === 'Translation' ? d.target : undefined;
+      return { screen: at, params: { text: d.text, lang: d.lang, ...(target ? { target } : {}) } };
+    }
   }
   const params = await reopenEditorDraft(stillAlone);
   return params ? { screen: 'Editor', params } : null;

@@ -28,13 +28,14 @@ export default function Translation({ navigation, route }: ScreenProps<'Translat
   const params = route.params ?? {};
   const { showErrorHud, showProcessingDialog, hideProcessingDialog } = useStatus();
   const showSheet = useLanguageSheet();
+  // Kept in the route too: Forward back to the screen restores it from the navigator's
+  // records; a reload, from the draft.
+  const [targetLang, setTargetLangState] = useState(params.target ?? 'English');
   const { text, setText, textAlign, setTextLang, trimmedOrNotice } = useTextScreen(
     params.text ?? '',
     params.lang,
-    { key: draftKeys.translation, route: route.key },
+    { key: draftKeys.translation, route: route.key, target: targetLang },
   );
-  // Kept in the route too: Forward back to the screen restores it from the navigator's records.
-  const [targetLang, setTargetLangState] = useState(params.target ?? 'English');
   const setTargetLang = (target: string) => {
     setTargetLangState(target);
     navigation.setParams({ target });

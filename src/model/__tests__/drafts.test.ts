@@ -39,13 +39,16 @@ test('a draft is kept, read back, replaced and dropped; the file holds only draf
   await file.put('doc:17', draft('first'));
   await file.put('doc:17', draft('second "quoted"\nline', 2));
   await file.put('new:18', { ...draft('raw', 3), id: '18', base: null });
-  expect(await new DraftsFile(nodeFileBackend(dir)).get('doc:17')).toEqual(
-    draft('second "quoted"\nline', 2),
-  );
-  expect((await file.all()).map(([k]) => k)).toEqual(['new:18', 'doc:17']);
+  const translation = { ...draft('hola', 0), id: null, base: null, target: 'German' };
+  await file.put('translation', translation);
+  const reread = new DraftsFile(nodeFileBackend(dir));
+  expect(await reread.get('doc:17')).toEqual(draft('second "quoted"\nline', 2));
+  // The translation screen's target language comes back with its text.
+  expect(await reread.get('translation')).toEqual(translation);
+  expect((await file.all()).map(([k]) => k)).toEqual(['new:18', 'doc:17', 'translation']);
   await file.drop('doc:17');
   expect(await file.get('doc:17')).toBeNull();
-  expect(Object.keys(onDisk())).toEqual(['new:18']);
+  expect(Object.keys(onDisk())).toEqual(['new:18', 'translation']);
 });
 
 test("two tabs' drafts of two documents both stay", async () => {
