@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { serveDir } from '../test/staticServer';
 import { exportWeb, ROOT, standinEnv } from './build';
-import { launch, openApp, type App } from './lib';
+import { launch, openApp, waitForHome, watchConsole, type App } from './lib';
 
 /** The on-device reader's test pictures, and the text each one holds. */
 export const ocrFixtures = path.join(ROOT, 'test/fixtures/ocr');
@@ -57,4 +57,36 @@ export function noKeySite(
     await site?.close();
   });
   return at;
+}
+
+export type Opened = { context: BrowserContext; page: Page; errors: string[] };
+
+/**
+ * For a site of `noKeySite`: `open()` gives a fresh phone-sized context with the app open in
+ * it, and the test's end checks its console stayed quiet and closes it. `ignore` skips what
+ * scripts whose address matches log (an engine's own diagnostics). `prepare` runs on the
+ * page before the app is loaded (to watch its requests, say).
+ */
+export function freshContextPerTest(
+  site: { browser: Browser; url: string },
+  ignore: RegExp,
+): (prepare?: (page: Page) => void) => Promise<Opened> {
+  let opened: Opened | undefined;
+  afterEach(async () => {
+    const o = opened;
+    opened = undefined;
+    if (!o) return;
+    expect(o.errors).toEqual([]);
+    await o.context.close();
+  });
+  return async (prepare) => {
+    const context = await site.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors = watchConsole(page, ignore);
+    opened = { context, page, errors };
+    prepare?.(page);
+    await page.goto(site.url);
+    await waitForHome(page);
+    return opened;
+  };
 }

@@ -1,38 +1,30 @@
 import path from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { charAccuracy } from '../test/charAccuracy';
-import { noKeySite, ocrFixtures, ocrTexts } from './appHooks';
+import { freshContextPerTest, noKeySite, ocrFixtures, ocrTexts } from './appHooks';
 import { axeFindings } from './axe';
-import { openSheet, until, waitForHome, watchConsole } from './lib';
+import { openSheet, until, waitForHome } from './lib';
 
 // The deployed web build with its service worker and no API key: pictures are read in the
 // browser, with the models a person fetched ahead.
 const built = noKeySite('dist-e2e-languages', { serviceWorker: true });
 
-type Opened = { context: BrowserContext; page: Page; errors: string[]; models: string[] };
-let opened: Opened;
-afterEach(async () => {
-  expect(opened.errors).toEqual([]);
-  await opened.context.close();
-});
+// Offline, the browser reports the requests it could not send: expected.
+const openApp = freshContextPerTest(built, /\/tesseract\//);
 
-/** The app, once its offline worker controls the page. */
-async function open(): Promise<Opened> {
-  const context = await built.browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  // Offline, the browser reports the requests it could not send: expected.
-  const errors = watchConsole(page, /\/tesseract\//);
+/** The app, once its offline worker controls the page, and the models it has fetched. */
+async function open() {
   const models: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('.traineddata.gz')) models.push(new URL(r.url()).pathname);
-  });
-  await page.goto(built.url);
-  await waitForHome(page);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+  const opened = await openApp((page) =>
+    page.on('request', (r) => {
+      if (r.url().endsWith('.traineddata.gz')) models.push(new URL(r.url()).pathname);
+    }),
+  );
+  await opened.page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
     timeout: 60000,
   });
-  return { context, page, errors, models };
+  return { ...opened, models };
 }
 
 async function openLanguages(page: Page) {
@@ -81,8 +73,7 @@ async function readGerman(page: Page) {
 }
 
 test('German fetched ahead is read offline after a reload; removed, it needs the network again', async () => {
-  opened = await open();
-  const { page, context, models } = opened;
+  const { page, context, models } = await open();
   await openLanguages(page);
   expect(await stateOf(page, 'German')).toBe('Not on this device');
   expect(await row(page, 'English').getAttribute('aria-label')).toBe(
@@ -121,8 +112,7 @@ test('German fetched ahead is read offline after a reload; removed, it needs the
 });
 
 test('a download with the network gone ends in the notice, with Download offered again', async () => {
-  opened = await open();
-  const { page, context } = opened;
+  const { page, context } = await open();
   await openLanguages(page);
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Download French' }).click();
@@ -133,8 +123,7 @@ test('a download with the network gone ends in the notice, with Download offered
 });
 
 test('a download the device has no room for says so, with Download offered again', async () => {
-  opened = await open();
-  const { page, context } = opened;
+  const { page, context } = await open();
   await openLanguages(page);
   // Room for little more than what the app already keeps.
   const { usage } = await page.evaluate(() => navigator.storage.estimate());

@@ -3,13 +3,13 @@
 // on-device engine, each held against a gallery pick of the same picture.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { charAccuracy } from '../test/charAccuracy';
 import { grayOf } from '../test/grayFixture';
 import { ROOT } from './build';
-import { noKeySite, ocrFixtures, ocrTexts } from './appHooks';
-import { openSheet, sheetShown, until, waitForHome, watchConsole } from './lib';
+import { freshContextPerTest, noKeySite, ocrFixtures, ocrTexts } from './appHooks';
+import { openSheet, sheetShown, until } from './lib';
 
 const page1 = 'eng-clean.png';
 const camera = path.join(ROOT, 'e2e/.out/camera-page.y4m');
@@ -38,23 +38,8 @@ const built = noKeySite('dist-e2e-pictures', {
   ],
 });
 
-type Opened = { context: BrowserContext; page: Page; errors: string[] };
-let opened: Opened;
-afterEach(async () => {
-  expect(opened.errors).toEqual([]);
-  await opened.context.close();
-});
-
-async function open(): Promise<Opened> {
-  const context = await built.browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  // The engine's own diagnostics (model parameters it skips) are not the app's.
-  const errors = watchConsole(page, /\/tesseract\/|^blob:/);
-  await page.goto(built.url);
-  await waitForHome(page);
-  opened = { context, page, errors };
-  return opened;
-}
+// The engine's own diagnostics (model parameters it skips) are not the app's.
+const open = freshContextPerTest(built, /\/tesseract\/|^blob:/);
 
 async function english(page: Page) {
   await page.getByTestId('home-card-0').click();
