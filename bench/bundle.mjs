@@ -101,7 +101,8 @@ for (const f of fs.readdirSync(js).filter((f) => f.endsWith('.js'))) {
   const size = fs.statSync(path.join(js, f)).size;
   const gz = gzKb(path.join(js, f));
   const live = named.includes(f);
-  const app = /^webApp-[0-9a-f]{32}\.js$/.test(f);
+  // The start-up's recognition screen comes ahead of the app, with what the two share.
+  const app = /^(startScreen|webApp)-[0-9a-f]{32}\.js$/.test(f);
   if (live) figures.liveGzKb += gz;
   if (live || app) appGzKb += gz;
   const note = live ? ' (before the home is live)' : app ? ' (the app, loaded behind it)' : '';

@@ -44,7 +44,8 @@ const goals = {
 const watch = (marks) => `
   (() => {
     const marks = ${JSON.stringify(marks)};
-    const shown = (e) => e.getClientRects().length > 0;
+    const shown = (e) =>
+      e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden';
     const drawn = (target) =>
       target.startsWith('text:')
         ? !!document.body?.textContent.includes(target.slice(5)) &&
@@ -94,8 +95,7 @@ const LIVE_HOME =
 const PRESSED = '#start-shell [data-held="true"]';
 const RECOGNITION =
   '[data-testid="SelectLanguageAndImage-standin"], [data-testid="SelectLanguageAndImage-screen"]';
-const LANGUAGE =
-  '[data-testid="SelectLanguageAndImage-standin"] [role="button"], [data-testid="language-button"]';
+const LANGUAGE = '[data-testid="start-language-button"], [data-testid="language-button"]';
 // A field that takes typing: the screen itself, not a copy.
 const field = (screen) =>
   `[data-testid="${screen}-screen"] textarea:not([disabled]):not([readonly])`;
@@ -204,7 +204,7 @@ for (let i = 0; i < runs; i++) {
     0,
     { screen: RECOGNITION, sheet: 'text:Languages' },
     async (page) => {
-      // Where the button is drawn, copy or screen: the two are the same pixels.
+      // Where the button is drawn, by the start-up or the app: the two are the same pixels.
       await page.locator(LANGUAGE).first().waitFor({ state: 'visible', timeout: 10000 });
       await page.mouse.click(places.language.x, places.language.y);
     },

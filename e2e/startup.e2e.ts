@@ -71,9 +71,7 @@ async function languageListOpens(page: Page, at: { x: number; y: number }): Prom
   const sheet = page.getByText('Languages', { exact: true });
   try {
     await page
-      .locator(
-        '[data-testid="SelectLanguageAndImage-standin"] button, [data-testid="language-button"]',
-      )
+      .locator('[data-testid="start-language-button"], [data-testid="language-button"]')
       .first()
       .waitFor({ state: 'visible' });
     await page.mouse.click(at.x, at.y);
@@ -160,6 +158,22 @@ async function holdTheRest(page: Page) {
         ),
     );
     await page.waitForTimeout(400);
+  };
+}
+
+/** Holds back the page's own code: until released, the page is as it was written. */
+async function holdThePage(page: Page) {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(/\/_expo\/static\/js\/web\/main-[^/]+\.js$/, (route) =>
+    holding ? void held.push(route) : route.continue(),
+  );
+  return {
+    requested: () => until(async () => held.length > 0),
+    release: async () => {
+      holding = false;
+      for (const r of held.splice(0)) await r.continue();
+    },
   };
 }
 
@@ -346,20 +360,15 @@ test.each([
   async (_, screen) => {
     const { context, page, errors } = await fresh(screen);
     // None of the app's code has run: the page as it was written.
-    const held: Route[] = [];
-    let holding = true;
-    await page.route(/\/_expo\/static\/js\/web\/main-[^/]+\.js$/, (route) =>
-      holding ? void held.push(route) : route.continue(),
-    );
+    const page0 = await holdThePage(page);
     const release = await holdTheRest(page);
     await page.goto(appUrl(), { waitUntil: 'commit' });
     await page.locator(targets[0].selector).waitFor();
-    await until(async () => held.length > 0);
+    await page0.requested();
     // Its card icons drawn.
     await page.waitForTimeout(300);
     const drawn = await page.screenshot();
-    holding = false;
-    for (const r of held.splice(0)) await r.continue();
+    await page0.release();
     await page.waitForFunction(() => (window as { __startUp?: { live: boolean } }).__startUp?.live);
     await page.waitForTimeout(300);
     expect(await pixelsApart(page, drawn, await page.screenshot())).toBe(0);
@@ -388,44 +397,94 @@ describe('the recognition screen, drawn at once for a tap before the rest has lo
   test.each([
     ['a phone', phone],
     ['a phone at 200 % zoom', zoomed],
-  ])('it looks exactly like the screen itself on %s, which then takes over', async (_, screen) => {
-    const { context, page, errors, release } = await heldStart(screen);
+  ])(
+    'as written into the page, once live and as the app draws it, it is the same pixels on %s',
+    async (_, screen) => {
+      const { context, page, errors } = await fresh(screen);
+      // None of the page's code runs until released: the card's tap shows the page as written.
+      const page0 = await holdThePage(page);
+      const release = await holdTheRest(page);
+      await page.goto(appUrl(), { waitUntil: 'commit' });
+      await page.locator(targets[0].selector).click();
+      await standIn(page).waitFor();
+      await page0.requested();
+      await page.waitForTimeout(300);
+      const written = await page.screenshot();
+      await page0.release();
+      await page.waitForFunction(
+        () => (window as { __startUp?: { screenLive?: boolean } }).__startUp?.screenLive,
+      );
+      await page.waitForTimeout(300);
+      expect(await pixelsApart(page, written, await page.screenshot())).toBe(0);
+      await release();
+      await page.getByTestId('language-button').waitFor();
+      await standIn(page).waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      expect(await pixelsApart(page, written, await page.screenshot())).toBe(0);
+      expect(await arrives(page, targets[0])).toBe(true);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  test('its language button, tapped twice the moment it shows, opens the language list once, which Escape closes for good', async () => {
+    const { context, page, errors, release } = await heldStart();
     await page.locator(targets[0].selector).click();
-    await standIn(page).waitFor();
-    const early = await page.screenshot();
+    const button = page.getByTestId('start-language-button');
+    await button.waitFor();
+    const at = (await button.boundingBox())!;
+    // A person's double tap, sent at once at its place.
+    for (let i = 0; i < 2; i++) await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    const sheet = page.getByText('Languages', { exact: true });
+    await sheet.waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden' });
     await release();
     await page.getByTestId('language-button').waitFor();
-    await standIn(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
-    expect(await pixelsApart(page, early, await page.screenshot())).toBe(0);
-    expect(await arrives(page, targets[0])).toBe(true);
+    // Once: it does not come back.
+    await page.waitForTimeout(800);
+    expect(await sheet.isVisible()).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  test('its language button, tapped twice, opens the language list once the screen is there', async () => {
-    const { context, page, errors, release } = await heldStart();
-    await page.locator(targets[0].selector).click();
-    const button = standIn(page).getByRole('button', { name: 'No Language Selected' });
-    await button.click();
-    await button.click();
-    await release();
-    await page.getByText('Languages', { exact: true }).waitFor();
-    await page.keyboard.press('Escape');
-    await page.getByText('Languages', { exact: true }).waitFor({ state: 'hidden' });
-    // Once: it does not come back.
-    await page.waitForTimeout(800);
-    expect(await page.getByText('Languages', { exact: true }).isVisible()).toBe(false);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  test.each([
+    ['German chosen on it before the rest has loaded', true, 'German', 'German'],
+    ['German chosen on it while the rest loads and takes over', false, 'German', 'German'],
+    ['it closed by Escape while the rest loads', false, 'Escape', 'No Language Selected'],
+  ])(
+    'its language sheet, %s: the screen shows the same once it is there',
+    async (_, closeFirst, close, shown) => {
+      const { context, page, errors, release } = await heldStart();
+      await page.locator(targets[0].selector).click();
+      await page.getByTestId('start-language-button').click();
+      const sheet = page.getByText('Languages', { exact: true });
+      const closeSheet = async () => {
+        if (close === 'Escape') await page.keyboard.press('Escape');
+        else await page.getByText(close, { exact: true }).click();
+        await sheet.waitFor({ state: 'hidden' });
+      };
+      if (closeFirst) await closeSheet();
+      await release();
+      // The sheet is up: the start-up's screen stays under it until it closes.
+      if (!closeFirst) {
+        expect(await standIn(page).isVisible()).toBe(true);
+        await closeSheet();
+      }
+      await page.getByTestId('language-button').getByText(shown, { exact: true }).waitFor();
+      await standIn(page).waitFor({ state: 'detached' });
+      expect(await sheet.isVisible()).toBe(false);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   test('Back on it before the rest has loaded calls the tap off', async () => {
     const { context, page, errors, release } = await heldStart();
     const entries = await page.evaluate(() => history.length);
     await page.locator(targets[0].selector).click();
     await page.getByRole('link', { name: 'OCR, back' }).click();
-    await standIn(page).waitFor({ state: 'detached' });
+    await standIn(page).waitFor({ state: 'hidden' });
     await release();
     await page.locator('[data-testid="drawer-entry-6"]').waitFor({ state: 'attached' });
     await page.waitForTimeout(500);
@@ -450,14 +509,14 @@ describe('the recognition screen, drawn at once for a tap before the rest has lo
     await standIn(page).waitFor();
     expect(await where()).toBe('/SelectLanguageAndImage');
     await browserBack();
-    await standIn(page).waitFor({ state: 'detached' });
+    await standIn(page).waitFor({ state: 'hidden' });
     expect(await where()).toBe('/');
     // Forward: the screen again, which the app then takes over on that same entry.
     await page.evaluate(() => history.forward());
     await standIn(page).waitFor();
     await release();
     await page.getByTestId('language-button').waitFor();
-    await standIn(page).waitFor({ state: 'detached' });
+    await standIn(page).waitFor({ state: 'hidden' });
     expect(await where()).toBe('/SelectLanguageAndImage');
     await browserBack();
     await home.waitFor();
@@ -494,7 +553,7 @@ describe('the recognition screen, drawn at once for a tap before the rest has lo
       await page.waitForTimeout(500);
       expect(await page.evaluate(() => location.pathname)).toBe('/');
       expect(await page.getByTestId('home-card-0').isVisible()).toBe(true);
-      expect(await standIn(page).count()).toBe(0);
+      expect(await standIn(page).isVisible()).toBe(false);
       expect(errors).toEqual([]);
       await context.close();
     }
@@ -506,9 +565,9 @@ describe('the recognition screen, drawn at once for a tap before the rest has lo
     await page.keyboard.press('Tab');
     expect(await focusedLabel()).toBe('OCR, back');
     await page.keyboard.press('Tab');
-    expect(await focusedLabel()).toBe('No Language Selected');
+    expect(await focusedLabel()).toBe('start-language-button');
     await release();
-    await standIn(page).waitFor({ state: 'detached' });
+    await standIn(page).waitFor({ state: 'hidden' });
     expect(await focusedLabel()).toBe('language-button');
     await page.keyboard.press('Enter');
     await page.getByText('Languages', { exact: true }).waitFor();

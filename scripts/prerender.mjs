@@ -1,5 +1,6 @@
-// Draws the web's start-up home into an export's index.html ahead of time: the app's own home
-// components, rendered in Node through react-native-web's server API, with their style sheet.
+// Draws the web's start-up home and recognition screen into an export's index.html ahead of
+// time: the app's own components, rendered in Node through react-native-web's server API, with
+// their style sheet.
 // The page's code then takes that markup over as it is (src/startup/webShell.ts).
 //   node scripts/prerender.mjs <export dir>
 import crypto from 'node:crypto';
@@ -52,14 +53,52 @@ const expoShims = {
   },
 };
 
+// Paper's fallback icon is the app's own, as in the web build (metro.config.js).
+const paperIcon = {
+  name: 'paper-icon',
+  setup(build) {
+    build.onResolve(
+      { filter: /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/ },
+      (args) =>
+        /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(args.importer)
+          ? { path: path.join(root, 'metro/paperDefaultIcon.js') }
+          : undefined,
+    );
+  },
+};
+
+// The app behind the start-up is the page's to load, not drawn ahead of time.
+const theApp = {
+  name: 'the-app',
+  setup(build) {
+    build.onResolve({ filter: /^\.\/webApp$/ }, (args) =>
+      /[\\/]src[\\/]startup[\\/]/.test(args.importer)
+        ? { path: args.path, external: true }
+        : undefined,
+    );
+  },
+};
+
 const entry = `
 import { AppRegistry } from 'react-native';
 import { renderToString } from 'react-dom/server';
 import { StartHome } from './src/startup/startHome';
+import { StartScreen } from './src/startup/startScreen';
+import { abc, cardOpens } from './src/features/home/homeCards';
 AppRegistry.registerComponent('start', () => StartHome);
-const { element, getStyleElement } = AppRegistry.getApplication('start', {});
-export const html = renderToString(element);
-export const css = renderToString(getStyleElement());
+AppRegistry.registerComponent('start-screen', () => StartScreen);
+const home = AppRegistry.getApplication('start', {});
+export const html = renderToString(home.element);
+export const screen = renderToString(AppRegistry.getApplication('start-screen', {}).element);
+// After both: the one style sheet holds what each drew with.
+export const css = renderToString(home.getStyleElement());
+// The cards that open that screen.
+const cards = [];
+abc(cards);
+export const screenCards = cards
+  .map((_, i) => i)
+  .filter((i) => cardOpens(i) === 'SelectLanguageAndImage')
+  .join(' ');
 `;
 
 const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'prerender-')), 'home.cjs');
@@ -75,18 +114,23 @@ try {
     // Production, as the page's code: development builds draw extra markup.
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
     jsx: 'automatic',
-    loader: { '.js': 'jsx' },
-    plugins: [pictures, expoShims],
+    // Fonts are the page's to load: none is drawn ahead of time.
+    loader: { '.js': 'jsx', '.ttf': 'empty' },
+    plugins: [pictures, expoShims, paperIcon, theApp],
     logLevel: 'warning',
   });
-  const { html, css } = createRequire(import.meta.url)(out);
+  const { html, screen, css, screenCards } = createRequire(import.meta.url)(out);
   const page = path.join(dir, 'index.html');
   const before = fs.readFileSync(page, 'utf8');
   const empty = '<div id="root"></div>';
   if (!before.includes(empty)) throw new Error(`${page}: no empty root to draw beside`);
   const after = before
     .replace('</head>', `${css}</head>`)
-    .replace(empty, `${empty}<div id="start-shell"><div id="start-home">${html}</div></div>`);
+    .replace(
+      empty,
+      `${empty}<div id="start-shell" data-screen-cards="${screenCards}">` +
+        `<div id="start-home">${html}</div><div id="start-screen">${screen}</div></div>`,
+    );
   fs.writeFileSync(page, after);
 } finally {
   fs.rmSync(path.dirname(out), { recursive: true, force: true });

@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperIcon } from './components/Glyph';
 import { StatusProvider, useStatus } from './components/StatusFeedback';
 import { readingFile } from './model/documents';
+import { headerBack } from './navigation/header';
 import { linking } from './navigation/linking';
 import { pushedScreens } from './appScreens';
 import type { RootStackParamList } from './navigation/types';
@@ -28,10 +29,11 @@ import { titles } from './messages';
 import { logger } from './services/log';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const screenOptions = { ...headerOptions, headerLeft: headerBack };
 
 export function AppNavigator() {
   return (
-    <Stack.Navigator screenOptions={headerOptions}>
+    <Stack.Navigator screenOptions={screenOptions}>
       <Stack.Screen
         name="Home"
         component={MainScreen}

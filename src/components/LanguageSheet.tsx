@@ -43,6 +43,38 @@ function showLanguageSheet(
 }
 
 /**
+ * Opens the language picker, one at a time: a second call while it is up does nothing (the
+ * sheet would otherwise queue another to show after it). While it fades in, an Escape it
+ * ignores still closes it once it can. `isOpen` tells whether it is up.
+ */
+export function useLanguagePicker(): {
+  /** Whether it opened (false: it was up already). */
+  show: (onChoose: (langName: string) => void, onClose?: () => void) => boolean;
+  isOpen: () => boolean;
+} {
+  const { showActionSheetWithOptions } = useActionSheet();
+  const open = useRef(false);
+  const escapeKept = useRef<(() => void) | null>(null);
+  const isOpen = useCallback(() => open.current, []);
+  const show = useCallback(
+    (onChoose: (langName: string) => void, onClose?: () => void) => {
+      if (open.current) return false;
+      open.current = true;
+      escapeKept.current ??= keepEscape(() => open.current);
+      showLanguageSheet(showActionSheetWithOptions, onChoose, () => {
+        open.current = false;
+        escapeKept.current?.();
+        escapeKept.current = null;
+        onClose?.();
+      });
+      return true;
+    },
+    [showActionSheetWithOptions],
+  );
+  return { show, isOpen };
+}
+
+/**
  * The language picker of one screen. The sheet is drawn above every screen, so it closes
  * with its own: when the screen is covered or goes away (browser Back, a second tap that
  * opened another screen), the sheet is cancelled and its choice can no longer land.
@@ -50,17 +82,15 @@ function showLanguageSheet(
 export function useLanguageSheet(): (
   onChoose: (langName: string) => void,
   onClose?: () => void,
-) => void {
-  const { showActionSheetWithOptions } = useActionSheet();
+) => boolean {
+  const { show, isOpen } = useLanguagePicker();
   const navigation = useNavigation();
-  const open = useRef(false);
   const focused = useRef(true);
-  const escapeKept = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     const close = () => {
       focused.current = false;
-      if (open.current) dismissSheet(() => open.current);
+      if (isOpen()) dismissSheet(isOpen);
     };
     const unsubscribeBlur = navigation.addListener('blur', close);
     const unsubscribeFocus = navigation.addListener('focus', () => (focused.current = true));
@@ -69,25 +99,13 @@ export function useLanguageSheet(): (
       unsubscribeFocus();
       close();
     };
-  }, [navigation]);
+  }, [navigation, isOpen]);
 
   return useCallback(
-    (onChoose, onClose) => {
-      open.current = true;
-      escapeKept.current ??= keepEscape(() => open.current);
-      showLanguageSheet(
-        showActionSheetWithOptions,
-        (name) => {
-          if (focused.current) onChoose(name);
-        },
-        () => {
-          open.current = false;
-          escapeKept.current?.();
-          escapeKept.current = null;
-          onClose?.();
-        },
-      );
-    },
-    [showActionSheetWithOptions],
+    (onChoose, onClose) =>
+      show((name) => {
+        if (focused.current) onChoose(name);
+      }, onClose),
+    [show],
   );
 }

@@ -6,8 +6,8 @@ import { onAdopted, onStartUpEntry } from '../platform/startUpEntry';
 // between would lose it, and swapping while a control has focus would drop the focus. So
 // the swap waits until no press is under way and no control is focused, unless a control
 // was just activated; what was activated is carried over and done exactly once, by the
-// real home, once it is the one on screen. Plain code: the web start-up draws its home
-// with the page's own elements, phones with the app's components.
+// real home, once it is the one on screen. Plain code, for the web's start-up roots and
+// the phones' start-up home alike.
 
 let pending: HomeControl | null = null;
 let listener: ((c: HomeControl) => void) | null = null;
@@ -137,17 +137,28 @@ export const shellWatch = {
 
 /** The controls of a stood-in screen, told apart for the screen that takes them over. */
 export type StandInControl = 'back' | 'language';
-export type StandInLeft = { tap: StandInControl | null; focus: StandInControl | null };
+/** What was done on it: a control tapped, the one focused, the language chosen on its sheet. */
+export type StandInLeft = {
+  tap: StandInControl | null;
+  focus: StandInControl | null;
+  language: string | null;
+};
 
 let standIn: number | null = null;
 let standInTap: StandInControl | null = null;
 let standInFocused: StandInControl | null = null;
+let standInLanguage: string | null = null;
+// Its language sheet is up: it stays until the sheet has closed.
+let standInSheet = false;
 let ending: ((left: StandInLeft) => void) | null = null;
 const standInViews = new Set<() => void>();
 
 function showStandIn(card: number | null) {
   standIn = card;
-  if (card === null) standInFocused = null;
+  if (card === null) {
+    standInFocused = null;
+    standInLanguage = null;
+  }
   standInViews.forEach((v) => v());
 }
 
@@ -184,14 +195,23 @@ export const standInWatch = {
   blur: (c: StandInControl) => {
     if (standInFocused === c) standInFocused = null;
   },
+  /** Its language sheet opened or closed. */
+  sheet: (open: boolean) => {
+    standInSheet = open;
+    if (!open) endIfDue();
+  },
+  /** The language picked on its sheet. */
+  chose: (name: string) => {
+    standInLanguage = name;
+  },
 };
 
 function endIfDue() {
   // Under the start-up home until the swap, the screen could not take the focus yet.
-  if (!ending || pressing > 0 || !swapped) return;
+  if (!ending || pressing > 0 || !swapped || standInSheet) return;
   const take = ending;
   ending = null;
-  const left = { tap: standInTap, focus: standInFocused };
+  const left = { tap: standInTap, focus: standInFocused, language: standInLanguage };
   standInTap = null;
   showStandIn(null);
   take(left);

@@ -1,14 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
-import { images } from '../../assets';
 import { colors } from '../../theme/colors';
-import { space } from '../../theme/spacing';
-import { fontSizes } from '../../theme/typography';
 import { useLanguageSheet } from '../../components/LanguageSheet';
-import { MAX_TEXT_SCALE } from '../../components/textScale';
 import { SpeedDialComponent } from '../../components/SpeedDialComponent';
 import { DropTarget } from '../../components/DropTarget';
 import { useStatus } from '../../components/StatusFeedback';
@@ -29,6 +24,7 @@ import { backOffStartUpEntry, endStandIn, type StandInLeft } from '../../startup
 import { readScan } from '../../components/readScan';
 import { usePictureSteps } from '../../components/usePictureSteps';
 import { useStillOpen } from '../../components/useStillOpen';
+import { RecognitionBody } from './RecognitionBody';
 
 export const NO_LANGUAGE = labels.noLanguageSelected;
 
@@ -205,7 +201,6 @@ export default function SelectLanguageAndImage({
   route,
 }: ScreenProps<'SelectLanguageAndImage'>) {
   const pending = route.params?.pending;
-  const { width, height } = useWindowDimensions();
   const showSheet = useLanguageSheet();
   const isFocused = useIsFocused();
   const [selectedLanguage, setSelectedLanguage] = useState(() => knownLanguage(pending?.lang));
@@ -235,7 +230,7 @@ export default function SelectLanguageAndImage({
   const showDemoActionSheet = (then?: (chosen: boolean) => void) => {
     setSheetOpen(true);
     let chosen = false;
-    showSheet(
+    const opened = showSheet(
       (name) => {
         chosen = true;
         setImageStepOpacity(1);
@@ -248,6 +243,8 @@ export default function SelectLanguageAndImage({
         if (then) queueMicrotask(() => then(chosen));
       },
     );
+    // Up already: this ask is not its.
+    if (!opened) then?.(false);
   };
 
   // Pictures shared to the app: the language is asked first, then they are read. Backing
@@ -271,9 +268,14 @@ export default function SelectLanguageAndImage({
     useCallback((files: PickedImage[]) => void readGiven(files), [readGiven]),
   );
 
-  // Drawn first by the start-up, this screen takes over what was done on that copy.
+  // Drawn first by the start-up, this screen takes over what was done on it there.
   const languageButton = useRef<View>(null);
   const takeOver = useEffectEvent((left: StandInLeft) => {
+    if (left.language !== null) {
+      setImageStepOpacity(1);
+      language.current = left.language;
+      setSelectedLanguage(left.language);
+    }
     if (left.focus === 'language') focusControl(languageButton);
     else if (left.focus === 'back') focusNamed(labels.backToHome);
     if (left.tap === 'back') navigation.goBack();
@@ -290,36 +292,12 @@ export default function SelectLanguageAndImage({
 
   return (
     <View style={styles.screen} testID="SelectLanguageAndImage-screen">
-      <ScrollView bounces={false} contentContainerStyle={styles.body}>
-        <View style={[styles.band, styles.atBottom, { minHeight: height / 3 }]}>
-          <Text style={styles.instruction}>{labels.selectLanguageHint}</Text>
-        </View>
-        <View style={[styles.band, styles.centred, { minHeight: height / 3 }]}>
-          <Button
-            mode="contained"
-            onPress={() => showDemoActionSheet()}
-            // Wider if its label needs it, with larger text.
-            style={[styles.languageButton, { minWidth: width / 1.3, maxWidth: width - 32 }]}
-            labelStyle={styles.languageLabel}
-            maxFontSizeMultiplier={MAX_TEXT_SCALE}
-            buttonColor={colors.accent}
-            textColor={colors.white}
-            testID="language-button"
-            ref={languageButton}
-          >
-            {selectedLanguage}
-          </Button>
-          <Text style={[styles.hint, { opacity: imageStepOpacity }]}>{labels.selectImageHint}</Text>
-        </View>
-        <View style={[styles.band, styles.atBottom, { minHeight: height / 5.5 }]}>
-          <Image
-            source={images['assets/next.png']}
-            style={[styles.picture, { opacity: imageStepOpacity }]}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-        </View>
-      </ScrollView>
+      <RecognitionBody
+        language={selectedLanguage}
+        stepOpacity={imageStepOpacity}
+        onLanguage={() => showDemoActionSheet()}
+        languageButton={languageButton}
+      />
       <SpeedDialComponent
         process={processImage}
         context={navigation}
@@ -337,13 +315,4 @@ export default function SelectLanguageAndImage({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  body: { flexGrow: 1 },
-  band: { width: '100%', alignItems: 'center', paddingHorizontal: space.l },
-  atBottom: { justifyContent: 'flex-end' },
-  centred: { justifyContent: 'center', gap: space.l },
-  instruction: { fontSize: fontSizes.body, textAlign: 'center' },
-  languageButton: { borderRadius: 8 },
-  languageLabel: { fontSize: fontSizes.body, color: colors.white, marginHorizontal: space.m },
-  hint: { fontSize: fontSizes.body, textAlign: 'center' },
-  picture: { width: 96, height: 96 },
 });

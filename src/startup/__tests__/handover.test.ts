@@ -104,11 +104,39 @@ describe('the recognition screen drawn for the first card', () => {
     expect(take).not.toHaveBeenCalled();
     h.shellWatch.pressOut();
     jest.runAllTimers();
-    expect(take.mock.calls).toEqual([[{ tap: 'language', focus: 'language' }]]);
+    expect(take.mock.calls).toEqual([[{ tap: 'language', focus: 'language', language: null }]]);
     expect(h.standInCard()).toBeNull();
     // A screen opened later, with no stand-in drawn for it, is handed nothing.
     h.endStandIn(take);
     expect(take).toHaveBeenCalledTimes(1);
+  });
+
+  test('stays while its language sheet is up, and hands the language chosen on it over once', () => {
+    realHome();
+    h.activate(0, true);
+    h.whenShellIdle(() => {});
+    h.standInWatch.sheet(true);
+    h.standInWatch.chose('German');
+    const take = jest.fn();
+    h.endStandIn(take);
+    expect(take).not.toHaveBeenCalled();
+    expect(h.standInCard()).toBe(0);
+    h.standInWatch.sheet(false);
+    expect(take.mock.calls).toEqual([[{ tap: null, focus: null, language: 'German' }]]);
+    expect(h.standInCard()).toBeNull();
+  });
+
+  test('a language chosen on it, then Back, is not handed to the screen opened again', () => {
+    const home = realHome();
+    h.activate(0, true);
+    h.standInWatch.chose('German');
+    h.standInWatch.press('back');
+    h.activate(0, true);
+    h.whenShellIdle(() => {});
+    expect(home.taps).toEqual([0]);
+    const take = jest.fn();
+    h.endStandIn(take);
+    expect(take.mock.calls).toEqual([[{ tap: null, focus: null, language: null }]]);
   });
 
   test('is drawn only for a card that has one', () => {
@@ -165,7 +193,7 @@ describe('the recognition screen drawn for the first card, on the history entry 
     h.whenShellIdle(() => {});
     expect(home.taps).toEqual(pushed);
     if (onEntry) {
-      expect(take.mock.calls).toEqual([[{ tap: leftTap, focus: null }]]);
+      expect(take.mock.calls).toEqual([[{ tap: leftTap, focus: null, language: null }]]);
       // Nothing of the home's focus is handed to the home under the screen.
       expect(home.focus).toEqual([null]);
     }

@@ -1,0 +1,129 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { Header, SafeAreaProviderCompat, Screen } from '@react-navigation/elements';
+import { DefaultTheme, LocaleDirContext, ThemeProvider } from '@react-navigation/native';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ThemeProvider as PaperTheme } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useLanguagePicker } from '../components/LanguageSheet';
+import { RecognitionBody } from '../features/recognition/RecognitionBody';
+import { labels, titles } from '../messages';
+import { dismissSheet } from '../platform/dismissSheet';
+import { colors } from '../theme/colors';
+import { headerBack } from '../navigation/header';
+import { headerOptions, theme } from '../theme/theme';
+import { startMetrics } from './homeShell';
+import { standInCard, standInWatch, watchStandIn } from './handover';
+
+// The recognition screen's first state as the navigator draws it (its header included),
+// ahead of time into the page for a card tapped before the app is live. Its language sheet is
+// the app's own; the screen takes over what was chosen on it.
+
+const route = { key: 'start-up', name: 'SelectLanguageAndImage' };
+// The screen below it in the stack, as its header's Back names it and links to it.
+const back = { title: titles.home, href: '/' };
+// The title's room, which the header works out from a window size the page drawn ahead of
+// time does not know: in CSS units, the same on both sides.
+const titleRoom = { maxWidth: 'calc(100vw - 68px)' } as unknown as { maxWidth: number };
+
+/** The app, which has what this screen brought already. */
+export const loadApp = () => import('./webApp');
+
+let closeSheet: (() => void) | null = null;
+
+/** Closes the start-up screen's language sheet, if it is up (the screen went meanwhile). */
+export const closeStartSheet = (): void => closeSheet?.();
+
+/** What the page's own script noted on the screen before it was live (public/index.html). */
+type EarlyScreen = { screenTap?: string | null; screenLive?: boolean };
+
+function Body({ onBack }: { onBack: () => void }) {
+  const [language, setLanguage] = useState<string>(labels.noLanguageSelected);
+  const { show, isOpen } = useLanguagePicker();
+  const onLanguage = () => {
+    standInWatch.sheet(true);
+    show(
+      (name) => {
+        setLanguage(name);
+        standInWatch.chose(name);
+      },
+      // Its choice comes right after the close: the screen may take over once both are in.
+      () => queueMicrotask(() => standInWatch.sheet(false)),
+    );
+  };
+  // Gone (Back) and shown again (Forward): as it first was, as the hand-over counts it.
+  useEffect(
+    () =>
+      watchStandIn(() => {
+        if (standInCard() === null) setLanguage(labels.noLanguageSelected);
+      }),
+    [],
+  );
+  useLayoutEffect(() => {
+    closeSheet = () => {
+      if (isOpen()) dismissSheet(isOpen);
+    };
+
+    const early = (globalThis as { __startUp?: EarlyScreen }).__startUp;
+    if (!early) return;
+    early.screenLive = true;
+    const tap = early.screenTap;
+    early.screenTap = null;
+    if (tap === 'language') onLanguage();
+    else if (tap === 'back') onBack();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const navigation = { goBack: onBack } as unknown as React.ComponentProps<
+    typeof Screen
+  >['navigation'];
+  return (
+    <SafeAreaProviderCompat>
+      <Screen
+        focused
+        route={route}
+        navigation={navigation}
+        style={StyleSheet.absoluteFill}
+        header={
+          <Header
+            {...headerOptions}
+            headerLeft={headerBack}
+            headerTitleContainerStyle={titleRoom}
+            back={back}
+            title={titles.selectLanguageAndImage}
+          />
+        }
+      >
+        <View style={styles.screen} testID="SelectLanguageAndImage-standin">
+          <RecognitionBody
+            language={language}
+            stepOpacity={language === labels.noLanguageSelected ? 0 : 1}
+            onLanguage={onLanguage}
+            standsIn
+          />
+        </View>
+      </Screen>
+    </SafeAreaProviderCompat>
+  );
+}
+
+/** The screen, as it is drawn into the page ahead of time and then made live. */
+export function StartScreen({ onBack = () => {} }: { onBack?: () => void }) {
+  return (
+    <SafeAreaProvider initialMetrics={startMetrics()}>
+      <LocaleDirContext.Provider value="ltr">
+        <ThemeProvider value={DefaultTheme}>
+          <PaperTheme theme={theme}>
+            <ActionSheetProvider>
+              <Body onBack={onBack} />
+            </ActionSheetProvider>
+          </PaperTheme>
+        </ThemeProvider>
+      </LocaleDirContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});
