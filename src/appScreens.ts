@@ -2,6 +2,7 @@ import SelectLanguageAndImage from './features/recognition/SelectLanguageAndImag
 import { titles } from './messages';
 import { preferences } from './model/preferences';
 import { lazyScreen } from './navigation/lazyScreen';
+import { whenQuiet } from './platform/offlineWorker';
 import type { PushedScreen } from './appScreens.types';
 import { cardOpens, type Opens } from './features/home/homeCards';
 import { onStartUpTap } from './startup/handover';
@@ -75,7 +76,12 @@ addEventListener(
       crop,
       ...Object.values(later),
     ]);
-    void [...order].reduce<Promise<unknown>>((prev, s) => prev.then(s.preload), Promise.resolve());
+    // Each waits while a picture is chosen or read: a screen's code takes the page's thread
+    // a while.
+    void [...order].reduce<Promise<unknown>>(
+      (prev, s) => prev.then(whenQuiet).then(s.preload),
+      Promise.resolve(),
+    );
   },
   { once: true },
 );

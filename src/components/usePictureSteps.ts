@@ -4,6 +4,7 @@ import { useStatus } from './StatusFeedback';
 import { labels, needsNetworkNotice, notices } from '../messages';
 import { probe } from '../platform/connectivity';
 import { pickImage, pickImages, releaseImage } from '../platform/imagePicker';
+import { whileFetching } from '../platform/offlineWorker';
 import { modelNeedsNetwork } from '../platform/onDeviceOcr';
 import { pickFiles as pickDeviceFiles } from '../platform/pdfPages';
 import type { PickedImage } from '../platform/pickedImage';
@@ -49,7 +50,8 @@ export function usePictureSteps() {
       showProcessingDialog();
       let outcome: PickOutcome | PicksOutcome;
       try {
-        outcome = await pick();
+        // Choosing is the start of a reading: what waits for quiet waits for its end too.
+        outcome = await whileFetching(pick());
       } catch (e) {
         logger.warn('image picker failed', String(e));
         outcome = { kind: 'failed', message: notices.unableToOpenPicture };

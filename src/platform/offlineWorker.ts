@@ -9,6 +9,7 @@ const QUIET_MS = 3000;
 let tell: (() => void) | null = null;
 let told = false;
 let holds = 0;
+const quiet: (() => void)[] = [];
 let timer: ReturnType<typeof setTimeout> | undefined;
 const kept = new Set<string>();
 
@@ -36,16 +37,28 @@ export function offlineWorkerMayStart(start: () => void): void {
   soon();
 }
 
-/** Holds the worker back while `work` (a recognition, its engine loading) goes on. */
+/**
+ * Holds the worker back (and what waits for quiet) while `work` (a picture being chosen, a
+ * recognition, its engine loading) goes on.
+ */
 export function whileFetching<T>(work: Promise<T>): Promise<T> {
   holds++;
   clearTimeout(timer);
   const done = () => {
     holds--;
+    if (holds === 0) for (const go of quiet.splice(0)) go();
     soon();
   };
   work.then(done, done);
   return work;
+}
+
+/**
+ * Resolves once no recognition is loading or reading (at once when none is): work that would
+ * hold the page's thread waits for it, so the processing dialog never stalls.
+ */
+export function whenQuiet(): Promise<void> {
+  return holds === 0 ? Promise.resolve() : new Promise((go) => quiet.push(go));
 }
 
 /** Files of the engine the page has fetched: the worker keeps them for offline use. */
