@@ -58,6 +58,15 @@ beforeAll(async () => {
     '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="120"><rect width="400" height="120" fill="#fff"/><text x="10" y="70" font-size="40">Dear Anna</text></svg>',
   );
   fs.writeFileSync(path.join(made, 'notes.png'), 'Dear Anna, this is text.\n');
+  // Over 24 MP: scaled to the size read as soon as it is decoded.
+  execFileSync('convert', [
+    path.join(ocrFixtures, 'bench-photo.jpg'),
+    '-resize',
+    '5800x4350!',
+    '-quality',
+    '85',
+    path.join(made, 'big-photo.jpg'),
+  ]);
   server = await serveDir(site);
   browser = await launch();
 });
@@ -91,6 +100,7 @@ const steps = (page: Page, file: string, where: 'page' | 'workers') =>
 
 test.each([
   ['a photo of a page', 'bench-photo.jpg'],
+  ['a 25 MP photo', 'big-photo.jpg'],
   ['a page on a desk (found and flattened)', 'desk-photo.jpg'],
   ['a screenshot-like PNG', 'eng-clean.png'],
   ['a JPEG turned by its EXIF orientation', 'sideways.jpg'],

@@ -10,11 +10,7 @@ import type { Picture } from './tesseractOcr';
 const MAX_DECODE_PIXELS = 50_000_000;
 /** Pixels of the picture handed to the reader; photos are scaled down to it. */
 const MAX_READ_PIXELS = 6_000_000;
-/**
- * JPEGs from this many pixels are decoded by an image element, which Chromium decodes at a
- * half or less of full size when drawn that small (48 MP: 280 ms against 420 ms through
- * createImageBitmap); below it the image element is the slower one.
- */
+/** JPEGs from this many pixels are scaled to the size read once, as soon as decoded. */
 const DECODE_SMALLER_PIXELS = 4 * MAX_READ_PIXELS;
 
 const TRUNCATED = 'truncated JPEG';
@@ -91,16 +87,12 @@ async function decode(file: Blob, head: Uint8Array): Promise<Decoded> {
   }
   const dims = readDimensions(head);
   const big = dims && dims.width * dims.height >= DECODE_SMALLER_PIXELS;
-  if (sniffFormat(head) === 'jpeg' && big && onPage()) {
-    const img = await imageOf(file);
-    const release = () => img.removeAttribute('src');
-    return { source: img, width: img.naturalWidth, height: img.naturalHeight, close: release };
-  }
+  // The page decodes as the worker does: an image element drawn small gives other pixels,
+  // and on a 48 MP page another word or two.
   const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
   const { width, height } = bitmap;
   const read = readSize(width, height);
-  // A worker has no image element to decode at a smaller size: a copy at the size read is
-  // made once, and the full one let go (a 48 MP photo holds 190 MB).
+  // A copy at the size read is made once, and the full one let go (a 48 MP photo holds 190 MB).
   if (sniffFormat(head) === 'jpeg' && big && read.width < width && isReadable(width, height)) {
     const copy = await createImageBitmap(bitmap, {
       resizeWidth: read.width,
