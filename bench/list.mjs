@@ -12,7 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { checkGoals } from './goals.cjs';
-import { exportWeb, launchChromium, median, serve, url } from './web.mjs';
+import { drawerOnDocuments, exportWeb, launchChromium, median, serve, url } from './web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.argv[2] ?? 7);
@@ -58,50 +58,8 @@ const watcher = `
       obs.observe(document.body, { childList: true, subtree: true }));
   })();`;
 
-async function until(check, ms = 30000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-/** Puts the documents in place of the file the app made, and starts again on them. */
-async function withDocuments(page, file) {
-  const home = () => page.getByTestId('drawer-entry-6').waitFor({ state: 'attached' });
-  await home();
-  const hasFile = () =>
-    page.evaluate(() =>
-      navigator.storage
-        .getDirectory()
-        .then((d) => d.getFileHandle('ocr_app.json'))
-        .then(
-          () => true,
-          () => false,
-        ),
-    );
-  await until(hasFile);
-  await page.evaluate(async (text) => {
-    const d = await navigator.storage.getDirectory();
-    const w = await (await d.getFileHandle('ocr_app.json', { create: true })).createWritable();
-    await w.write(text);
-    await w.close();
-  }, file);
-  await page.reload();
-  await home();
-  // Let the start-up load of the file finish, so only the screen itself is measured.
-  await page.waitForTimeout(1500);
-}
-
 async function once(browser, site, file, n) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(watcher);
-  const page = await context.newPage();
-  await page.goto(site);
-  await withDocuments(page, file);
-  const entry = page.getByTestId('drawer-entry-3');
-  await page.getByLabel('Open navigation menu').click();
-  await until(async () => ((await entry.boundingBox())?.x ?? -1) >= 0);
+  const { context, page, entry } = await drawerOnDocuments(browser, site, file, watcher);
   await page.waitForTimeout(300);
   await entry.click();
   await page.waitForFunction(() => window.__rows !== undefined, null, { timeout: 60000 });
@@ -188,14 +146,7 @@ function longestPerKey(trace) {
 }
 
 async function typing(browser, site, file) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(keyMarker);
-  const page = await context.newPage();
-  await page.goto(site);
-  await withDocuments(page, file);
-  await page.getByLabel('Open navigation menu').click();
-  const entry = page.getByTestId('drawer-entry-3');
-  await until(async () => ((await entry.boundingBox())?.x ?? -1) >= 0);
+  const { context, page, entry } = await drawerOnDocuments(browser, site, file, keyMarker);
   await entry.click();
   const field = page.getByTestId('search-documents');
   await page.getByTestId('docs-row-0').waitFor();

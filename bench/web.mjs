@@ -50,3 +50,55 @@ export function median(values) {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 }
+
+/** Waits for `check` to hold, polling. */
+export async function until(check, ms = 30000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Puts the documents in place of the file the app made, and starts again on them. */
+export async function withDocuments(page, file) {
+  const home = () => page.getByTestId('drawer-entry-6').waitFor({ state: 'attached' });
+  await home();
+  const hasFile = () =>
+    page.evaluate(() =>
+      navigator.storage
+        .getDirectory()
+        .then((d) => d.getFileHandle('ocr_app.json'))
+        .then(
+          () => true,
+          () => false,
+        ),
+    );
+  await until(hasFile);
+  await page.evaluate(async (text) => {
+    const d = await navigator.storage.getDirectory();
+    const w = await (await d.getFileHandle('ocr_app.json', { create: true })).createWritable();
+    await w.write(text);
+    await w.close();
+  }, file);
+  await page.reload();
+  await home();
+  // Let the start-up load of the file finish, so only the screen itself is measured.
+  await page.waitForTimeout(1500);
+}
+
+/**
+ * A fresh phone-sized context (`initScript` added) with the app started on the store file
+ * `file`, and its drawer open: gives the drawer's "Saved Documents" entry, in view, to tap.
+ */
+export async function drawerOnDocuments(browser, site, file, initScript) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(initScript);
+  const page = await context.newPage();
+  await page.goto(site);
+  await withDocuments(page, file);
+  await page.getByLabel('Open navigation menu').click();
+  const entry = page.getByTestId('drawer-entry-3');
+  await until(async () => ((await entry.boundingBox())?.x ?? -1) >= 0);
+  return { context, page, entry };
+}

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { labels } from '../messages';
+import { fieldDirection } from './textDirection';
 import { colors } from '../theme/colors';
 import { space } from '../theme/spacing';
 import { fontSizes, fontWeights } from '../theme/typography';
@@ -40,6 +41,7 @@ export function TextPad({
       style={[fillField.field, styles.font, { textAlign }]}
       contentStyle={[fillField.input, { textAlign }]}
       testID="text-pad"
+      {...fieldDirection(value)}
     />
   );
 }

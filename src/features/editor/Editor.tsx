@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MoreActionsMenu } from './MoreActionsMenu';
 import { DropTarget } from '../../components/DropTarget';
 import { fillField } from '../../components/TextPad';
+import { fieldDirection } from '../../components/textDirection';
 import { TitleAlert } from './TitleAlert';
 import { labels, notices } from '../../messages';
 import type { ScreenProps } from '../../navigation/types';
@@ -64,6 +65,7 @@ export default function Editor({ route, navigation }: ScreenProps<'Editor'>) {
           style={[fillField.field, styles.font]}
           contentStyle={[fillField.input, { textAlign: e.textAlign }]}
           testID="details-field"
+          {...fieldDirection(e.detailsText)}
         />
         <View style={[styles.toolbar, { paddingBottom: insets.bottom }]}>
           <Tool icon="play" label={labels.speak} onPress={e.play} />

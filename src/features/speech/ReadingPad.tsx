@@ -14,6 +14,7 @@ import { colors } from '../../theme/colors';
 import { space } from '../../theme/spacing';
 import { fontSizes, fontWeights, lineHeights } from '../../theme/typography';
 import { labels } from '../../messages';
+import { fieldDirection } from '../../components/textDirection';
 import { isWeb } from '../../platform/device';
 import { scrollBarWidth, scrollMarkIntoView } from '../../platform/fieldScroll';
 import type { ReadingPlace } from '../../services/speechReader';
@@ -208,6 +209,7 @@ function padField(
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
     testID: 'text-pad',
+    ...fieldDirection(value),
   };
 }
 
