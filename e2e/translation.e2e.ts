@@ -47,6 +47,10 @@ test('typed text goes to the chosen language and the reply replaces it', async (
   expect(new URL(again[again.length - 1].url, 'http://x').searchParams.get('tl')).toBe('ur');
   await expect(field(page).inputValue()).resolves.toBe(`[ur] [fr] ${text}`);
   await expect(field(page).evaluate((e) => getComputedStyle(e).textAlign)).resolves.toBe('right');
+  // Its direction is its first letter's, as the browser's own "auto" would find.
+  await expect(field(page).getAttribute('dir')).resolves.toBe('ltr');
+  await field(page).fill('12 مرحبا Tom');
+  await expect(field(page).getAttribute('dir')).resolves.toBe('rtl');
 });
 
 const sheetTitle = (page: Page) => page.getByText('Languages', { exact: true });
