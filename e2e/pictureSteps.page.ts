@@ -6,7 +6,7 @@ import { mayHoldPageEdge } from '../src/recognition/pageFinder';
 import { pageOffThread, pictureOffThread, pixelsOffThread } from '../src/platform/pictureWorkers';
 import { localPixels, type Band, type PixelWork } from '../src/recognition/tesseractBands';
 import { scaleGray, turnGray, type Gray } from '../src/recognition/tesseractImage';
-import { inkFacts } from '../src/recognition/tesseractInk';
+import { axisFacts, inkFacts } from '../src/recognition/tesseractInk';
 import type { Picture } from '../src/recognition/tesseractOcr';
 
 async function bytes(data: Uint8Array): Promise<string> {
@@ -35,6 +35,9 @@ async function seen(p: Picture, pixels: PixelWork) {
     height: p.height,
     small: await digest(p.small),
     ink: p.ink ?? inkFacts(p.small),
+    axes: await Promise.all(
+      [true, false].map((across) => (p.axis ? p.axis(across) : axisFacts(p.small, across))),
+    ),
     edge: p.edge ?? mayHoldPageEdge(p.small),
     whole: await digest(whole),
     layout: await digest(await pixels.drawn(p.small, 1, 0.4)),

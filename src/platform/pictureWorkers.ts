@@ -144,6 +144,11 @@ function held(id: number, o: Opened): Picture & { close(): void } {
     edge: o.edge,
     whole: () => at(1, 0),
     at,
+    axis: async (across) => {
+      const reply = await imageWorker().ask({ type: 'axis', id, across });
+      if (reply.type !== 'axis') throw new Error(`the worker answered ${reply.type}`);
+      return reply.facts;
+    },
     close: () => images?.post({ type: 'close', id }),
   };
 }

@@ -265,20 +265,33 @@ function reach(profile: Float64Array): [number, number] {
 export type AxisFacts = { side: -1 | 0 | 1; sample: Box | null; line: number | null };
 
 /**
- * Everything the reader asks of a picture's ink, worked out at once: where the picture is
- * drawn (a worker) rather than on the page's thread while it reads.
+ * What the reader asks first of a picture's ink, worked out at once: where the picture is
+ * drawn (a worker) rather than on the page's thread while it reads. The facts of the axis
+ * the lines likely run along; the other's (null) only where the ink tells no axis: they are
+ * asked for only when the likelier one reads unsure.
  */
 export type InkFacts = {
   direction: 'across' | 'down' | null;
-  across: AxisFacts;
-  down: AxisFacts;
+  across: AxisFacts | null;
+  down: AxisFacts | null;
 };
 
 export function inkFacts(g: Gray): InkFacts {
   const ink = inkOf(g);
-  const axis = (across: boolean): AxisFacts => {
-    const profile = straightProfile(ink, across);
-    return { side: sideOf(profile), sample: textSample(ink, across), line: lineHeightIn(profile) };
+  const direction = lineDirection(g, ink);
+  return {
+    direction,
+    across: direction === 'down' ? null : axisOf(ink, true),
+    down: direction === 'across' ? null : axisOf(ink, false),
   };
-  return { direction: lineDirection(g, ink), across: axis(true), down: axis(false) };
+}
+
+/** The facts of the lines running `across` (else down) in `g`. */
+export function axisFacts(g: Gray, across: boolean): AxisFacts {
+  return axisOf(inkOf(g), across);
+}
+
+function axisOf(ink: Ink, across: boolean): AxisFacts {
+  const profile = straightProfile(ink, across);
+  return { side: sideOf(profile), sample: textSample(ink, across), line: lineHeightIn(profile) };
 }

@@ -9,7 +9,7 @@ import {
   type PixelWork,
 } from './tesseractBands';
 import { cropGray, pgm, pictureOf, scaleGray, turnGray, type Gray } from './tesseractImage';
-import { inkFacts, type InkFacts } from './tesseractInk';
+import { axisFacts, inkFacts, type AxisFacts, type InkFacts } from './tesseractInk';
 import {
   acceptReading,
   modelFor,
@@ -75,6 +75,8 @@ export type Picture = {
   at?: (scale: number, turn: number) => Promise<Gray>;
   /** `inkFacts(small)`, where the platform worked them out already. */
   ink?: InkFacts;
+  /** `axisFacts(small, across)`, where the platform works them out (off the page's thread). */
+  axis?: (across: boolean) => Promise<AxisFacts>;
   /** `mayHoldPageEdge(small)`, where the platform worked it out already. */
   edge?: boolean;
 };
@@ -470,20 +472,24 @@ export function createRecognizer(opts: RecognizerOptions) {
    * The quarter turns to read the picture at, likeliest first: from the tall strokes' side
    * where the script reaches up, else from pieces of a line read cheaply.
    */
-  async function* likelyTurns(job: Job, probe: Gray, ink: InkFacts): AsyncGenerator<number> {
+  async function* likelyTurns(
+    job: Job,
+    probe: Gray,
+    ink: InkFacts,
+    facts: (axis: number) => Promise<AxisFacts>,
+  ): AsyncGenerator<number> {
     const { code } = job;
     const axes = ink.direction === 'down' ? [1, 0] : [0, 1];
-    const facts = (axis: number) => (axis % 2 === 0 ? ink.across : ink.down);
     const given = new Set<number>();
     const give = (turn: number) => !given.has(turn) && given.add(turn);
-    const side = reachesUp(code) ? facts(axes[0]).side : 0;
+    const side = reachesUp(code) ? (await facts(axes[0])).side : 0;
     // Free to tell, and not once wrong on the test pictures; the pieces are read when it was.
     if (side !== 0 && give(axes[0] + (side === 1 ? 0 : 2))) yield axes[0] + (side === 1 ? 0 : 2);
     // A short piece of the inkiest line, read at the two turns of the likelier axis (the
     // other only when neither reads sure): a wrong-way reading costs a fraction of the page.
     const sampled: { turn: number; confidence: number }[] = [];
     for (const axis of axes) {
-      const box = facts(axis).sample;
+      const box = (await facts(axis)).sample;
       // The engine's thresholding needs a few pixels each way.
       if (!box || Math.min(box.width, box.height) < MIN_SAMPLE_SIDE) continue;
       const piece = cropGray(probe, box.x, box.y, box.width, box.height);
@@ -521,9 +527,19 @@ export function createRecognizer(opts: RecognizerOptions) {
     const probe = picture.small;
     const probeScale = probe.width / picture.width;
     const ink = picture.ink ?? inkFacts(probe);
-    const turns = likelyTurns(job, probe, ink);
+    // The other axis's facts, asked for only when the likelier one reads unsure.
+    const other = [true, false].map((across) =>
+      once(() =>
+        picture.axis
+          ? picture.axis(across).catch(() => axisFacts(probe, across))
+          : Promise.resolve(axisFacts(probe, across)),
+      ),
+    );
+    const facts = async (axis: number) =>
+      (axis % 2 === 0 ? ink.across : ink.down) ?? (await other[axis % 2]());
+    const turns = likelyTurns(job, probe, ink, facts);
     const first = (await turns.next()).value ?? 0;
-    const line = (first % 2 === 0 ? ink.across : ink.down).line;
+    const line = (await facts(first)).line;
     const scale = line
       ? Math.max(probeScale, Math.min(1, (TARGET_INK_LINE * probeScale) / line))
       : 1;

@@ -7,7 +7,7 @@ import { mayHoldPageEdge } from '../../recognition/pageFinder';
 import { localPixels } from '../../recognition/tesseractBands';
 import type { Picture } from '../../recognition/tesseractOcr';
 import { pictureOf, scaleGray, turnGray, type Gray } from '../../recognition/tesseractImage';
-import { inkFacts } from '../../recognition/tesseractInk';
+import { axisFacts, inkFacts } from '../../recognition/tesseractInk';
 import type { ImageMessage, ImageReply, ImageRequest, Numbered } from './protocol';
 
 type Held = { picture: Picture; pixels: Gray[]; close(): void; parts: number[] };
@@ -63,6 +63,11 @@ async function answer(m: ImageRequest): Promise<ImageReply | null> {
     case 'close':
       close(m.id);
       return null;
+    case 'axis': {
+      const h = held.get(m.id);
+      if (!h) throw new Error('no such picture');
+      return { type: 'axis', facts: axisFacts(h.picture.small, m.across) };
+    }
     case 'drawn':
       return { type: 'gray', gray: await localPixels.drawn(m.gray, m.turn, m.scale) };
     case 'bands':

@@ -4,7 +4,7 @@
 import type { Corners } from '../../recognition/pageFinder';
 import type { Band } from '../../recognition/tesseractBands';
 import type { Gray } from '../../recognition/tesseractImage';
-import type { InkFacts } from '../../recognition/tesseractInk';
+import type { AxisFacts, InkFacts } from '../../recognition/tesseractInk';
 
 /** Where the built workers are served, under the app's origin. */
 export const IMAGE_WORKER = '/tesseract/picture-worker.js';
@@ -20,6 +20,8 @@ export type ImageRequest =
   /** Picture `id` at `scale` (1: width x height), turned `turn` quarters clockwise. */
   | { type: 'at'; id: number; scale: number; turn: number }
   | { type: 'close'; id: number }
+  /** The ink's facts of picture `id`'s small copy, for the lines running `across` (else down). */
+  | { type: 'axis'; id: number; across: boolean }
   /** `gray` (not held) turned `turn` quarters clockwise, then scaled by `scale`. */
   | { type: 'drawn'; gray: Gray; turn: number; scale: number }
   /** The pictures of `bands` of `gray` (not held), as PGM files. */
@@ -42,6 +44,7 @@ export type ImageReply =
   /** One the worker cannot decode (a drawing needs the page's image element). */
   | { type: 'elsewhere' }
   | { type: 'gray'; gray: Gray }
+  | { type: 'axis'; facts: AxisFacts }
   /** PGM files. */
   | { type: 'bands'; files: Uint8Array[] }
   | { type: 'failed'; error: string };
