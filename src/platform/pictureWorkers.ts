@@ -226,7 +226,8 @@ export const pixelsOffThread: PixelWork = {
     inWorker(
       async () => {
         const { buffer, byteOffset, byteLength } = g.data;
-        const whole = byteOffset === 0 && byteLength === buffer.byteLength;
+        // Alone in its buffer, or after a PGM file's head.
+        const whole = byteOffset + byteLength === buffer.byteLength && byteOffset < 64;
         const [sent, transfer] = given && whole ? [g, [buffer as ArrayBuffer]] : copy(g);
         const reply = await imageWorker().ask({ type: 'bands', gray: sent, bands }, transfer);
         if (reply.type !== 'bands') throw new Error(`the worker answered ${reply.type}`);

@@ -118,13 +118,30 @@ export function turnGray(g: Gray, quarters: number): Gray {
   return { width: h, height: w, data: out };
 }
 
+const pgmHead = (g: Gray) => new TextEncoder().encode(`P5\n${g.width} ${g.height}\n255\n`);
+
 /** The picture as a binary PGM file. */
 export function pgm(g: Gray): Uint8Array {
-  const head = new TextEncoder().encode(`P5\n${g.width} ${g.height}\n255\n`);
+  const head = pgmHead(g);
   const out = new Uint8Array(head.length + g.data.length);
   out.set(head);
   out.set(g.data, head.length);
   return out;
+}
+
+/** The picture with its pixels in a PGM file, after its head: see `pgmHolding`. */
+export function inPgm(g: Gray): Gray {
+  const file = pgm(g);
+  return { width: g.width, height: g.height, data: file.subarray(file.length - g.data.length) };
+}
+
+/** The PGM file `g`'s pixels sit in (made by `inPgm`), whole; null when they sit in none. */
+export function pgmHolding(g: Gray): ArrayBuffer | null {
+  const { buffer, byteOffset, byteLength } = g.data;
+  const head = pgmHead(g);
+  if (byteOffset !== head.length || buffer.byteLength !== byteOffset + byteLength) return null;
+  const before = new Uint8Array(buffer, 0, byteOffset);
+  return head.every((b, i) => before[i] === b) ? (buffer as ArrayBuffer) : null;
 }
 
 /** The part of the picture inside the rectangle (clipped to the picture). */

@@ -8,7 +8,15 @@ import {
   type Layout,
   type PixelWork,
 } from './tesseractBands';
-import { cropGray, pgm, pictureOf, scaleGray, turnGray, type Gray } from './tesseractImage';
+import {
+  cropGray,
+  pgm,
+  pgmHolding,
+  pictureOf,
+  scaleGray,
+  turnGray,
+  type Gray,
+} from './tesseractImage';
 import { axisFacts, inkFacts, type AxisFacts, type InkFacts } from './tesseractInk';
 import {
   acceptReading,
@@ -608,9 +616,12 @@ function scaleTo(g: Gray, scale: number): Gray {
 
 /**
  * The picture as the engine takes it: a PGM file's own buffer, which the engine reads in
- * place (handed a typed array, it copies it first).
+ * place (handed a typed array, it copies it first); pixels drawn in one already are not
+ * copied again.
  */
 function fileOf(image: Gray | Uint8Array): ArrayBuffer {
+  const held = image instanceof Uint8Array ? null : pgmHolding(image);
+  if (held) return held;
   const file = image instanceof Uint8Array ? image : pgm(image);
   const { buffer, byteOffset, byteLength } = file;
   return byteOffset === 0 && byteLength === buffer.byteLength

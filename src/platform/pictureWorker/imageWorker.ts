@@ -6,7 +6,7 @@ import { NotInWorker, pictureToRead } from '../../recognition/onDeviceOcrImage';
 import { mayHoldPageEdge } from '../../recognition/pageFinder';
 import { localPixels } from '../../recognition/tesseractBands';
 import type { Picture } from '../../recognition/tesseractOcr';
-import { pictureOf, scaleGray, turnGray, type Gray } from '../../recognition/tesseractImage';
+import { inPgm, pictureOf, scaleGray, turnGray, type Gray } from '../../recognition/tesseractImage';
 import { axisFacts, inkFacts } from '../../recognition/tesseractInk';
 import type { ImageMessage, ImageReply, ImageRequest, Numbered } from './protocol';
 
@@ -82,15 +82,14 @@ function close(id: number) {
   for (const part of h?.parts ?? []) close(part);
 }
 
-/** Pixels drawn for the reply are handed over; those still held here are copied. */
+/**
+ * Pixels drawn for the reply are handed over, in a PGM file's buffer, which the engine then
+ * takes from the page without a copy there.
+ */
 function handOver(reply: ImageReply): Transferable[] {
   if (reply.type === 'bands') return reply.files.map((f) => f.buffer as ArrayBuffer);
   if (reply.type !== 'gray') return [];
-  const g = reply.gray;
-  const kept = [...held.values()].some((h) =>
-    h.pixels.some((p) => p.data.buffer === g.data.buffer),
-  );
-  if (kept) reply.gray = { ...g, data: g.data.slice() };
+  reply.gray = inPgm(reply.gray);
   return [reply.gray.data.buffer as ArrayBuffer];
 }
 

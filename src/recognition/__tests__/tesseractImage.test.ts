@@ -1,4 +1,13 @@
-import { cropGray, grayFromRgba, scaleGray, type Gray } from '../tesseractImage';
+import {
+  cropGray,
+  grayFromRgba,
+  inPgm,
+  pgm,
+  pgmHolding,
+  scaleGray,
+  turnGray,
+  type Gray,
+} from '../tesseractImage';
 
 const gray = (width: number, height: number, f: (x: number, y: number) => number): Gray => {
   const data = new Uint8Array(width * height);
@@ -58,4 +67,24 @@ describe('scaling and cutting', () => {
     });
     expect(cropGray(g, -3, -1, 2, 1)).toEqual({ width: 2, height: 1, data: Uint8Array.of(0, 1) });
   });
+});
+
+describe('pixels kept in a PGM file', () => {
+  const g = gray(5, 3, (x, y) => x * 40 + y);
+  const held = inPgm(g);
+  // A head's length of other bytes before the pixels is no file.
+  const stray = new Uint8Array(pgm(g).length);
+  stray.set(g.data, stray.length - g.data.length);
+  const posing = { ...g, data: stray.subarray(stray.length - g.data.length) };
+
+  test('are the pixels, and the file the engine is handed as it is', () => {
+    expect([...held.data]).toEqual([...g.data]);
+    expect(new Uint8Array(pgmHolding(held)!)).toEqual(pgm(g));
+  });
+  test.each([
+    ['plain pixels', g],
+    ['pixels after bytes that are not a head', posing],
+    ['a picture drawn from them', turnGray(held, 1)],
+    ['a part of them', { width: 5, height: 2, data: held.data.subarray(0, 10) }],
+  ])('%s are in no file', (_, p) => expect(pgmHolding(p)).toBeNull());
 });
