@@ -124,13 +124,13 @@ try {
   const before = fs.readFileSync(page, 'utf8');
   const empty = '<div id="root"></div>';
   if (!before.includes(empty)) throw new Error(`${page}: no empty root to draw beside`);
-  const after = before
-    .replace('</head>', `${css}</head>`)
-    .replace(
-      empty,
-      `${empty}<div id="start-shell" data-screen-cards="${screenCards}">` +
-        `<div id="start-home">${html}</div><div id="start-screen">${screen}</div></div>`,
-    );
+  const after = before.replace('</head>', `${css}</head>`).replace(
+    empty,
+    `${empty}<div id="start-shell" data-screen-cards="${screenCards}">` +
+      `<div id="start-home">${html}</div><div id="start-screen"></div></div>` +
+      // Kept out of the first frame's layout until its card is tapped.
+      `<template id="start-screen-page">${screen}</template>`,
+  );
   fs.writeFileSync(page, after);
 } finally {
   fs.rmSync(path.dirname(out), { recursive: true, force: true });

@@ -18,7 +18,13 @@ export function StartHome({ replay }: { replay?: (tap: (c: HomeControl) => void)
 }
 
 /** What the page's own script noted on the home before it was live (public/index.html). */
-export type EarlyInput = { tap: Element | null; down: boolean; live: boolean };
+export type EarlyInput = {
+  tap: Element | null;
+  down: boolean;
+  live: boolean;
+  /** Puts the recognition screen drawn ahead of time in place, if it is not yet. */
+  drawScreen?: () => void;
+};
 
 export const earlyInput = (): EarlyInput | undefined =>
   (globalThis as { __startUp?: EarlyInput }).__startUp;

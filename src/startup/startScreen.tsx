@@ -36,7 +36,12 @@ let closeSheet: (() => void) | null = null;
 export const closeStartSheet = (): void => closeSheet?.();
 
 /** What the page's own script noted on the screen before it was live (public/index.html). */
-type EarlyScreen = { screenTap?: string | null; screenLive?: boolean };
+type EarlyScreen = {
+  screenTap?: string | null;
+  screenLive?: boolean;
+  /** Carries out a tap whose press began before the screen was live. */
+  screenAct?: (tap: string) => void;
+};
 
 function Body({ onBack }: { onBack: () => void }) {
   const [language, setLanguage] = useState<string>(labels.noLanguageSelected);
@@ -67,11 +72,14 @@ function Body({ onBack }: { onBack: () => void }) {
 
     const early = (globalThis as { __startUp?: EarlyScreen }).__startUp;
     if (!early) return;
+    const act = (tap: string | null | undefined) => {
+      if (tap === 'language') onLanguage();
+      else if (tap === 'back') onBack();
+    };
+    early.screenAct = act;
     early.screenLive = true;
-    const tap = early.screenTap;
+    act(early.screenTap);
     early.screenTap = null;
-    if (tap === 'language') onLanguage();
-    else if (tap === 'back') onBack();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const navigation = { goBack: onBack } as unknown as React.ComponentProps<

@@ -101,7 +101,8 @@ function draw() {
   }
   if (onScreen === shown) return;
   shown = onScreen;
-  if (!onScreen) closeSheet();
+  if (onScreen) earlyInput()?.drawScreen?.();
+  else closeSheet();
   shell.classList.toggle('on-screen', onScreen);
   cover(home, onScreen);
   cover(screen, !onScreen);
@@ -179,6 +180,7 @@ export function startScreenLive({ StartScreen, closeStartSheet }: StartScreenMod
   // Gone already (the app took over first), or live.
   if (!shell || !screen || screenRunning) return;
   screenRunning = true;
+  earlyInput()?.drawScreen?.();
   closeSheet = closeStartSheet;
   AppRegistry.registerComponent('start-screen', () => StartScreen);
   live.push(run('start-screen', screen, { onBack: () => pressStandIn('back') }));
