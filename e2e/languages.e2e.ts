@@ -33,6 +33,8 @@ async function openLanguages(page: Page) {
   await page.getByLabel('More options').click();
   await page.getByRole('menuitem', { name: 'Languages on this device' }).click();
   await page.getByRole('heading', { name: 'Languages on this device' }).waitFor();
+  // The list is read from the network on a first visit: shown before a test goes offline.
+  await row(page, 'English').waitFor();
 }
 
 const row = (page: Page, name: string) =>

@@ -220,8 +220,10 @@ async function takenOver(page: Page, fresh: string, stale: string) {
       },
       [fresh, stale] as const,
     );
-  for (let i = 0; !(await done()); i++) {
-    if (i > 150) throw new Error("the new deployment's worker never took over");
+  // Its install downloads the whole offline copy: on a loaded machine that takes a while.
+  const until = Date.now() + 120_000;
+  while (!(await done())) {
+    if (Date.now() > until) throw new Error("the new deployment's worker never took over");
     await page.waitForTimeout(200);
   }
 }
