@@ -228,6 +228,9 @@ async function takenOver(page: Page, fresh: string, stale: string) {
   }
 }
 
+// A deployment's install downloads the whole offline copy again: a loaded machine needs longer.
+const ACROSS_DEPLOYMENT_MS = 240_000;
+
 /**
  * `steps` in a browser that updates service workers, with the build served; `deploy` serves
  * its next deployment (see nextDeployment) at the same address in its place.
@@ -254,70 +257,80 @@ async function acrossDeployment(
   }
 }
 
-test('a new deployment runs at the first start after it, and offline after that', () =>
-  acrossDeployment(undefined, async ({ browser, url, deploy }) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const errors = watchConsole(page);
-    const deployment = () => page.evaluate(() => (globalThis as any).__deployment ?? 'first');
-    await page.goto(url);
-    await waitForHome(page);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    const store = JSON.stringify({
-      docs: [{ id: '1', title: 'Kept', details: 'words', date: 'Mon, 1/5/2026', lang: 'English' }],
-    });
-    await writeOpfs(page, 'ocr_app.json', store);
-    expect(await deployment()).toBe('first');
+test(
+  'a new deployment runs at the first start after it, and offline after that',
+  () =>
+    acrossDeployment(undefined, async ({ browser, url, deploy }) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const errors = watchConsole(page);
+      const deployment = () => page.evaluate(() => (globalThis as any).__deployment ?? 'first');
+      await page.goto(url);
+      await waitForHome(page);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      const store = JSON.stringify({
+        docs: [
+          { id: '1', title: 'Kept', details: 'words', date: 'Mon, 1/5/2026', lang: 'English' },
+        ],
+      });
+      await writeOpfs(page, 'ocr_app.json', store);
+      expect(await deployment()).toBe('first');
 
-    await deploy();
-    await page.goto(url);
-    await waitForHome(page);
-    expect(await deployment()).toBe('next');
+      await deploy();
+      await page.goto(url);
+      await waitForHome(page);
+      expect(await deployment()).toBe('next');
 
-    // The new worker takes over: it holds the new bundle and has dropped the old one. With the
-    // network gone, it then starts the new build.
-    const bundles = await page.evaluate(() => [...document.scripts].map((s) => s.src));
-    const fresh = bundles.find((s) => s.includes('-next.js'))!;
-    await takenOver(page, fresh, fresh.replace('-next.js', '.js'));
-    await context.setOffline(true);
-    await page.goto(url);
-    await waitForHome(page);
-    expect(await deployment()).toBe('next');
-    await page.getByLabel('Open navigation menu').click();
-    await page.getByRole('menuitem', { name: 'Saved Documents' }).click();
-    await page.getByTestId('docs-row-0').waitFor();
-    expect(await readOpfs(page, 'ocr_app.json')).toBe(store);
-    expect(errors).toEqual([]);
-    await context.close();
-  }));
+      // The new worker takes over: it holds the new bundle and has dropped the old one. With the
+      // network gone, it then starts the new build.
+      const bundles = await page.evaluate(() => [...document.scripts].map((s) => s.src));
+      const fresh = bundles.find((s) => s.includes('-next.js'))!;
+      await takenOver(page, fresh, fresh.replace('-next.js', '.js'));
+      await context.setOffline(true);
+      await page.goto(url);
+      await waitForHome(page);
+      expect(await deployment()).toBe('next');
+      await page.getByLabel('Open navigation menu').click();
+      await page.getByRole('menuitem', { name: 'Saved Documents' }).click();
+      await page.getByTestId('docs-row-0').waitFor();
+      expect(await readOpfs(page, 'ocr_app.json')).toBe(store);
+      expect(errors).toEqual([]);
+      await context.close();
+    }),
+  ACROSS_DEPLOYMENT_MS,
+);
 
 // Every bundle fetched after start-up changes: which of them holds the recognition depends
 // on how the bundler splits the app, and the first tab must manage whichever it still needs.
 const LATER_BUNDLES = /^(?!main-|index-).*\.js$/;
 
-test('a tab left open across a deployment that changed the recognition still recognises', () =>
-  acrossDeployment(LATER_BUNDLES, async ({ browser, url, deploy }) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const errors = watchConsole(page, /\/tesseract\/|^blob:/);
-    await page.goto(url);
-    await waitForHome(page);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    const old = path.join(ROOT, OUT, '_expo/static/js/web');
-    // The editor's bundle is one the first tab has yet to need when the second one deploys.
-    const stale = fs.readdirSync(old).find((f) => /^Editor-.*\.js$/.test(f))!;
+test(
+  'a tab left open across a deployment that changed the recognition still recognises',
+  () =>
+    acrossDeployment(LATER_BUNDLES, async ({ browser, url, deploy }) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const errors = watchConsole(page, /\/tesseract\/|^blob:/);
+      await page.goto(url);
+      await waitForHome(page);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      const old = path.join(ROOT, OUT, '_expo/static/js/web');
+      // The editor's bundle is one the first tab has yet to need when the second one deploys.
+      const stale = fs.readdirSync(old).find((f) => /^Editor-.*\.js$/.test(f))!;
 
-    // Deployed: a second tab starts the new build, whose worker takes over both tabs.
-    await deploy();
-    const second = await context.newPage();
-    await second.goto(url);
-    await waitForHome(second);
-    const at = (f: string) => `${url}/_expo/static/js/web/${f}`;
-    await takenOver(second, at(stale.replace(/\.js$/, '-next.js')), at(stale));
+      // Deployed: a second tab starts the new build, whose worker takes over both tabs.
+      await deploy();
+      const second = await context.newPage();
+      await second.goto(url);
+      await waitForHome(second);
+      const at = (f: string) => `${url}/_expo/static/js/web/${f}`;
+      await takenOver(second, at(stale.replace(/\.js$/, '-next.js')), at(stale));
 
-    // The first tab still runs the old build: the recognition it has yet to load is the old one.
-    const text = await readIntoEditor(page, 'eng-photo.jpg');
-    expect(charAccuracy(ocrTexts.eng.text, text)).toBeGreaterThanOrEqual(0.98);
-    expect(errors).toEqual([]);
-    await context.close();
-  }));
+      // The first tab still runs the old build: the recognition it has yet to load is the old one.
+      const text = await readIntoEditor(page, 'eng-photo.jpg');
+      expect(charAccuracy(ocrTexts.eng.text, text)).toBeGreaterThanOrEqual(0.98);
+      expect(errors).toEqual([]);
+      await context.close();
+    }),
+  ACROSS_DEPLOYMENT_MS,
+);
