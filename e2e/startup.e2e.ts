@@ -161,11 +161,14 @@ async function holdTheRest(page: Page) {
   };
 }
 
-/** Holds back the page's own code: until released, the page is as it was written. */
-async function holdThePage(page: Page) {
+/**
+ * Holds back the page's own code (or the bundle named): until released, the page is as it was
+ * written.
+ */
+async function holdThePage(page: Page, bundle = 'main') {
   const held: Route[] = [];
   let holding = true;
-  await page.route(/\/_expo\/static\/js\/web\/main-[^/]+\.js$/, (route) =>
+  await page.route(new RegExp(`/_expo/static/js/web/${bundle}-[^/]+\\.js$`), (route) =>
     holding ? void held.push(route) : route.continue(),
   );
   return {
@@ -444,6 +447,27 @@ describe('the recognition screen, drawn at once for a tap before the rest has lo
     // Once: it does not come back.
     await page.waitForTimeout(800);
     expect(await sheet.isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('its language button, tapped before the screen is live, opens the language list once it is', async () => {
+    const { context, page, errors, release } = await heldStart();
+    const screenCode = await holdThePage(page, 'startScreen');
+    await page.locator(targets[0].selector).click();
+    const button = page.getByTestId('start-language-button');
+    await button.waitFor();
+    await screenCode.requested();
+    const at = (await button.boundingBox())!;
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    await screenCode.release();
+    const sheet = page.getByText('Languages', { exact: true });
+    await sheet.waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden' });
+    await release();
+    await page.getByTestId('language-button').waitFor();
+    await standIn(page).waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -78,8 +78,12 @@ function Body({ onBack }: { onBack: () => void }) {
     };
     early.screenAct = act;
     early.screenLive = true;
-    act(early.screenTap);
+    // Carried out once this commit is done: the sheet's provider, above this screen, only has
+    // its sheet once its own refs are in, and a sheet asked for before that never shows (and
+    // the screen would wait on it for good).
+    const noted = early.screenTap;
     early.screenTap = null;
+    if (noted) setTimeout(() => act(noted), 0);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const navigation = { goBack: onBack } as unknown as React.ComponentProps<
