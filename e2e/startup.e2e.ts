@@ -452,8 +452,11 @@ describe('the recognition screen, drawn at once for a tap before the rest has lo
   });
 
   test('its language button, tapped before the screen is live, opens the language list once it is', async () => {
-    const { context, page, errors, release } = await heldStart();
+    const { context, page, errors } = await fresh();
+    // Held from the start: the screen's code is asked for right after the first frame.
+    const release = await holdTheRest(page);
     const screenCode = await holdThePage(page, 'startScreen');
+    await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
     await page.locator(targets[0].selector).click();
     const button = page.getByTestId('start-language-button');
     await button.waitFor();
