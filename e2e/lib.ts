@@ -8,10 +8,31 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { standinClient } from '../test/standin';
+import { routeOf, standinClient, type Route } from '../test/standin';
 
 export const appUrl = () => process.env.E2E_APP_URL as string;
 export const standin = () => standinClient(process.env.E2E_STANDIN_URL as string);
+
+export type Sent = { route: Route | 'other'; url: string; body: string };
+
+/**
+ * The requests `context` sends to the stand-in from now on. The stand-in's own record is no
+ * good for counting: every test file running at the same time sends to it.
+ */
+export function sentFrom(context: BrowserContext): () => Sent[] {
+  const base = process.env.E2E_STANDIN_URL as string;
+  const sent: Sent[] = [];
+  context.on('request', (r) => {
+    if (!r.url().startsWith(base + '/')) return;
+    const url = new URL(r.url());
+    sent.push({
+      route: routeOf(r.method(), url.pathname),
+      url: url.pathname + url.search,
+      body: r.postData() ?? '',
+    });
+  });
+  return () => [...sent];
+}
 
 export function chromiumPath(): string {
   const p = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -20,7 +41,7 @@ export function chromiumPath(): string {
 }
 
 export async function launch(extra: LaunchOptions = {}): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     ...extra,
     executablePath: chromiumPath(),
     headless: true,
@@ -35,6 +56,15 @@ export async function launch(extra: LaunchOptions = {}): Promise<Browser> {
       ...(extra.args ?? []),
     ],
   });
+  // On a loaded machine a screen's code can take longer than Playwright's 30 s to arrive;
+  // a wait that never ends still fails, at a minute, inside the test's own time.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    context.setDefaultTimeout(60_000);
+    return context;
+  };
+  return browser;
 }
 
 export type App = { context: BrowserContext; page: Page; errors: string[] };

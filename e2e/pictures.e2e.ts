@@ -12,6 +12,7 @@ import {
   openApp,
   openSavedDocuments,
   sheetShown,
+  sentFrom,
   standin,
   until,
   type App,
@@ -151,13 +152,13 @@ describe('paste', () => {
   });
 
   test('in the editor a pasted picture is a page after a blank line; pasted text stays text', async () => {
-    const { page } = current();
+    const { page, context } = current();
     await editorOn(page, 'First page');
     await paste(page, await pictureReading('Second page'), '[data-testid="details-field"]');
     await until(async () => (await details(page).inputValue()) === 'First page\n\nSecond page');
     expect(await dialog(page).count()).toBe(0);
     // A paste that carries text too (copied from a web page) is the field's own paste.
-    const before = (await standin().requests()).length;
+    const sent = sentFrom(context);
     const handled = await details(page).evaluate((el) => {
       const data = new DataTransfer();
       data.setData('text/plain', 'words');
@@ -171,7 +172,7 @@ describe('paste', () => {
     });
     expect(handled).toBe(false);
     expect(await dialog(page).count()).toBe(0);
-    expect((await standin().requests()).length).toBe(before);
+    expect(sent()).toEqual([]);
   });
 
   test('"Paste picture" reads the clipboard: on the dial and in "Add page"', async () => {
@@ -322,12 +323,12 @@ describe('PDFs', () => {
   }
 
   test('a text layer is read as it is, a scanned page drawn readably and recognised', async () => {
-    const { page } = current();
-    const before = (await standin().requests()).length;
+    const { page, context } = current();
+    const sent = sentFrom(context);
     await choosePdf(page, pdfFile('two-pages.pdf'));
     expect(await editorText(page)).toBe(`${textLayer}\n\nHello from the picture`);
     // One request, for the scanned page alone: a PNG at about 200 dots per inch.
-    const vision = (await standin().requests()).slice(before).filter((r) => r.route === 'vision');
+    const vision = sent().filter((r) => r.route === 'vision');
     expect(vision).toHaveLength(1);
     const content = JSON.parse(vision[0].body).requests[0].image.content as string;
     const png = Buffer.from(content, 'base64');

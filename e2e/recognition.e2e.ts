@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { pngFile } from '../test/pngFile';
 import { returnJSON } from '../src/services/vision';
 import { freshAppPerTest } from './appHooks';
-import { openSheet, standin } from './lib';
+import { openSheet, sentFrom, standin } from './lib';
 
 const current = freshAppPerTest();
 
@@ -153,7 +153,8 @@ test('backing out of the chooser: no notice and no dialog left', async () => {
 });
 
 test('a picture too large for the service goes as a JPEG within the limit', async () => {
-  const { page } = current();
+  const { page, context } = current();
+  const sent = sentFrom(context);
   // Stored without compression: 8.7 MB of smooth colour, whose base64 would pass 10 MB.
   const big = pngFile(1800, 1600, (x, y) => [x & 255, y & 255, (x + y) & 255], 0);
   expect(big.length).toBeGreaterThan(8_000_000);
@@ -163,8 +164,7 @@ test('a picture too large for the service goes as a JPEG within the limit', asyn
   await chooser.setFiles({ name: 'big.png', mimeType: 'image/png', buffer: big });
   await page.getByRole('heading', { name: 'Result', exact: true }).waitFor({ timeout: 30000 });
 
-  const all = await standin().requests();
-  const jpegs = all
+  const jpegs = sent()
     .filter((r) => r.route === 'vision')
     .map((r) => ({ r, content: JSON.parse(r.body).requests[0].image.content as string }))
     .filter(({ content }) => content.startsWith('/9j/'));

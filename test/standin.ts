@@ -45,7 +45,7 @@ const initialDefaults = (): Defaults => ({
   translatePrefix: '',
 });
 
-function routeOf(method: string, path: string): Route | 'other' {
+export function routeOf(method: string, path: string): Route | 'other' {
   if (method === 'POST' && path === '/v1/images:annotate') return 'vision';
   if (method === 'POST' && path === '/language/translate/v2/detect') return 'detect';
   if (method === 'GET' && path === '/translate_a/single') return 'translate';
