@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import React, { useEffect } from 'react';
+import React, { startTransition, useEffect } from 'react';
 
 import { offlineWorkerMayStart } from '../platform/offlineWorker';
 import App from './appEntry';
@@ -23,4 +23,6 @@ function WebRoot() {
   return <App />;
 }
 
-registerRootComponent(WebRoot);
+// Its first render is a transition: React works on it in slices, and a tap on the start-up
+// screens meanwhile is answered between two of them instead of after the whole app.
+startTransition(() => registerRootComponent(WebRoot));
