@@ -270,8 +270,8 @@ describe('the hand-over from the start-up home', () => {
 
   test('a tap made while the rest is still loading is carried out once it has', async () => {
     const { context, page, errors, release } = await heldStart();
-    // The tapped card shows it at once, pressed until its screen is there; the other not.
-    const pressed = () =>
+    // The tapped card's screen is drawn at once, over the home, whose cards take no tap.
+    const cardColours = () =>
       page.evaluate(() =>
         [0, 1].map(
           (i) =>
@@ -279,11 +279,16 @@ describe('the hand-over from the start-up home', () => {
               .backgroundColor,
         ),
       );
-    const [card, cardPressed] = ['rgb(44, 74, 110)', 'rgb(31, 54, 85)'];
+    const card = 'rgb(44, 74, 110)';
+    const at = (await page.locator(targets[0].selector).boundingBox())!;
     await page.locator(targets[1].selector).click();
-    expect(await pressed()).toEqual([card, cardPressed]);
-    await page.locator(targets[0].selector).click();
-    expect(await pressed()).toEqual([card, cardPressed]);
+    const drawn = page.getByTestId('TextToSpeech-standin');
+    expect(await drawn.isVisible()).toBe(true);
+    expect(await cardColours()).toEqual([card, card]);
+    // Where the OCR card is, under the screen.
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    expect(await drawn.isVisible()).toBe(true);
+    expect(await standIn(page).count()).toBe(0);
     await release();
     // The first tap wins; the second would have landed on the screen the first opened.
     expect(await arrives(page, targets[1])).toBe(true);
@@ -614,6 +619,122 @@ describe('the recognition screen, drawn at once for a tap before the rest has lo
     expect(await focusedControl(page)).toEqual(['OCR, back', false]);
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => location.pathname === '/');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe.each([
+  ['Text to Speech', 1, 'TextToSpeech'],
+  ['Translator', 2, 'Translation'],
+])('the %s card, tapped before the app has loaded', (_, card, screen) => {
+  const drawnField = (page: Page) => page.locator(`[data-testid="${screen}-standin"] textarea`);
+  const realField = (page: Page) => page.locator(`[data-testid="${screen}-screen"] textarea`);
+  const tapCard = async (page: Page) => {
+    const box = (await page.locator(targets[card].selector).boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  /** The field with the focus: the page's (drawn ahead of time) or the screen's, its text and caret. */
+  const focusedField = (page: Page) =>
+    page.evaluate(() => {
+      const e = document.activeElement as HTMLTextAreaElement | null;
+      if (e?.tagName !== 'TEXTAREA') return null;
+      return { drawn: !!e.closest('#start-shell'), text: e.value, caret: e.selectionStart };
+    });
+
+  test('its field takes typing at once, and all of it is in the screen’s own field once, the caret at its end, the focus kept', async () => {
+    const { context, page, errors } = await fresh();
+    // None of the page's code runs until released: the field as it was written takes the keys.
+    const page0 = await holdThePage(page);
+    const release = await holdTheRest(page);
+    await page.goto(appUrl(), { waitUntil: 'commit' });
+    await page.locator(targets[card].selector).waitFor();
+    await tapCard(page);
+    await page.keyboard.type('Before ');
+    expect(await focusedField(page)).toEqual({ drawn: true, text: 'Before ', caret: 7 });
+    await page0.release();
+    await page.waitForFunction(
+      () => (window as { __startUp?: { screenLive?: boolean } }).__startUp?.screenLive,
+    );
+    await page.keyboard.type('live ');
+    expect(await drawnField(page).inputValue()).toBe('Before live ');
+    // Typing on, key by key, while the app arrives and takes over.
+    const arriving = release();
+    let typed = 'Before live ';
+    for (let i = 0; (await startHome(page)) > 0 && i < 400; i++) {
+      const key = 'abcdefghij'[i % 10];
+      await page.keyboard.type(key);
+      typed += key;
+    }
+    await arriving;
+    await page.keyboard.type(' after');
+    typed += ' after';
+    await realField(page).waitFor();
+    expect(await startHome(page)).toBe(0);
+    expect(await realField(page).count()).toBe(1);
+    expect(await focusedField(page)).toEqual({ drawn: false, text: typed, caret: typed.length });
+    expect(page.url()).toMatch(new RegExp(`/${screen}$`));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('Back on it returns to the home, before the app has loaded and after, and the field is empty when opened again', async () => {
+    const { context, page, errors, release } = await heldStart();
+    await page.locator(targets[card].selector).waitFor();
+    await tapCard(page);
+    await page.keyboard.type('Gone');
+    await page.getByRole('link', { name: 'OCR, back' }).click();
+    await page.waitForFunction(() => location.pathname === '/');
+    await tapCard(page);
+    expect(await focusedField(page)).toEqual({ drawn: true, text: '', caret: 0 });
+    await page.keyboard.type('Kept');
+    await release();
+    await realField(page).waitFor();
+    await until(async () => (await startHome(page)) === 0);
+    expect(await realField(page).inputValue()).toBe('Kept');
+    await page.getByRole('link', { name: 'OCR, back' }).click();
+    await page.waitForFunction(() => location.pathname === '/');
+    await page.getByTestId(`home-card-${card}`).waitFor();
+    expect(await realField(page).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('as drawn, before any of the page’s code has run, and once live, it passes axe (WCAG 2.1 A and AA)', async () => {
+    const { context, page, errors } = await fresh();
+    const page0 = await holdThePage(page);
+    const release = await holdTheRest(page);
+    await page.goto(appUrl(), { waitUntil: 'commit' });
+    await page.locator(targets[card].selector).waitFor();
+    await tapCard(page);
+    await drawnField(page).waitFor();
+    expect(await axeFindings(page)).toEqual([]);
+    await page0.release();
+    await page.waitForFunction(
+      () => (window as { __startUp?: { screenLive?: boolean } }).__startUp?.screenLive,
+    );
+    expect(await axeFindings(page)).toEqual([]);
+    await release();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a reload while it stands in starts again at the home, which opens it empty', async () => {
+    const { context, page, errors } = await fresh();
+    const release = await holdTheRest(page);
+    await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
+    await page.locator(targets[card].selector).waitFor();
+    await tapCard(page);
+    await page.keyboard.type('Not saved');
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await page.locator(targets[card].selector).waitFor();
+    expect(await page.evaluate(() => location.pathname)).toBe('/');
+    await tapCard(page);
+    expect(await focusedField(page)).toEqual({ drawn: true, text: '', caret: 0 });
+    await release();
+    await realField(page).waitFor();
+    await until(async () => (await startHome(page)) === 0);
+    expect(await realField(page).inputValue()).toBe('');
     expect(errors).toEqual([]);
     await context.close();
   });

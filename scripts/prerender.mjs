@@ -1,5 +1,5 @@
-// Draws the web's start-up home and recognition screen into an export's index.html ahead of
-// time: the app's own components, rendered in Node through react-native-web's server API, with
+// Draws the web's start-up home and the first state of the screens its cards open into an
+// export's index.html ahead of time: the app's own components, rendered in Node through react-native-web's server API, with
 // their style sheet.
 // The page's code then takes that markup over as it is (src/startup/webShell.ts).
 //   node scripts/prerender.mjs <export dir>
@@ -84,21 +84,24 @@ import { AppRegistry } from 'react-native';
 import { renderToString } from 'react-dom/server';
 import { StartHome } from './src/startup/startHome';
 import { StartScreen } from './src/startup/startScreen';
+import { drawnScreens } from './src/startup/drawnScreens';
 import { abc, cardOpens } from './src/features/home/homeCards';
 AppRegistry.registerComponent('start', () => StartHome);
 AppRegistry.registerComponent('start-screen', () => StartScreen);
 const home = AppRegistry.getApplication('start', {});
 export const html = renderToString(home.element);
-export const screen = renderToString(AppRegistry.getApplication('start-screen', {}).element);
-// After both: the one style sheet holds what each drew with.
+export const screens = drawnScreens.map((screen) => [
+  screen,
+  renderToString(AppRegistry.getApplication('start-screen', { initialProps: { screen } }).element),
+]);
+// After all: the one style sheet holds what each drew with.
 export const css = renderToString(home.getStyleElement());
-// The cards that open that screen.
+// The screen each card opens, where it is one of those.
 const cards = [];
 abc(cards);
 export const screenCards = cards
-  .map((_, i) => i)
-  .filter((i) => cardOpens(i) === 'SelectLanguageAndImage')
-  .join(' ');
+  .map((_, i) => [i, cardOpens(i)])
+  .filter(([, opens]) => drawnScreens.includes(opens));
 `;
 
 const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'prerender-')), 'home.cjs');
@@ -119,17 +122,22 @@ try {
     plugins: [pictures, expoShims, paperIcon, theApp],
     logLevel: 'warning',
   });
-  const { html, screen, css, screenCards } = createRequire(import.meta.url)(out);
+  const { html, screens, css, screenCards } = createRequire(import.meta.url)(out);
+  const opens = screenCards.map(([i, screen]) => ` data-screen-${i}="${screen}"`).join('');
   const page = path.join(dir, 'index.html');
   const before = fs.readFileSync(page, 'utf8');
   const empty = '<div id="root"></div>';
   if (!before.includes(empty)) throw new Error(`${page}: no empty root to draw beside`);
   const after = before.replace('</head>', `${css}</head>`).replace(
     empty,
-    `${empty}<div id="start-shell" data-screen-cards="${screenCards}">` +
+    `${empty}<div id="start-shell"${opens}>` +
       `<div id="start-home">${html}</div><div id="start-screen"></div></div>` +
-      // Kept out of the first frame's layout until its card is tapped.
-      `<template id="start-screen-page">${screen}</template>`,
+      // Kept out of the first frame's layout until their card is tapped.
+      screens
+        .map(
+          ([screen, markup]) => `<template id="start-screen-page-${screen}">${markup}</template>`,
+        )
+        .join(''),
   );
   fs.writeFileSync(page, after);
 } finally {

@@ -40,16 +40,15 @@ let startedAt: RouteName | null = null;
  * entry the web's start-up pushed for the recognition screen it opened at once: that entry is
  * the screen's (it opens empty).
  */
-function stateForPath(path: string): { routes: { name: 'Home' | 'SelectLanguageAndImage' }[] } {
-  if (startedAt === null) {
-    const bare = path
-      .replace(/^\/+/, '')
-      .replace(/[?#].*$/, '')
-      .replace(/\/+$/, '');
-    const names = Object.keys(screenPaths) as RouteName[];
-    startedAt = names.find((n) => screenPaths[n] === bare) ?? 'Home';
-  }
-  if (takeHistory()) return { routes: [{ name: 'Home' }, { name: 'SelectLanguageAndImage' }] };
+function stateForPath(path: string): { routes: { name: RouteName }[] } {
+  const bare = path
+    .replace(/^\/+/, '')
+    .replace(/[?#].*$/, '')
+    .replace(/\/+$/, '');
+  const names = Object.keys(screenPaths) as RouteName[];
+  const at = names.find((n) => screenPaths[n] === bare) ?? 'Home';
+  startedAt ??= at;
+  if (takeHistory()) return { routes: [{ name: 'Home' }, { name: at }] };
   return { routes: [{ name: 'Home' }] };
 }
 

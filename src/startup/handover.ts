@@ -136,12 +136,18 @@ export const shellWatch = {
 // over what was done on it (web only: see the start-up).
 
 /** The controls of a stood-in screen, told apart for the screen that takes them over. */
-export type StandInControl = 'back' | 'language';
-/** What was done on it: a control tapped, the one focused, the language chosen on its sheet. */
+export type StandInControl = 'back' | 'language' | 'field';
+/** The text typed into its field, the selection in it, and whether it has the focus. */
+export type StandInField = { text: string; start: number; end: number; focused: boolean };
+/**
+ * What was done on it: a control tapped, the one focused, the language chosen on its sheet,
+ * its field as it was left.
+ */
 export type StandInLeft = {
   tap: StandInControl | null;
   focus: StandInControl | null;
   language: string | null;
+  field: StandInField | null;
 };
 
 let standIn: number | null = null;
@@ -151,6 +157,8 @@ let standInLanguage: string | null = null;
 // Its language sheet is up: it stays until the sheet has closed.
 let standInSheet = false;
 let ending: ((left: StandInLeft) => void) | null = null;
+let fieldReader: () => StandInField | null = () => null;
+let fieldTaker: (field: StandInField) => void = () => {};
 const standInViews = new Set<() => void>();
 
 function showStandIn(card: number | null) {
@@ -211,10 +219,25 @@ function endIfDue() {
   if (!ending || pressing > 0 || !swapped || standInSheet) return;
   const take = ending;
   ending = null;
-  const left = { tap: standInTap, focus: standInFocused, language: standInLanguage };
+  const field = fieldReader();
+  const left = { tap: standInTap, focus: standInFocused, language: standInLanguage, field };
   standInTap = null;
   showStandIn(null);
   take(left);
+  // In the same task as the stand-in went: no key falls between the two fields.
+  if (field) fieldTaker(field);
+}
+
+/**
+ * How the stand-in's field is read as it goes, and how the screen's own field is given what
+ * was typed (its text, selection and the focus), at once.
+ */
+export function handStandInFieldWith(
+  read: () => StandInField | null,
+  take: (field: StandInField) => void,
+): void {
+  fieldReader = read;
+  fieldTaker = take;
 }
 
 /**
@@ -252,4 +275,26 @@ export function backOffStartUpEntry(action: string): boolean {
   if ((action !== 'GO_BACK' && action !== 'POP') || !onStartUpEntry()) return false;
   history.back();
   return true;
+}
+
+type Leaving = { data: { action: { type: string } }; preventDefault: () => void };
+type TextScreen = {
+  goBack: () => void;
+  addListener: (type: 'beforeRemove', on: (e: Leaving) => void) => () => void;
+};
+
+/**
+ * The speech and translation screens, once on screen: the text typed on a stand-in drawn for
+ * them is theirs (the field itself is handed the text, selection and focus as the stand-in
+ * goes), Back tapped on it is done, and their Back off the start-up's entry is the browser's.
+ * Returns the unsubscribe.
+ */
+export function takeOverStandIn(screen: TextScreen, setText: (text: string) => void): () => void {
+  endStandIn((left) => {
+    if (left.field) setText(left.field.text);
+    if (left.tap === 'back') screen.goBack();
+  });
+  return screen.addListener('beforeRemove', (e) => {
+    if (backOffStartUpEntry(e.data.action.type)) e.preventDefault();
+  });
 }

@@ -4,6 +4,7 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { HomeBody } from '../features/home/HomeBody';
 import { activate, shellWatch } from './handover';
+import { isDrawnScreen } from './drawnScreens';
 import { abc, cardOpens, type HomeControl, type mainScreenData } from '../features/home/homeCards';
 
 /**
@@ -20,7 +21,7 @@ export function startMetrics() {
 function useStartTaps(standsIn: boolean) {
   const [held, setHeld] = useState<number | null>(null);
   const tap = (c: HomeControl) => {
-    const drawn = standsIn && c !== 'menu' && cardOpens(c) === 'SelectLanguageAndImage';
+    const drawn = standsIn && c !== 'menu' && isDrawnScreen(cardOpens(c));
     // What opens later shows it was tapped until then (the first tap wins).
     if (standsIn && !drawn && c !== 'menu') setHeld((h) => h ?? c);
     activate(c, drawn);

@@ -22,8 +22,10 @@ export type EarlyInput = {
   tap: Element | null;
   down: boolean;
   live: boolean;
-  /** Puts the recognition screen drawn ahead of time in place, if it is not yet. */
-  drawScreen?: () => void;
+  /** Puts a screen drawn ahead of time in place, unless one is (or its own code draws it). */
+  drawScreen?: (screen?: string) => void;
+  /** The screen's code has it: it draws it itself. */
+  screenHeld?: boolean;
 };
 
 export const earlyInput = (): EarlyInput | undefined =>

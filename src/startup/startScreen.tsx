@@ -7,20 +7,32 @@ import { ThemeProvider as PaperTheme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useLanguagePicker } from '../components/LanguageSheet';
+import { cardOpens } from '../features/home/homeCards';
 import { RecognitionBody } from '../features/recognition/RecognitionBody';
+import { SpeechBody } from '../features/speech/SpeechBody';
+import { TranslationBody } from '../features/translation/TranslationBody';
 import { labels, titles } from '../messages';
 import { dismissSheet } from '../platform/dismissSheet';
 import { colors } from '../theme/colors';
 import { headerBack } from '../navigation/header';
 import { headerOptions, theme } from '../theme/theme';
+import { isDrawnScreen, type DrawnScreen } from './drawnScreens';
 import { startMetrics } from './homeShell';
 import { standInCard, standInWatch, watchStandIn } from './handover';
 
-// The recognition screen's first state as the navigator draws it (its header included),
-// ahead of time into the page for a card tapped before the app is live. Its language sheet is
-// the app's own; the screen takes over what was chosen on it.
+// The first state of the screens the home's cards open, as the navigator draws them (their
+// header included), ahead of time into the page for a card tapped before the app is live. The
+// recognition screen's language sheet is the app's own; the screen takes over what was chosen
+// on it. The speech and translation screens have their field alone: it takes typing at once,
+// natively, and the screen takes the text over; their settings, read from storage, and their
+// buttons, which could not act yet, come with the screen itself.
 
-const route = { key: 'start-up', name: 'SelectLanguageAndImage' };
+const drawnTitles: Record<DrawnScreen, string> = {
+  SelectLanguageAndImage: titles.selectLanguageAndImage,
+  TextToSpeech: titles.textToSpeech,
+  Translation: titles.translation,
+};
+
 // The screen below it in the stack, as its header's Back names it and links to it.
 const back = { title: titles.home, href: '/' };
 // The title's room, which the header works out from a window size the page drawn ahead of
@@ -43,7 +55,10 @@ type EarlyScreen = {
   screenAct?: (tap: string) => void;
 };
 
-function Body({ onBack }: { onBack: () => void }) {
+// Its language button, while it is the one drawn.
+let askLanguage: (() => void) | null = null;
+
+function RecognitionFirst({ onBack }: { onBack: () => void }) {
   const [language, setLanguage] = useState<string>(labels.noLanguageSelected);
   const { show, isOpen } = useLanguagePicker();
   const onLanguage = () => {
@@ -69,11 +84,76 @@ function Body({ onBack }: { onBack: () => void }) {
     closeSheet = () => {
       if (isOpen()) dismissSheet(isOpen);
     };
+    askLanguage = onLanguage;
+  });
+  useLayoutEffect(
+    () => () => {
+      askLanguage = null;
+    },
+    [],
+  );
+  return (
+    <View style={styles.screen} testID="SelectLanguageAndImage-standin">
+      <RecognitionBody
+        language={language}
+        stepOpacity={language === labels.noLanguageSelected ? 0 : 1}
+        onLanguage={onLanguage}
+        standsIn
+      />
+    </View>
+  );
+}
 
+/** The field as it is in the page: what was typed into it before this was live. */
+const pageField = (): HTMLTextAreaElement | null =>
+  typeof document === 'undefined' ? null : document.querySelector('#start-screen textarea');
+
+function TextFirst({ screen }: { screen: 'TextToSpeech' | 'Translation' }) {
+  const [text, setText] = useState('');
+  useLayoutEffect(() => {
+    const field = pageField();
+    if (!field) return;
+    // Typed before it was live (the page's markup was hydrated as drawn), or opened now.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the page's field, read as the markup goes live
+    if (field.value !== '') setText(field.value);
+    else if (standInCard() !== null && document.activeElement !== field) field.focus();
+  }, []);
+  // Gone (Back): shown again, it is empty, as a new visit.
+  useEffect(
+    () =>
+      watchStandIn(() => {
+        if (standInCard() === null) setText('');
+      }),
+    [],
+  );
+  const field = { text, onChangeText: setText, textAlign: 'left' as const };
+  const testID = `${screen}-standin`;
+  return screen === 'Translation' ? (
+    <TranslationBody {...field} controls={null} testID={testID} />
+  ) : (
+    <SpeechBody {...field} place={null} settings={null} buttons={null} testID={testID} />
+  );
+}
+
+function Body({ screen: first, onBack }: { screen: DrawnScreen; onBack: () => void }) {
+  // The screen of the card tapped since, once live.
+  const [screen, setScreen] = useState(first);
+  useEffect(() => {
+    const follow = () => {
+      const card = standInCard();
+      const opens = card === null ? undefined : cardOpens(card);
+      if (isDrawnScreen(opens)) setScreen(opens);
+    };
+    // A card may have been tapped while the markup went live.
+    follow();
+    return watchStandIn(follow);
+  }, []);
+  // After the screen's own: its language button is in.
+  useLayoutEffect(() => {
     const early = (globalThis as { __startUp?: EarlyScreen }).__startUp;
     if (!early) return;
     const act = (tap: string | null | undefined) => {
-      if (tap === 'language') onLanguage();
+      if (tap === 'language') askLanguage?.();
       else if (tap === 'back') onBack();
     };
     early.screenAct = act;
@@ -86,6 +166,7 @@ function Body({ onBack }: { onBack: () => void }) {
     if (noted) setTimeout(() => act(noted), 0);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const route = { key: 'start-up', name: screen };
   const navigation = { goBack: onBack } as unknown as React.ComponentProps<
     typeof Screen
   >['navigation'];
@@ -102,32 +183,35 @@ function Body({ onBack }: { onBack: () => void }) {
             headerLeft={headerBack}
             headerTitleContainerStyle={titleRoom}
             back={back}
-            title={titles.selectLanguageAndImage}
+            title={drawnTitles[screen]}
           />
         }
       >
-        <View style={styles.screen} testID="SelectLanguageAndImage-standin">
-          <RecognitionBody
-            language={language}
-            stepOpacity={language === labels.noLanguageSelected ? 0 : 1}
-            onLanguage={onLanguage}
-            standsIn
-          />
-        </View>
+        {screen === 'SelectLanguageAndImage' ? (
+          <RecognitionFirst onBack={onBack} />
+        ) : (
+          <TextFirst key={screen} screen={screen} />
+        )}
       </Screen>
     </SafeAreaProviderCompat>
   );
 }
 
 /** The screen, as it is drawn into the page ahead of time and then made live. */
-export function StartScreen({ onBack = () => {} }: { onBack?: () => void }) {
+export function StartScreen({
+  screen = 'SelectLanguageAndImage',
+  onBack = () => {},
+}: {
+  screen?: DrawnScreen;
+  onBack?: () => void;
+}) {
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <LocaleDirContext.Provider value="ltr">
         <ThemeProvider value={DefaultTheme}>
           <PaperTheme theme={theme}>
             <ActionSheetProvider>
-              <Body onBack={onBack} />
+              <Body screen={screen} onBack={onBack} />
             </ActionSheetProvider>
           </PaperTheme>
         </ThemeProvider>

@@ -12,8 +12,10 @@ import {
   onStartUpEntry,
   pushStartUpEntry,
 } from '../platform/startUpEntry';
+import { isDrawnScreen } from './drawnScreens';
 import {
   activate,
+  handStandInFieldWith,
   shellSwapped,
   shellWatch,
   standInCard,
@@ -28,6 +30,7 @@ import { StartHome, earlyInput, startHomeControl } from './startHome';
 function screenControl(e: EventTarget | null): StandInControl | null {
   if (!(e instanceof Element)) return null;
   if (e.closest('#start-screen a[href]')) return 'back';
+  if (e.closest('#start-screen textarea')) return 'field';
   return e.closest('#start-screen [data-testid="start-language-button"]') ? 'language' : null;
 }
 
@@ -101,11 +104,25 @@ function draw() {
   }
   if (onScreen === shown) return;
   shown = onScreen;
-  if (onScreen) earlyInput()?.drawScreen?.();
-  else closeSheet();
+  const card = standInCard();
+  if (card !== null) earlyInput()?.drawScreen?.(cardOpens(card));
+  else {
+    closeSheet();
+    // Not live yet: drawn again as it first was if its card is tapped again.
+    if (!screenRunning) clearDrawn();
+  }
   shell.classList.toggle('on-screen', onScreen);
   cover(home, onScreen);
   cover(screen, !onScreen);
+  // A field takes typing at once (once live, the screen's code focuses its own).
+  const field = onScreen ? screen?.querySelector('textarea') : null;
+  if (field && document.activeElement !== field) field.focus();
+}
+
+function clearDrawn() {
+  if (!screen) return;
+  screen.textContent = '';
+  screen.removeAttribute('data-screen');
 }
 
 // The recognition screen drawn at once has a history entry of its own, as the screen itself
@@ -180,11 +197,42 @@ export function startScreenLive({ StartScreen, closeStartSheet }: StartScreenMod
   // Gone already (the app took over first), or live.
   if (!shell || !screen || screenRunning) return;
   screenRunning = true;
-  earlyInput()?.drawScreen?.();
+  // The one drawn, or the recognition screen, ready for a card tapped later.
+  const early = earlyInput();
+  if (!screen.firstChild) early?.drawScreen?.('SelectLanguageAndImage');
+  // Its markup is React's from now on: the page's script no longer draws into it.
+  if (early) early.screenHeld = true;
+  const drawn = screen.getAttribute('data-screen') ?? undefined;
   closeSheet = closeStartSheet;
   AppRegistry.registerComponent('start-screen', () => StartScreen);
-  live.push(run('start-screen', screen, { onBack: () => pressStandIn('back') }));
+  live.push(
+    run('start-screen', screen, {
+      screen: isDrawnScreen(drawn) ? drawn : 'SelectLanguageAndImage',
+      onBack: () => pressStandIn('back'),
+    }),
+  );
 }
+
+// What was typed into a drawn screen's field goes to the screen's own field, as it was left.
+let fieldScreen: string | undefined;
+const fieldIn = (at: string) => document.querySelector<HTMLTextAreaElement>(`${at} textarea`);
+handStandInFieldWith(
+  () => {
+    const card = standInCard();
+    const f = fieldIn('#start-screen');
+    if (card === null || !f) return null;
+    fieldScreen = cardOpens(card);
+    const focused = document.activeElement === f;
+    return { text: f.value, start: f.selectionStart, end: f.selectionEnd, focused };
+  },
+  (left) => {
+    const f = fieldIn(`#root [data-testid="${fieldScreen}-screen"]`);
+    if (!f) return;
+    f.value = left.text;
+    f.setSelectionRange(left.start, left.end);
+    if (left.focused) f.focus();
+  },
+);
 
 /**
  * Makes the start-up home live over the page's root, which takes no focus until it is

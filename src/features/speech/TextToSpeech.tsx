@@ -1,9 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ButtonBar } from '../../components/ButtonBar';
-import { ReadingPad } from './ReadingPad';
+import { SpeechBody } from './SpeechBody';
 import { useStatus } from '../../components/StatusFeedback';
 import { StepSlider } from './StepSlider';
 import { VoiceMenu } from './VoiceMenu';
@@ -14,7 +13,6 @@ import { preferences, RATE_PITCH, type Preferences } from '../../model/preferenc
 import type { ScreenProps } from '../../navigation/types';
 import { probe } from '../../platform/connectivity';
 import { detectionNeedsNetwork, detectLanguage } from '../../platform/detectLanguage';
-import { KeyboardAvoiding } from '../../platform/keyboard';
 import { pickVoice, readAloud, voicesFor } from '../../platform/reading';
 import {
   canPause,
@@ -30,9 +28,8 @@ import type { Reading, ReadingPlace } from '../../services/speechReader';
 import type { DeviceVoice } from '../../services/speechVoices';
 import { useStillOpen } from '../../components/useStillOpen';
 import { useTextScreen } from '../../components/useTextScreen';
-import { colors } from '../../theme/colors';
-import { space } from '../../theme/spacing';
 import { logger } from '../../services/log';
+import { takeOverStandIn } from '../../startup/handover';
 
 /** The speech locale for a detected code, or undefined when the catalogue has none. */
 const getLangCodes = (code: unknown) => ttsLocaleForCode(code);
@@ -118,6 +115,9 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
     { key: draftKeys.speech, route: route.key },
   );
   const locale = useRef<string | undefined>(undefined);
+
+  // Opened at once by the start-up, the screen takes over what was typed there.
+  useEffect(() => takeOverStandIn(navigation, setText), [navigation, setText]);
   const stillOpen = useStillOpen();
 
   const { voices, whenReady, current: voicesNow } = useDeviceVoices();
@@ -300,50 +300,53 @@ export default function TextToSpeech({ navigation, route }: ScreenProps<'TextToS
   const speaking = place !== null;
 
   return (
-    <KeyboardAvoiding style={styles.screen} testID="TextToSpeech-screen">
-      <ReadingPad value={text} onChangeText={setText} textAlign={textAlign} place={place} />
-      <View style={styles.controls}>
-        {(['rate', 'pitch'] as const).map((key) => (
-          <StepSlider
-            key={key}
-            label={key === 'rate' ? labels.rate : labels.pitch}
-            value={values[key]}
-            min={RATE_PITCH.min}
-            max={RATE_PITCH.max}
-            step={RATE_PITCH.step}
-            onValueChange={(v) => change((s) => (s[key] = v), false)}
-            onValueCommit={(v) => change((s) => (s[key] = v), true)}
+    <SpeechBody
+      text={text}
+      onChangeText={setText}
+      textAlign={textAlign}
+      place={place}
+      testID="TextToSpeech-screen"
+      settings={
+        <>
+          {(['rate', 'pitch'] as const).map((key) => (
+            <StepSlider
+              key={key}
+              label={key === 'rate' ? labels.rate : labels.pitch}
+              value={values[key]}
+              min={RATE_PITCH.min}
+              max={RATE_PITCH.max}
+              step={RATE_PITCH.step}
+              onValueChange={(v) => change((s) => (s[key] = v), false)}
+              onValueCommit={(v) => change((s) => (s[key] = v), true)}
+            />
+          ))}
+          <VoiceMenu
+            voices={localeVoices}
+            chosen={chosen}
+            onChoose={chooseVoice}
+            missing={
+              voiceLocale !== undefined && voices.length > 0 && localeVoices.length === 0
+                ? noVoiceNotice(nameOfLocale(voiceLocale))
+                : null
+            }
           />
-        ))}
-        <VoiceMenu
-          voices={localeVoices}
-          chosen={chosen}
-          onChoose={chooseVoice}
-          missing={
-            voiceLocale !== undefined && voices.length > 0 && localeVoices.length === 0
-              ? noVoiceNotice(nameOfLocale(voiceLocale))
-              : null
-          }
-        />
-      </View>
-      <ButtonBar>
-        <Button mode="outlined" onPress={stopAll}>
-          {labels.stop}
-        </Button>
-        {canPause() && (
-          <Button mode="outlined" onPress={pauseOrResume} disabled={!speaking}>
-            {paused ? labels.resume : labels.pause}
+        </>
+      }
+      buttons={
+        <ButtonBar>
+          <Button mode="outlined" onPress={stopAll}>
+            {labels.stop}
           </Button>
-        )}
-        <Button mode="contained" onPress={() => void speak()}>
-          {labels.play}
-        </Button>
-      </ButtonBar>
-    </KeyboardAvoiding>
+          {canPause() && (
+            <Button mode="outlined" onPress={pauseOrResume} disabled={!speaking}>
+              {paused ? labels.resume : labels.pause}
+            </Button>
+          )}
+          <Button mode="contained" onPress={() => void speak()}>
+            {labels.play}
+          </Button>
+        </ButtonBar>
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  controls: { gap: space.hair },
-});

@@ -1,21 +1,16 @@
-import React, { useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
-
-import { ButtonBar } from '../../components/ButtonBar';
+import React, { useEffect, useRef, useState } from 'react';
 import { useLanguageSheet } from '../../components/LanguageSheet';
 import { useStatus } from '../../components/StatusFeedback';
-import { TextPad } from '../../components/TextPad';
-import { failureNotice, labels } from '../../messages';
+import { failureNotice } from '../../messages';
 import { draftKeys } from '../../model/drafts';
 import { allSupportedTTSLanguges } from '../../model/languages';
 import type { ScreenProps } from '../../navigation/types';
-import { KeyboardAvoiding } from '../../platform/keyboard';
 import { translateText } from '../../platform/translate';
 import { useStillOpen } from '../../components/useStillOpen';
 import { useTextScreen } from '../../components/useTextScreen';
-import { colors } from '../../theme/colors';
+import { TranslationBody } from './TranslationBody';
 import { logger } from '../../services/log';
+import { takeOverStandIn } from '../../startup/handover';
 
 /** The code of the last catalogue entry named `targetLang`; `previous` when none is. */
 export function getLangCodes(targetLang: string, previous: string | null): string | null {
@@ -44,6 +39,9 @@ export default function Translation({ navigation, route }: ScreenProps<'Translat
   const stillOpen = useStillOpen();
 
   const showDemoActionSheet = () => showSheet(setTargetLang);
+
+  // Opened at once by the start-up, the screen takes over what was typed there.
+  useEffect(() => takeOverStandIn(navigation, setText), [navigation, setText]);
 
   const checkResult = (result: string | null, lang: string) => {
     logger.debug('check result ' + result + ' ');
@@ -84,26 +82,16 @@ export default function Translation({ navigation, route }: ScreenProps<'Translat
   };
 
   return (
-    <KeyboardAvoiding style={styles.body} testID="Translation-screen">
-      <TextPad value={text} onChangeText={setText} textAlign={textAlign} />
-      <ButtonBar>
-        <Button
-          mode="outlined"
-          icon="menu-down"
-          onPress={showDemoActionSheet}
-          accessibilityHint={labels.chooseTargetLanguage}
-          testID="target-language"
-        >
-          {targetLang}
-        </Button>
-        <Button mode="contained" onPress={() => void translate()} testID="translate-button">
-          {labels.translate}
-        </Button>
-      </ButtonBar>
-    </KeyboardAvoiding>
+    <TranslationBody
+      text={text}
+      onChangeText={setText}
+      textAlign={textAlign}
+      controls={{
+        target: targetLang,
+        onTarget: showDemoActionSheet,
+        onTranslate: () => void translate(),
+      }}
+      testID="Translation-screen"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: colors.white },
-});

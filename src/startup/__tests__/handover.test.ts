@@ -104,7 +104,9 @@ describe('the recognition screen drawn for the first card', () => {
     expect(take).not.toHaveBeenCalled();
     h.shellWatch.pressOut();
     jest.runAllTimers();
-    expect(take.mock.calls).toEqual([[{ tap: 'language', focus: 'language', language: null }]]);
+    expect(take.mock.calls).toEqual([
+      [{ tap: 'language', focus: 'language', language: null, field: null }],
+    ]);
     expect(h.standInCard()).toBeNull();
     // A screen opened later, with no stand-in drawn for it, is handed nothing.
     h.endStandIn(take);
@@ -122,7 +124,9 @@ describe('the recognition screen drawn for the first card', () => {
     expect(take).not.toHaveBeenCalled();
     expect(h.standInCard()).toBe(0);
     h.standInWatch.sheet(false);
-    expect(take.mock.calls).toEqual([[{ tap: null, focus: null, language: 'German' }]]);
+    expect(take.mock.calls).toEqual([
+      [{ tap: null, focus: null, language: 'German', field: null }],
+    ]);
     expect(h.standInCard()).toBeNull();
   });
 
@@ -136,7 +140,24 @@ describe('the recognition screen drawn for the first card', () => {
     expect(home.taps).toEqual([0]);
     const take = jest.fn();
     h.endStandIn(take);
-    expect(take.mock.calls).toEqual([[{ tap: null, focus: null, language: null }]]);
+    expect(take.mock.calls).toEqual([[{ tap: null, focus: null, language: null, field: null }]]);
+  });
+
+  test('its field is read as it goes and given to the screen after the screen has taken over', () => {
+    realHome();
+    const order: string[] = [];
+    const field = { text: 'Typed so far', start: 5, end: 12, focused: true };
+    const read = jest.fn(() => {
+      // Read while it still stands in.
+      order.push(`read on card ${h.standInCard()}`);
+      return field;
+    });
+    h.handStandInFieldWith(read, (f) => order.push(`given ${f.text}`));
+    h.activate(1, true);
+    h.whenShellIdle(() => {});
+    h.endStandIn((left) => order.push(`taken ${left.field?.text}`));
+    expect(order).toEqual(['read on card 1', 'taken Typed so far', 'given Typed so far']);
+    expect(read).toHaveBeenCalledTimes(1);
   });
 
   test('is drawn only for a card that has one', () => {
@@ -193,7 +214,9 @@ describe('the recognition screen drawn for the first card, on the history entry 
     h.whenShellIdle(() => {});
     expect(home.taps).toEqual(pushed);
     if (onEntry) {
-      expect(take.mock.calls).toEqual([[{ tap: leftTap, focus: null, language: null }]]);
+      expect(take.mock.calls).toEqual([
+        [{ tap: leftTap, focus: null, language: null, field: null }],
+      ]);
       // Nothing of the home's focus is handed to the home under the screen.
       expect(home.focus).toEqual([null]);
     }
