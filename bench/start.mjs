@@ -93,9 +93,16 @@ const watch = (marks) => `
   })();`;
 
 const HOME = '[data-testid="home-card-3"]';
-// The app live: its own home, or the recognition screen it started on (the home hidden under it).
-const LIVE_HOME =
-  '#root [data-testid="drawer-entry-6"], #root [data-testid="SelectLanguageAndImage-screen"]';
+// The app live: its own home, or the screen a card opened before it started, which it started
+// on (the home hidden under it).
+const LIVE_HOME = [
+  'drawer-entry-6',
+  'SelectLanguageAndImage-screen',
+  'TextToSpeech-screen',
+  'Translation-screen',
+]
+  .map((id) => `#root [data-testid="${id}"]`)
+  .join(', ');
 const PRESSED = '#start-shell [data-held="true"]';
 const RECOGNITION =
   '[data-testid="SelectLanguageAndImage-standin"], [data-testid="SelectLanguageAndImage-screen"]';
