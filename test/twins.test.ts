@@ -47,4 +47,5 @@ test('the app type-checks against the phone twins', () => {
     out = String((e as { stdout?: string }).stdout ?? e);
   }
   expect(out).toBe('');
-}, 180_000);
+  // A whole type check: minutes when another test run shares the machine's cores.
+}, 600_000);

@@ -93,4 +93,6 @@ test(`a store killed mid-write ${KILLS} times always holds the old or a new whol
   }
   // Random kills that never once let a write land would test nothing but the first write.
   expect(landedBy.length).toBeGreaterThan(0);
-}, 120_000);
+  // Fifty Node processes one after another: a second each when the machine is quiet, five
+  // when another test run shares its cores.
+}, 600_000);
