@@ -582,6 +582,8 @@ describe('the recognition screen, drawn at once for a tap before the rest has lo
       await Promise.all(arriving);
       await page.locator('[data-testid="drawer-entry-6"]').waitFor({ state: 'attached' });
       await page.waitForFunction(() => location.pathname === '/');
+      // The app's home takes over from the start-up's once its first render is done.
+      await until(async () => (await startHome(page)) === 0);
       await page.waitForTimeout(500);
       expect(await page.evaluate(() => location.pathname)).toBe('/');
       expect(await page.getByTestId('home-card-0').isVisible()).toBe(true);
@@ -735,6 +737,30 @@ describe.each([
     await realField(page).waitFor();
     await until(async () => (await startHome(page)) === 0);
     expect(await realField(page).inputValue()).toBe('');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a reload once it is live opens it again with what was typed before, as a reload on the screen opened from the live home does', async () => {
+    const { context, page, errors, release } = await heldStart();
+    await page.locator(targets[card].selector).waitFor();
+    await tapCard(page);
+    await page.keyboard.type('Typed before the app was live');
+    await release();
+    await realField(page).waitFor();
+    await until(async () => (await startHome(page)) === 0);
+    // What was handed over is kept as the screen's text, as typing there would be.
+    await until(
+      async () =>
+        (await page.evaluate(() => localStorage.getItem('scrivlo:drafts.json')))?.includes(
+          'Typed before the app was live',
+        ) ?? false,
+    );
+    page.on('dialog', (d) => void d.accept());
+    await page.reload();
+    await realField(page).waitFor();
+    expect(await realField(page).inputValue()).toBe('Typed before the app was live');
+    expect(page.url()).toMatch(new RegExp(`/${screen}$`));
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,7 +1,7 @@
 import { findFocusedRoute, type LinkingOptions } from '@react-navigation/native';
 
 import { isWeb } from '../platform/device';
-import { takeHistory } from '../platform/startUpEntry';
+import { reloadedOnStartUpEntry, takeHistory } from '../platform/startUpEntry';
 import type { RootStackParamList } from './types';
 
 type RouteName = keyof RootStackParamList;
@@ -40,15 +40,18 @@ let startedAt: RouteName | null = null;
  * entry the web's start-up pushed for the recognition screen it opened at once: that entry is
  * the screen's (it opens empty).
  */
-function stateForPath(path: string): { routes: { name: RouteName }[] } {
+function screenAt(path: string): RouteName {
   const bare = path
     .replace(/^\/+/, '')
     .replace(/[?#].*$/, '')
     .replace(/\/+$/, '');
   const names = Object.keys(screenPaths) as RouteName[];
-  const at = names.find((n) => screenPaths[n] === bare) ?? 'Home';
-  startedAt ??= at;
-  if (takeHistory()) return { routes: [{ name: 'Home' }, { name: at }] };
+  return names.find((n) => screenPaths[n] === bare) ?? 'Home';
+}
+
+function stateForPath(path: string): { routes: { name: RouteName }[] } {
+  startedAt ??= screenAt(reloadedOnStartUpEntry() ?? path);
+  if (takeHistory()) return { routes: [{ name: 'Home' }, { name: screenAt(path) }] };
   return { routes: [{ name: 'Home' }] };
 }
 

@@ -16,10 +16,21 @@ export function pushStartUpEntry(path: string): void {
   history.pushState({ id: ID }, '', path);
 }
 
-/** A reload starts at the home: the entry it was on is the home's again. */
+let reloadedOn: string | null = null;
+
+/**
+ * A reload starts at the home: the entry it was on is the home's again. The address it was
+ * reloaded at is kept, so that the home reopens that screen with its kept text, as after a
+ * reload on the screen opened from the live home.
+ */
 export function clearStartUpEntry(): void {
-  if (onStartUpEntry()) history.replaceState(null, '', '/');
+  if (!onStartUpEntry()) return;
+  reloadedOn = location.pathname;
+  history.replaceState(null, '', '/');
 }
+
+/** The address of the start-up's entry this page was reloaded at, or null. */
+export const reloadedOnStartUpEntry = (): string | null => reloadedOn;
 
 let taken = false;
 const adopters = new Set<() => void>();
