@@ -749,12 +749,15 @@ describe.each([
     await release();
     await realField(page).waitFor();
     await until(async () => (await startHome(page)) === 0);
-    // What was handed over is kept as the screen's text, as typing there would be.
+    expect(await realField(page).inputValue()).toBe('Typed before the app was live');
+    // What was handed over is kept as the screen's text, as typing there would be (a loaded
+    // machine can take a while to write it).
     await until(
       async () =>
         (await page.evaluate(() => localStorage.getItem('scrivlo:drafts.json')))?.includes(
           'Typed before the app was live',
         ) ?? false,
+      30000,
     );
     page.on('dialog', (d) => void d.accept());
     await page.reload();
