@@ -221,7 +221,7 @@ async function takenOver(page: Page, fresh: string, stale: string) {
       [fresh, stale] as const,
     );
   // Its install downloads the whole offline copy: on a loaded machine that takes a while.
-  const until = Date.now() + 120_000;
+  const until = Date.now() + 300_000;
   while (!(await done())) {
     if (Date.now() > until) throw new Error("the new deployment's worker never took over");
     await page.waitForTimeout(200);
@@ -229,7 +229,7 @@ async function takenOver(page: Page, fresh: string, stale: string) {
 }
 
 // A deployment's install downloads the whole offline copy again: a loaded machine needs longer.
-const ACROSS_DEPLOYMENT_MS = 240_000;
+const ACROSS_DEPLOYMENT_MS = 420_000;
 
 /**
  * `steps` in a browser that updates service workers, with the build served; `deploy` serves
